@@ -1,0 +1,14 @@
+import 'react-native-gesture-handler/jestSetup';
+
+type NodeGlobals = Record<string, unknown>;
+const saved = (globalThis as unknown as { __node: NodeGlobals }).__node;
+for (const [name, value] of Object.entries(saved)) {
+  (globalThis as unknown as NodeGlobals)[name] = value;
+}
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -1,0 +1,122 @@
+/**
+ * Schema history. Each step runs once, in order, inside its own transaction; the applied
+ * versions are kept in schema_migrations. Never edit a released step: add a new one.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'content',
+    sql: `
+      CREATE TABLE categories (
+        id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL               -- JSON list of {language, value}
+      );
+      CREATE INDEX categories_position ON categories (position);
+
+      CREATE TABLE cities (
+        id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL,
+        popular INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,              -- JSON list of {language, value}
+        search_text TEXT NOT NULL,       -- every name value, lower case, for the city search
+        image TEXT                       -- media path, joined to the public URL on the way out
+      );
+      CREATE INDEX cities_position ON cities (position);
+      CREATE INDEX cities_popular_position ON cities (popular, position);
+
+      CREATE TABLE news (
+        seq INTEGER PRIMARY KEY,         -- rowid, shared with the full-text index
+        id TEXT NOT NULL UNIQUE,
+        type TEXT NOT NULL CHECK (type IN ('article', 'video')),
+        title TEXT NOT NULL,             -- JSON list of {language, value}
+        body TEXT NOT NULL,              -- JSON body recipe, rendered to HTML per request
+        image TEXT,
+        video TEXT,
+        category_id TEXT REFERENCES categories (id),
+        city_id TEXT REFERENCES cities (id),
+        top_story INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL         -- ISO 8601, UTC
+      );
+      CREATE INDEX news_created ON news (created_at, seq);
+      CREATE INDEX news_type_created ON news (type, created_at, seq);
+      CREATE INDEX news_category_created ON news (category_id, created_at, seq);
+      CREATE INDEX news_city_created ON news (city_id, created_at, seq);
+      CREATE INDEX news_top_created ON news (top_story, created_at, seq);
+
+      -- Contentless full-text index over titles and body texts in every language; rowid = news.seq.
+      CREATE VIRTUAL TABLE news_fts USING fts5 (title, body, content = '', tokenize = 'unicode61');
+
+      CREATE TABLE pages (
+        key TEXT PRIMARY KEY,            -- 'terms' or 'privacy'
+        value TEXT NOT NULL              -- HTML fragment
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'readers',
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL,     -- scrypt, hex
+        password_salt TEXT NOT NULL,     -- per user, hex
+        mobile TEXT NOT NULL DEFAULT '',
+        image TEXT,
+        dob TEXT NOT NULL DEFAULT '',
+        gender TEXT CHECK (gender IN ('male', 'female')),
+        city_id TEXT,
+        notification INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,     -- SHA-256 of the token, hex; the token itself is never kept
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens (user_id);
+
+      CREATE TABLE temp_users (
+        id TEXT PRIMARY KEY,
+        notification INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL
+      );
+
+      -- reader_id is a users.id or a temp_users.id (both random, so they never collide).
+      CREATE TABLE saved_stories (
+        reader_id TEXT NOT NULL,
+        news_id TEXT NOT NULL REFERENCES news (id) ON DELETE CASCADE,
+        saved_at TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        PRIMARY KEY (reader_id, news_id)
+      );
+      CREATE INDEX saved_stories_reader ON saved_stories (reader_id, seq);
+      CREATE INDEX saved_stories_news ON saved_stories (news_id);
+
+      CREATE TABLE notifications (
+        seq INTEGER PRIMARY KEY,
+        id TEXT NOT NULL UNIQUE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE reader_notifications (
+        reader_id TEXT NOT NULL,
+        notification_seq INTEGER NOT NULL REFERENCES notifications (seq) ON DELETE CASCADE,
+        listed INTEGER NOT NULL DEFAULT 0, -- set once the reader's list has shown it
+        PRIMARY KEY (reader_id, notification_seq)
+      );
+      CREATE INDEX reader_notifications_seq ON reader_notifications (notification_seq);
+    `,
+  },
+];

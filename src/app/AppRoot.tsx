@@ -1,0 +1,89 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { appFonts } from '@/appearance/fonts';
+import { themeConstants, themeName } from '@/appearance/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { OfflineScreen } from '@/components/OfflineScreen';
+import { StatusBarStrip } from '@/components/StatusBarStrip';
+import { ToastHost } from '@/components/toast';
+import { initCaptionLocale } from '@/i18n/captions';
+import { createStore, type AppStore } from '@/state/store';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { ConnectionWatcher } from './ConnectionWatcher';
+import { ErrorBoundary } from './ErrorBoundary';
+import { runStartup } from './startup';
+
+// Before any screen exists: the caption locale from the device, then the one store of the app.
+initCaptionLocale();
+export const store: AppStore = createStore();
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export type RootViewProps = {
+  theme: string;
+  loading: boolean;
+  isConnected: boolean;
+  onConnectionChanged: (connected: boolean) => void;
+};
+
+/** The view inside the store's scope: loading indicator, navigation map, or the offline screen. */
+export function RootView({ theme, loading, isConnected, onConnectionChanged }: RootViewProps) {
+  let content: React.ReactNode;
+  if (loading) content = <LoadingIndicator />;
+  else if (isConnected) content = <AppNavigator />;
+  else content = <OfflineScreen />;
+  return (
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
+      <StatusBarStrip />
+      <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
+      <ErrorBoundary>{content}</ErrorBoundary>
+      <ToastHost />
+    </GestureHandlerRootView>
+  );
+}
+
+export function AppRootWith({ appStore }: { appStore: AppStore }) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [theme, setTheme] = useState('light');
+  const [isConnected, setIsConnected] = useState(true);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let cancelled = false;
+    runStartup(appStore.dispatch).then((result) => {
+      if (cancelled) return;
+      if (result.theme) setTheme(result.theme);
+      if (result.isConnected !== undefined) setIsConnected(result.isConnected);
+      setLoading(false);
+      SplashScreen.hideAsync().catch(() => undefined);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [appStore]);
+
+  const onConnectionChanged = useCallback((connected: boolean) => setIsConnected(connected), []);
+
+  // Fonts come first: nothing is drawn before every face and glyph font is ready (a font that fails to load
+  // must not keep the app hidden, so an error lets the view through).
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <Provider store={appStore}>
+      <SafeAreaProvider>
+        <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={onConnectionChanged} />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+export default function AppRoot() {
+  return <AppRootWith appStore={store} />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { logFailure } from '@/services/log';
+
+type State = { error: Error | null; generation: number };
+
+/**
+ * A fault in one screen offers a way back instead of a blank app: "Back to Home" draws the navigation map
+ * afresh (the store keeps its contents).
+ */
+export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+  state: State = { error: null, generation: 0 };
+
+  static getDerivedStateFromError(error: Error): Partial<State> {
+    return { error };
+  }
+
+  componentDidCatch(error: Error) {
+    logFailure('screen', error);
+  }
+
+  private reset = () => this.setState((state) => ({ error: null, generation: state.generation + 1 }));
+
+  render() {
+    if (this.state.error) {
+      return (
+        <View style={styles.screen} accessibilityRole="alert">
+          <Text style={styles.title}>Something went wrong</Text>
+          <Text style={styles.line}>This page could not be shown.</Text>
+          <Pressable onPress={this.reset} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>Back to Home</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 30 },
+  title: { fontFamily: fontFaces.medium, fontSize: 18, color: colors.black },
+  line: { fontFamily: fontFaces.regular, fontSize: 14, color: colors.kinglyCloud, marginTop: 6, textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 15 },
+});

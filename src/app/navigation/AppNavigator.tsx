@@ -1,0 +1,7 @@
+// Replaced by the navigation map.
+import React from 'react';
+import { Text } from 'react-native';
+
+export function AppNavigator() {
+  return <Text>News</Text>;
+}

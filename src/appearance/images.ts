@@ -1,0 +1,3 @@
+export const images = {
+  placeholder: require('../../assets/images/placeholder.png') as number,
+};

@@ -1,0 +1,200 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { themeConstants, useThemeName } from '@/appearance/theme';
+import { capitaliseWords } from '@/i18n/resolve';
+
+
+export type HeaderBarProps = {
+  from?: string;
+  navigation?: unknown;
+  notificationCount?: number;
+  onPress?: () => void;
+  title?: string;
+  onBackPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  onSave?: () => void;
+  icon?: CustomIconName;
+  onShare?: () => void;
+  displayClearAll?: boolean;
+  onClearPress?: () => void;
+};
+
+type Nav = {
+  goBack?: () => void;
+  navigate?: (name: string) => void;
+  openDrawer?: () => void;
+  getParent?: (id?: string) => Nav | undefined;
+};
+
+function openDrawer(navigation: Nav | undefined) {
+  // The home screen sits inside a stack, inside the tabs, inside the drawer: climb to the first parent that has one.
+  let current: Nav | undefined = navigation;
+  while (current) {
+    if (typeof current.openDrawer === 'function') {
+      current.openDrawer();
+      return;
+    }
+    current = current.getParent?.();
+  }
+}
+
+/** Unread badge: none for 0, the number up to 99, "99+" beyond in a wider disc. */
+export function badgeText(count: number | undefined): string | null {
+  if (!count || count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress?: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function HeaderBarView(props: HeaderBarProps) {
+  const theme = useThemeName();
+  const roles = themeConstants[theme];
+  const navigation = props.navigation as Nav | undefined;
+
+  if (props.from === 'home') {
+    const badge = badgeText(props.notificationCount);
+    const wide = badge === '99+';
+    return (
+      <View style={[styles.bar, styles.homeBar]}>
+        <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
+          <Ionicons name="menu" size={28} color={colors.white} />
+        </IconButton>
+        <View style={styles.group}>
+          <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
+            <CustomIcon name="search" size={20} color={colors.white} />
+          </IconButton>
+          <IconButton
+            label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+            onPress={props.onPress}
+          >
+            <CustomIcon name="notification" size={20} color={colors.white} />
+            {badge ? (
+              <View style={[styles.badge, wide ? styles.badgeWide : null]} testID="notification-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </IconButton>
+        </View>
+      </View>
+    );
+  }
+
+  const goBack = props.onBackPress ?? (() => navigation?.goBack?.());
+  return (
+    <View style={[styles.bar, styles.backBar, { backgroundColor: roles.topBarColor }, props.style]}>
+      <View style={[styles.group, styles.titleGroup]}>
+        <IconButton label="Back" onPress={goBack}>
+          <CustomIcon name="back" size={20} color={roles.fontColor} />
+        </IconButton>
+        <Text
+          style={[styles.title, { color: roles.fontColor }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {capitaliseWords(props.title ?? '')}
+        </Text>
+      </View>
+      {props.from === 'NewsDetail' ? (
+        <View style={styles.group}>
+          <IconButton
+            label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
+            onPress={props.onSave}
+          >
+            <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
+          </IconButton>
+          <IconButton label="Share" onPress={props.onShare}>
+            <CustomIcon name="share" size={20} color={roles.fontColor} />
+          </IconButton>
+        </View>
+      ) : null}
+      {props.from === 'Notification' && props.displayClearAll ? (
+        <Pressable onPress={props.onClearPress} accessibilityRole="button" style={styles.clearAll}>
+          <Text style={[styles.clearAllText, { color: roles.fontColor }]}>Clear all</Text>
+        </Pressable>
+      ) : null}
+      {props.from === 'NewsSearch' ? (
+        <IconButton label="Clear search" onPress={props.onClearPress}>
+          <CustomIcon name="close" size={14} color={roles.fontColor} />
+        </IconButton>
+      ) : null}
+    </View>
+  );
+}
+
+export const HeaderBar = memo(HeaderBarView);
+
+/** The flat look of the sign-in, sign-up and password screens: no shadow, the screen's own background. */
+export function flatHeaderStyle(theme: 'light' | 'dark'): ViewStyle {
+  return {
+    backgroundColor: themeConstants[theme].backgroundColor,
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: undefined,
+  };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  homeBar: { backgroundColor: colors.primary },
+  backBar: {
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 2,
+  },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  titleGroup: { flex: 1 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.4 },
+  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
+  badge: {
+    position: 'absolute',
+    left: 18 + 12,
+    top: 4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeWide: { minWidth: 26, width: 26, top: 6, borderRadius: 13 },
+  badgeText: { color: colors.black, fontSize: 12, lineHeight: 14, fontFamily: fontFaces.regular },
+  clearAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  clearAllText: { fontSize: 14, fontFamily: fontFaces.regular },
+});

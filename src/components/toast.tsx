@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { windowHeight } from '@/appearance/metrics';
+
+// Every toast of the app: centred on the screen, primary background, white text, the default duration.
+
+export function showToast(message: string, kind: 'success' | 'error' = 'success'): void {
+  Toast.show({ type: kind, text1: message, position: 'top', topOffset: Math.round(windowHeight / 2) - 30 });
+}
+
+function CentredToast({ text1 }: { text1?: string }) {
+  return (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  success: ({ text1 }) => <CentredToast text1={text1} />,
+  error: ({ text1 }) => <CentredToast text1={text1} />,
+};
+
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    maxWidth: '86%',
+    alignSelf: 'center',
+  },
+  text: { color: colors.white, fontFamily: fontFaces.regular, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,155 @@
+import {
+
+  categoryList,
+  cityList,
+  count,
+  isRecord,
+  legalPage,
+  newsItem,
+  newsList,
+  nonEmptyText,
+  notificationList,
+  tempUser,
+
+  userRecord,
+} from './decode';
+import { call } from './request';
+import type { TempUser } from './types';
+
+// One function per backend endpoint: each builds exactly its body (a field that is not set is left out,
+// never sent as null unless a null is meant) and decodes only the fields the app relies on.
+
+/** The reader's identity as a body field: the token when signed in, else the anonymous user's id. */
+export type IdentityBody = { authorization?: string; tempUserId?: string };
+
+export function identityBody(token: string | null | undefined, temp: TempUser | null | undefined): IdentityBody {
+  if (token) return { authorization: token };
+  if (temp?._id) return { tempUserId: temp._id };
+  return {};
+}
+
+function defined<T extends object>(fields: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const key of Object.keys(fields) as (keyof T)[]) {
+    if (fields[key] !== undefined) out[key] = fields[key];
+  }
+  return out;
+}
+
+const seg = (value: string) => encodeURIComponent(value);
+
+// Anonymous user
+
+export const getTempUser = (tempUserId: string) =>
+  call(`public/getTempUser/${seg(tempUserId)}`, 'GET', false, undefined, (a) => ({ tempUser: tempUser(a.tempUser) }));
+
+export const createTempUser = (body?: { savedStories?: unknown; notification?: boolean }) =>
+  call('public/createTempUser', 'POST', false, body, (a) => ({ data: tempUser(a.data) }));
+
+export const editTempUser = (tempUserId: string, notification: boolean) =>
+  call(`public/editTempUser/${seg(tempUserId)}`, 'PUT', false, { notification }, (a) => ({
+    success: a.success === true,
+  }));
+
+// Accounts
+
+export type Handover = { tempUserId?: string; savedStories?: string[]; notification?: boolean };
+
+export const authenticate = (body: { email: string; password: string } & Handover) =>
+  call('authenticate', 'POST', false, defined(body), (a) => ({
+    success: a.success === true,
+    token: nonEmptyText(a.token),
+    message: nonEmptyText(a.message),
+  }));
+
+export const addUser = (body: { name: string; email: string; password: string } & Handover) =>
+  call('public/addUser', 'POST', false, defined(body), (a) => ({
+    success: a.success === true,
+    token: isRecord(a.data) ? nonEmptyText(a.data.token) : undefined,
+    message: nonEmptyText(a.message),
+  }));
+
+export const getMe = () => call('api/me', 'GET', true, undefined, (a) => ({ user: userRecord(a.user) }));
+
+export type ProfileBody = {
+  name: string;
+  email: string;
+  gender: string | null;
+  dob: string;
+  cityId: string | null;
+  mobile: string;
+  image?: string;
+};
+
+export const editUser = (body: { notification: boolean } | { image: string } | ProfileBody) =>
+  call('api/editUser', 'PUT', true, body, (a) => ({ success: a.success === true }));
+
+export const changePassword = (body: { oldPassword: string; newPassword: string }) =>
+  call('api/changePassword', 'POST', true, body, (a) => ({
+    success: a.success === true,
+    error: nonEmptyText(a.error),
+  }));
+
+// News
+
+export const getCategories = () =>
+  call('public/getCategories', 'POST', false, undefined, (a) => ({ categories: categoryList(a.categories) }));
+
+export type GetNewsBody = {
+  limit: number;
+  skip: number;
+  language?: string;
+  shownAs?: string;
+  newsType?: string;
+  categoryId?: string;
+  cityId?: string;
+  search?: string;
+};
+
+export const getNews = (body: GetNewsBody) =>
+  call('public/getNews', 'POST', false, defined(body), (a) => ({ news: newsList(a.news), total: count(a.total) }));
+
+export const getNewsDetail = (newsId: string) =>
+  call(`public/getNewsDetail/${seg(newsId)}`, 'GET', false, undefined, (a) => ({ news: newsItem(a.news) }));
+
+// Cities
+
+export type GetCitiesBody = { popular?: boolean; skip?: number; limit?: number; search?: string };
+
+export const getCities = (body: GetCitiesBody) =>
+  call('public/getCities', 'POST', false, defined(body), (a) => ({ cities: cityList(a.cities), total: count(a.total) }));
+
+// Saved stories
+
+export const getSavedStories = (body: { type?: string } & IdentityBody) =>
+  call('public/getSavedStories', 'POST', false, defined(body), (a) => ({ news: newsList(a.news) }));
+
+export const updateSavedStories = (body: { newsId: string; actionType: 'add' | 'remove' } & IdentityBody) =>
+  call('public/updateSavedStories', 'POST', false, defined(body), (a) => ({ success: a.success === true }));
+
+// Notifications
+
+export type GetNotificationsBody = { limit: number; skip: number; tempUserId?: string };
+
+export const getNotifications = (body: GetNotificationsBody) =>
+  call('public/getNotifications', 'POST', true, defined(body), (a) => ({
+    notifications: notificationList(a.notifications),
+    total: count(a.total),
+  }));
+
+export const getNotificationCount = (body: IdentityBody) =>
+  call('public/getNotificationCount', 'POST', true, defined(body), (a) => ({
+    notificationCount: count(a.notificationCount),
+  }));
+
+export const clearNotification = (withAuth: boolean, body: { notificationId?: string; tempUserId?: string }) =>
+  call('public/clearNotification', 'POST', withAuth, defined(body), (a) => ({ success: a.success === true }));
+
+// Legal pages
+
+export const getTerms = () =>
+  call('public/getTerms', 'GET', false, undefined, (a) => ({ terms: legalPage(a.terms) }));
+
+export const getPrivacy = () =>
+  call('public/getprivacy', 'GET', false, undefined, (a) => ({ privacy: legalPage(a.privacy) }));
+

@@ -1,0 +1,43 @@
+// Records that cross the wire, as far as the app relies on them. Every field the backend may leave out
+// is optional; decode.ts guarantees the shapes below for whatever it lets through.
+
+export type Multilingual = { language: string; value: string }[];
+
+export type WireCategoryRef = { _id: string; name?: Multilingual };
+
+export type NewsItem = {
+  _id: string;
+  /** Multilingual on the wire; plain text once resolved for the reader's language. */
+  title?: string | Multilingual;
+  type?: string;
+  image?: string;
+  video?: string;
+  createdAt?: string;
+  categoryId?: WireCategoryRef;
+  category?: { _id: string; name: string };
+  description?: string | Multilingual;
+};
+
+export type WireCategory = { _id: string; name?: Multilingual };
+export type Category = { _id: string; name: string };
+
+export type WireCity = { _id: string; name?: Multilingual; image?: string };
+export type City = { _id: string; name: string; image?: string };
+
+export type NotificationRecord = { _id: string; title: string; message: string; createdAt?: string };
+
+export type TempUser = { _id: string; notification?: boolean; [field: string]: unknown };
+
+export type UserRecord = {
+  name?: string;
+  email?: string;
+  mobile?: string;
+  image?: string;
+  dob?: string;
+  gender?: string;
+  cityId?: string;
+  notification?: boolean;
+  savedStories?: unknown;
+};
+
+export type LegalPage = { value: string };

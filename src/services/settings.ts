@@ -1,0 +1,59 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export type AwsSettings = {
+  readonly accessKeyId: string;
+  readonly secretAccessKey: string;
+  readonly region: string;
+  readonly bucket: string;
+  /** A storage address to upload to instead of the bucket's public AWS one (a local S3-compatible server). */
+  readonly endpoint: string;
+};
+
+export type Settings = {
+  readonly apiUrl: string;
+  readonly aws: AwsSettings;
+  /** Stylesheet address of the web font used by the article and legal pages. */
+  readonly webFontUrl: string;
+};
+
+const DEVELOPMENT_BACKEND_PORT = 4000;
+const DEFAULT_WEB_FONT_URL =
+  'https://fonts.googleapis.com/css2?family=Jost:wght@400;500;600;700&family=Jost:wght@400;500;700&display=swap';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * Without a configured address, a development build talks to the development backend on the machine that
+ * serves the bundle, so that a phone running Expo Go on the same network reaches it.
+ */
+export function developmentApiUrl(hostUri: string | undefined, webHostname: string | undefined): string {
+  const host = webHostname || (hostUri ? hostUri.replace(/^[a-z]+:\/\//, '').split(/[:/]/)[0] : '');
+  return `http://${host || 'localhost'}:${DEVELOPMENT_BACKEND_PORT}`;
+}
+
+function resolveApiUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  if (configured) return trimSlash(configured);
+  if (__DEV__) {
+    const webHostname =
+      Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.hostname : undefined;
+    return developmentApiUrl(Constants.expoConfig?.hostUri, webHostname);
+  }
+  return `http://localhost:${DEVELOPMENT_BACKEND_PORT}`;
+}
+
+// EXPO_PUBLIC_* values are inlined into the bundle when it is built: each must be read by its full name.
+export const AppSettings: Settings = Object.freeze({
+  apiUrl: resolveApiUrl(),
+  aws: Object.freeze({
+    accessKeyId: process.env.EXPO_PUBLIC_AWS_ACCESS_KEY_ID ?? '',
+    secretAccessKey: process.env.EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY ?? '',
+    region: process.env.EXPO_PUBLIC_AWS_REGION ?? '',
+    bucket: process.env.EXPO_PUBLIC_AWS_BUCKET ?? '',
+    endpoint: trimSlash(process.env.EXPO_PUBLIC_AWS_ENDPOINT ?? ''),
+  }),
+  webFontUrl: process.env.EXPO_PUBLIC_WEB_FONT_URL || DEFAULT_WEB_FONT_URL,
+});

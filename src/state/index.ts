@@ -1,0 +1,5 @@
+export * from './actions';
+export * from './loaders';
+export * from './hooks';
+export { createStore, type RootState, type AppStore } from './store';
+export type * from './reducers';

@@ -1,0 +1,167 @@
+import { getNewsByLanguage, resolveText } from '@/i18n/resolve';
+import { api } from '@/services/api';
+import type { GetCitiesBody, GetNotificationsBody, IdentityBody } from '@/services/api/endpoints';
+import type { Category, NewsItem } from '@/services/api/types';
+import { errorMessage, logFailure } from '@/services/log';
+
+import {
+  type Action,
+  categoryError,
+  categoryLoading,
+  cityError,
+  cityLoading,
+  getCategories,
+  getCities,
+  getNotification,
+  getSavedStories,
+  notificationLoading,
+  setVideos,
+  storyError,
+  storyLoading,
+  videoLoading,
+} from './actions';
+
+// Loaders send their slice's loading action, make their request, put the answer into the store and then
+// clear the loading flag. Each yields a promise that settles once its answer has been stored, and none
+// of them ever rejects: failures end as error actions or console lines.
+
+export type Dispatch = (action: Action) => void;
+export type Loader = (dispatch: Dispatch) => Promise<void>;
+
+export const fetchCategories =
+  (language: string): Loader =>
+  async (dispatch) => {
+    dispatch(categoryLoading(true));
+    const outcome = await api.getCategories();
+    if (!outcome.ok) {
+      dispatch(categoryError(errorMessage(outcome.error)));
+    } else if (outcome.data.categories) {
+      dispatch(getCategories({ categories: outcome.data.categories, userLanguage: language }));
+    }
+    dispatch(categoryLoading(false));
+  };
+
+export type FetchVideosArgs = { categories?: Category[] | null; language: string; skip: number; limit: number };
+
+export const fetchVideos =
+  ({ categories, language, skip, limit }: FetchVideosArgs): Loader =>
+  async (dispatch) => {
+    if (!categories || categories.length === 0) return;
+    const last = categories[categories.length - 1];
+    // Every category's request is in flight at once; rails are stored in the order their answers arrive.
+    await Promise.all(
+      categories.map(async (entry) => {
+        const outcome = await api.getNews({
+          newsType: 'video',
+          categoryId: entry._id,
+          language,
+          skip,
+          limit,
+          shownAs: 'videos',
+        });
+        if (!outcome.ok) {
+          dispatch(videoLoading(false));
+          return;
+        }
+        const { news, total } = outcome.data;
+        if (news) {
+          dispatch(
+            setVideos({
+              _id: entry._id,
+              name: entry.name,
+              total: total ?? 0,
+              videos: getNewsByLanguage(news, language),
+              skip,
+            }),
+          );
+        }
+        if (entry === last) dispatch(videoLoading(false));
+      }),
+    );
+  };
+
+export type FetchCitiesArgs = {
+  type: 'popular' | 'other' | 'all';
+  skip?: number;
+  limit?: number;
+  searchText?: string;
+  userLanguage: string;
+};
+
+export function citiesBody({ type, skip, limit, searchText }: FetchCitiesArgs): GetCitiesBody {
+  const body: GetCitiesBody = {};
+  if (type === 'popular') body.popular = true;
+  else if (type === 'other') body.popular = false;
+  if (skip) body.skip = skip;
+  if (limit) body.limit = limit;
+  const search = (searchText ?? '').trim();
+  if (search) body.search = search;
+  return body;
+}
+
+export const fetchCities =
+  (args: FetchCitiesArgs): Loader =>
+  async (dispatch) => {
+    dispatch(cityLoading(true));
+    const outcome = await api.getCities(citiesBody(args));
+    if (!outcome.ok) {
+      dispatch(cityError(errorMessage(outcome.error)));
+    } else if (outcome.data.cities) {
+      dispatch(
+        getCities({
+          cities: outcome.data.cities,
+          total: outcome.data.total,
+          type: args.type,
+          skip: args.skip,
+          userLanguage: args.userLanguage,
+        }),
+      );
+    }
+    dispatch(cityLoading(false));
+  };
+
+/** One-kind lists keep only stories whose title has a value in the reader's language, resolved. */
+export function resolveSavedStories(news: NewsItem[], language: string): NewsItem[] {
+  const kept: NewsItem[] = [];
+  for (const item of news) {
+    const title = resolveText(item.title, language);
+    if (title === undefined) continue;
+    const resolved: NewsItem = { ...item, title };
+    const ref = item.categoryId;
+    const name = ref ? resolveText(ref.name, language) : undefined;
+    if (ref && name !== undefined) {
+      resolved.category = { _id: ref._id, name };
+      delete resolved.categoryId;
+    }
+    kept.push(resolved);
+  }
+  return kept;
+}
+
+export const fetchSavedStories =
+  (body: { type?: 'article' | 'video' } & IdentityBody, language: string): Loader =>
+  async (dispatch) => {
+    dispatch(storyLoading(true));
+    const outcome = await api.getSavedStories(body);
+    if (!outcome.ok) {
+      dispatch(storyError(errorMessage(outcome.error)));
+    } else if (outcome.data.news) {
+      const oneKind = body.type === 'article' || body.type === 'video';
+      const news = oneKind ? resolveSavedStories(outcome.data.news, language) : outcome.data.news;
+      dispatch(getSavedStories({ news, type: body.type ?? '', language }));
+    }
+    dispatch(storyLoading(false));
+  };
+
+export const fetchNotification =
+  (body: GetNotificationsBody): Loader =>
+  async (dispatch) => {
+    dispatch(notificationLoading(true));
+    const outcome = await api.getNotifications(body);
+    if (!outcome.ok) {
+      logFailure('notifications', outcome.error);
+    } else if (outcome.data.notifications) {
+      dispatch(getNotification({ notifications: outcome.data.notifications, total: outcome.data.total, skip: body.skip }));
+    }
+    dispatch(notificationLoading(false));
+  };
