@@ -43,13 +43,13 @@ export class FakePlayer {
 export const players: FakePlayer[] = [];
 
 export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => void): FakePlayer {
-  const ref = React.useRef<FakePlayer | null>(null);
-  if (!ref.current) {
-    ref.current = new FakePlayer(source);
-    players.push(ref.current);
-    setup?.(ref.current);
-  }
-  return ref.current;
+  const [player] = React.useState(() => {
+    const created = new FakePlayer(source);
+    players.push(created);
+    setup?.(created);
+    return created;
+  });
+  return player;
 }
 
 export function useEvent(): undefined {

@@ -144,7 +144,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
         isTop ? 1 : 0,
         createdAt,
       );
-      insertFts.run(seq, Object.values(title).join(' '), langs.map((l) => bodyText(l, ctx)).join(' '));
+      insertFts.run(seq, Object.values(title).join(' '), process.env.NOBODY ? "" : langs.map((l) => bodyText(l, ctx)).join(" "));
     }
   })();
   db.exec("INSERT INTO news_fts (news_fts) VALUES ('optimize')");
