@@ -1,0 +1,101 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A small HTTP server on 127.0.0.1 that records every request and answers from a handler. Each Jest worker
+// owns one port (jest.setup.ts points the app's backend address at it), so test files can run in parallel.
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  rawBody: string;
+  /** The body decoded as JSON; undefined when there was no body. */
+  body: unknown;
+};
+
+export type Reply =
+  | { status?: number; json: unknown; delayMs?: number }
+  | { status?: number; raw: string; delayMs?: number }
+  | { hang: true };
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export type RecordingServer = {
+  url: string;
+  requests: RecordedRequest[];
+  /** Requests to one path (without the leading "/"). */
+  to: (path: string) => RecordedRequest[];
+  setHandler: (handler: Handler) => void;
+  close: () => Promise<void>;
+};
+
+export function testBackendPort(): number {
+  return 47100 + Number(process.env.JEST_WORKER_ID ?? 1);
+}
+
+export async function startRecordingServer(handler: Handler = () => ({ json: {} })): Promise<RecordingServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (raw += chunk));
+    req.on('end', async () => {
+      let body: unknown;
+      if (raw !== '') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          body = raw;
+        }
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: (req.url ?? '').replace(/^\//, ''),
+        headers: req.headers as Record<string, string | undefined>,
+        rawBody: raw,
+        body,
+      };
+      requests.push(recorded);
+      const reply = await current(recorded);
+      if ('hang' in reply) {
+        hanging.add(res);
+        return;
+      }
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      res.statusCode = reply.status ?? 200;
+      res.setHeader('content-type', 'application/json');
+      res.end('raw' in reply ? reply.raw : JSON.stringify(reply.json));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(testBackendPort(), '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    to: (path) => requests.filter((r) => r.path === path),
+    setHandler: (next) => {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        hanging.forEach((res) => res.destroy());
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Answers by path: a table of JSON answers, `{}` for anything else. */
+export function byPath(table: Record<string, unknown | ((request: RecordedRequest) => unknown)>): Handler {
+  return (request) => {
+    const key = Object.keys(table).find((path) => request.path === path || request.path.startsWith(path + '/'));
+    if (key === undefined) return { json: {} };
+    const entry = table[key];
+    return { json: typeof entry === 'function' ? (entry as (r: RecordedRequest) => unknown)(request) : entry };
+  };
+}
