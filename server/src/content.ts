@@ -237,10 +237,12 @@ function bodyValues(language: Language, ctx: BodyContext): Record<string, string
   };
 }
 
-/** Plain text of the body in one language, as the search index holds it. */
+/**
+ * Text of the body in one language as the search index holds it: the lead paragraph, without
+ * the headline that it repeats (the title column holds that already).
+ */
 export function bodyText(language: Language, ctx: BodyContext): string {
-  const values = bodyValues(language, ctx);
-  return BODY[language].paragraphs.map((p) => fill(p, values)).join(' ');
+  return fill(BODY[language].paragraphs[0], { ...bodyValues(language, ctx), t: '' });
 }
 
 /** The body in one language as an HTML fragment: heading, paragraphs, wide picture and a fact table. */

@@ -51,7 +51,7 @@ export const migrations: Migration[] = [
       CREATE INDEX news_top_created ON news (top_story, created_at, seq);
 
       -- Contentless full-text index over titles and body texts in every language; rowid = news.seq.
-      CREATE VIRTUAL TABLE news_fts USING fts5 (title, body, content = '', detail = column, tokenize = 'unicode61');
+      CREATE VIRTUAL TABLE news_fts USING fts5 (title, body, content = '', tokenize = 'unicode61');
 
       CREATE TABLE pages (
         key TEXT PRIMARY KEY,            -- 'terms' or 'privacy'

@@ -78,6 +78,9 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
   db.transaction(() => {
     db.exec(`INSERT INTO news_fts (news_fts) VALUES ('delete-all');
       DELETE FROM news; DELETE FROM cities; DELETE FROM categories; DELETE FROM pages;`);
+    // Bulk load: no incremental merging, a large pending-terms buffer; one optimize at the end.
+    db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 0);
+      INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', ${process.env.HS ?? 67108864});`);
 
     CATEGORIES.forEach((names, i) => {
       insertCategory.run(categoryIds[i], i, JSON.stringify(toMultilingual(names)));
@@ -147,7 +150,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
       insertFts.run(seq, Object.values(title).join(' '), process.env.NOBODY ? "" : langs.map((l) => bodyText(l, ctx)).join(" "));
     }
   })();
-  db.exec("INSERT INTO news_fts (news_fts) VALUES ('optimize')");
+  db.exec(`INSERT INTO news_fts (news_fts) VALUES ('optimize');
+    INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);`);
   db.exec('ANALYZE');
   return { news: scale };
 }

@@ -10,6 +10,7 @@ export const useAppStore = useStore.withTypes<AppStore>();
 type Send = {
   (action: Action): Action;
   (loader: Loader): Promise<void>;
+  <T>(thunk: (dispatch: (action: Action) => void, getState: () => RootState) => Promise<T>): Promise<T>;
 };
 
 /** Sends an action, or runs a loader and hands back its promise. */

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+
+import { api, identityBody } from '@/services/api';
+import type { NewsItem } from '@/services/api/types';
+import { logFailure } from '@/services/log';
+
+import { getSavedStories, type Action } from './actions';
+import { useAppSelector } from './hooks';
+import type { RootState } from './store';
+
+/** The `_id`s of the reader's saved stories, derived once per change of `story.all`, not per row. */
+export function useSavedIds(): ReadonlySet<string> {
+  const all = useAppSelector((state) => state.story.all);
+  return useMemo(() => new Set(all.map((item) => item._id)), [all]);
+}
+
+export type SaveOutcome = 'saved' | 'refused' | 'failed';
+
+/**
+ * Saves ("add") or unsaves ("remove") a story for the reader. On a `success` answer the whole saved list is
+ * rewritten from the store as it stands when the answer arrives: "remove" drops every entry with the id,
+ * "add" appends the item as the caller shows it. Nothing changes otherwise.
+ */
+export const saveStory =
+  (item: NewsItem, actionType: 'add' | 'remove') =>
+  async (dispatch: (action: Action) => void, getState: () => RootState): Promise<SaveOutcome> => {
+    const { token, tempUser } = getState().user;
+    const outcome = await api.updateSavedStories({
+      newsId: item._id,
+      actionType,
+      ...identityBody(token, tempUser),
+    });
+    if (!outcome.ok) {
+      logFailure('saved stories', outcome.error);
+      return 'failed';
+    }
+    if (!outcome.data.success) return 'refused';
+    const all = getState().story.all;
+    const news = actionType === 'remove' ? all.filter((entry) => entry._id !== item._id) : [...all, item];
+    dispatch(getSavedStories({ news, type: 'all' }));
+    return 'saved';
+  };
