@@ -15,3 +15,5 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // Every worker's app talks to its own recording server (src/testing/recordingServer.ts).
 process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${47100 + Number(process.env.JEST_WORKER_ID ?? 1)}`;
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -51,7 +51,10 @@ export const migrations: Migration[] = [
       CREATE INDEX news_top_created ON news (top_story, created_at, seq);
 
       -- Contentless full-text index over titles and body texts in every language; rowid = news.seq.
-      CREATE VIRTUAL TABLE news_fts USING fts5 (title, body, content = '', tokenize = 'unicode61');
+      -- Marks (M*) are word characters: Indic vowel signs and viramas sit inside words.
+      CREATE VIRTUAL TABLE news_fts USING fts5 (
+        title, body, content = '', tokenize = "unicode61 categories 'L* N* Co M*'"
+      );
 
       CREATE TABLE pages (
         key TEXT PRIMARY KEY,            -- 'terms' or 'privacy'
@@ -91,15 +94,14 @@ export const migrations: Migration[] = [
         created_at TEXT NOT NULL
       );
 
-      -- reader_id is a users.id or a temp_users.id (both random, so they never collide).
+      -- reader_id is a users.id or a temp_users.id (both random, so they never collide);
+      -- the rowid gives the saving order.
       CREATE TABLE saved_stories (
         reader_id TEXT NOT NULL,
         news_id TEXT NOT NULL REFERENCES news (id) ON DELETE CASCADE,
         saved_at TEXT NOT NULL,
-        seq INTEGER NOT NULL,
-        PRIMARY KEY (reader_id, news_id)
+        UNIQUE (reader_id, news_id)
       );
-      CREATE INDEX saved_stories_reader ON saved_stories (reader_id, seq);
       CREATE INDEX saved_stories_news ON saved_stories (news_id);
 
       CREATE TABLE notifications (

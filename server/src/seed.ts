@@ -80,7 +80,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
       DELETE FROM news; DELETE FROM cities; DELETE FROM categories; DELETE FROM pages;`);
     // Bulk load: no incremental merging, a large pending-terms buffer; one optimize at the end.
     db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 0);
-      INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', ${process.env.HS ?? 67108864});`);
+      INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', 16777216);`);
 
     CATEGORIES.forEach((names, i) => {
       insertCategory.run(categoryIds[i], i, JSON.stringify(toMultilingual(names)));
@@ -147,7 +147,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
         isTop ? 1 : 0,
         createdAt,
       );
-      insertFts.run(seq, Object.values(title).join(' '), process.env.NOBODY ? "" : langs.map((l) => bodyText(l, ctx)).join(" "));
+      insertFts.run(seq, Object.values(title).join(' '), langs.map((l) => bodyText(l, ctx)).join(' '));
     }
   })();
   db.exec(`INSERT INTO news_fts (news_fts) VALUES ('optimize');

@@ -1,0 +1,123 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+import { logFailure } from '@/services/log';
+
+import {
+  HEIGHT_PREFIX,
+  MAX_HEIGHT_REPORTS,
+  heightReporterSource,
+  parseHeight,
+  type HtmlViewProps,
+} from './HtmlView.types';
+
+export type { HtmlViewProps } from './HtmlView.types';
+
+// Outside HTML in a web view of its own: no file access, no mixed content, and no message bridge
+// (no onMessage, so the page gets no `window.ReactNativeWebView`). Without `allowPageScripts` the page's
+// own scripts are switched off by a content policy; the height is measured by a script of ours, which the
+// policy does not cover, and read back from the document title: the one channel the view reports by itself.
+
+// The library's own list would send every other address, an embedded frame's included, to the browser
+// before asking; letting everything through it leaves each decision to `shouldStartLoad` below.
+const DECIDED_BY_CALLBACK = ['*'];
+
+const NO_PAGE_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">`;
+
+const reporter = `${heightReporterSource(
+  `document.title = '${HEIGHT_PREFIX}' + height; try { history.replaceState(null, ''); } catch (e) {}`,
+)}
+true;`;
+
+function isInside(url: string): boolean {
+  return url.startsWith('about:') || url.startsWith('data:');
+}
+
+export function openOutside(url: string): void {
+  if (!/^(https?|mailto|tel):/i.test(url)) return;
+  Linking.openURL(url).catch((reason: unknown) => logFailure('open link', reason));
+}
+
+/** The decision for a navigation: only the app's own page loads inside; a pressed link opens outside. */
+export function shouldStartLoad(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
+  if (isInside(request.url)) return true;
+  // A frame embedded in the article (a video player, say) loads in place; it cannot replace the article.
+  if (request.isTopFrame === false) return /^https:/i.test(request.url);
+  openOutside(request.url);
+  return false;
+}
+
+export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLoadEnd, style }: HtmlViewProps) {
+  const [height, setHeight] = useState(1);
+  const reports = useRef(0);
+  const loaded = useRef(false);
+
+  const source = useMemo(() => ({ html: allowPageScripts ? html : NO_PAGE_SCRIPTS + html }), [html, allowPageScripts]);
+
+  const readHeight = useCallback(
+    (title: string | undefined) => {
+      if (!autoHeight || reports.current >= MAX_HEIGHT_REPORTS) return;
+      const next = parseHeight(title);
+      if (next === null) return;
+      reports.current += 1;
+      setHeight((current) => (current === next ? current : next));
+    },
+    [autoHeight],
+  );
+
+  const handleLoadStart = useCallback(() => {
+    if (!loaded.current) onLoadStart?.();
+  }, [onLoadStart]);
+
+  const handleLoadEnd = useCallback(
+    (event: { nativeEvent: { title?: string } }) => {
+      readHeight(event.nativeEvent.title);
+      if (loaded.current) return;
+      loaded.current = true;
+      onLoadEnd?.();
+    },
+    [onLoadEnd, readHeight],
+  );
+
+  return (
+    <View style={[autoHeight ? { height } : styles.fill, style]}>
+      <WebView
+        source={source}
+        originWhitelist={DECIDED_BY_CALLBACK}
+        onShouldStartLoadWithRequest={shouldStartLoad}
+        setSupportMultipleWindows={false}
+        javaScriptEnabled={!!(autoHeight || allowPageScripts)}
+        javaScriptCanOpenWindowsAutomatically={false}
+        domStorageEnabled={!!allowPageScripts}
+        injectedJavaScript={autoHeight ? reporter : undefined}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        geolocationEnabled={false}
+        mediaPlaybackRequiresUserAction
+        scalesPageToFit={false}
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        scrollEnabled={!autoHeight}
+        nestedScrollEnabled={false}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        onLoadStart={handleLoadStart}
+        onLoadEnd={handleLoadEnd}
+        onLoadProgress={(event) => readHeight(event.nativeEvent.title)}
+        onNavigationStateChange={(state: WebViewNavigation) => readHeight(state.title)}
+        style={styles.web}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});

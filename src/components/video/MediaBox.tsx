@@ -1,0 +1,41 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { windowWidth } from '@/appearance/metrics';
+
+export type Box = { width: number; height: number };
+
+/** 16:9 across the screen width. */
+export const normalBox: Box = { width: windowWidth, height: windowWidth * 0.5625 };
+
+type Props = { box: Box; loading: boolean; isPlayError: boolean; children: React.ReactNode };
+
+/** The player's box with the spinner while loading and the failure line in place of everything else. */
+export function MediaBox({ box, loading, isPlayError, children }: Props) {
+  return (
+    <View style={styles.centre}>
+      <View style={[styles.box, box]}>
+        {children}
+        {loading ? (
+          <View style={styles.layer} pointerEvents="none">
+            <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading video" />
+          </View>
+        ) : isPlayError ? (
+          <View style={[styles.layer, styles.errorGround]}>
+            <Text style={styles.error}>Sorry, unable to play video</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.darkBlack, overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  errorGround: { backgroundColor: colors.darkBlack },
+  error: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 16, textAlign: 'center', padding: 12 },
+});

@@ -1,0 +1,157 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FullScreenButton, PlaybackControls, SeekBar } from './controls';
+import { enterFullScreen, exitFullScreen, fullScreenBox, setBarHidden, watchFullScreen } from './fullScreen';
+import { MediaBox, normalBox } from './MediaBox';
+import { playSurface } from './surface';
+import { useMediaReports } from './useMediaReports';
+
+const hideDelayMs = 2000;
+const skipSeconds = 10;
+
+/** The player with its own controls over the surface (Android, and the web). */
+export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
+  const player = useVideoPlayer(videoUrl, (created) => {
+    created.loop = false;
+    created.timeUpdateEventInterval = 0.5;
+  });
+  const viewRef = useRef<VideoView>(null);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const playRef = useRef(true);
+  const [play, setPlayState] = useState(true);
+  const [showControls, setShowControls] = useState(true);
+  const [fullscreen, setFullscreen] = useState(false);
+  const fullscreenAsked = useRef(false);
+
+  const setPlay = useCallback((value: boolean) => {
+    playRef.current = value;
+    setPlayState(value);
+  }, []);
+
+  const [media, setMedia] = useMediaReports(player, () => {
+    setPlay(false);
+    player.pause();
+    player.currentTime = 0;
+    setMedia((state) => ({ ...state, currentTime: 0 }));
+  });
+
+  // A refused start (a browser without a press to go on) leaves the player paused with its play button showing.
+  const start = useCallback(() => {
+    playSurface(player, viewRef.current).then((started) => {
+      if (started || !alive.current) return;
+      setPlay(false);
+      setShowControls(true);
+      setMedia((state) => ({ ...state, loading: false }));
+    });
+  }, [player, setPlay, setMedia]);
+
+  useEffect(() => {
+    alive.current = true;
+    start();
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [start]);
+
+  useEffect(() => {
+    const stop = watchFullScreen((landscape) => {
+      setFullscreen(landscape);
+      setBarHidden(landscape);
+    });
+    return () => {
+      stop();
+      // Closing in full screen must not leave the app locked sideways without its status bar.
+      if (fullscreenAsked.current) {
+        exitFullScreen();
+        setBarHidden(false);
+      }
+    };
+  }, []);
+
+  const toggle = () => {
+    if (playRef.current) {
+      setPlay(false);
+      player.pause();
+      setShowControls(true);
+      return;
+    }
+    setPlay(true);
+    start();
+    // Each resume hides the controls on its own schedule; a pause in between does not call it off.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) setShowControls(false);
+    }, hideDelayMs);
+    timers.current.add(timer);
+  };
+
+  const seekTo = (seconds: number) => {
+    const upper = media.duration > 0 ? media.duration : Number.POSITIVE_INFINITY;
+    const target = Math.max(0, Math.min(upper, seconds));
+    player.currentTime = target;
+    setMedia((state) => ({ ...state, currentTime: target }));
+  };
+
+  const onFullScreenPress = () => {
+    if (fullscreen) {
+      exitFullScreen();
+    } else {
+      fullscreenAsked.current = true;
+      enterFullScreen();
+    }
+  };
+
+  const onTapVideo = () => {
+    if (media.loading || media.isPlayError) return;
+    setShowControls((shown) => !shown);
+  };
+
+  const box = fullscreen ? fullScreenBox() : normalBox;
+  const overlay = showControls && !media.loading && !media.isPlayError;
+
+  return (
+    <MediaBox box={box} loading={media.loading} isPlayError={media.isPlayError}>
+      <VideoView
+        ref={viewRef}
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} accessible={false} testID="video-surface">
+        {overlay ? (
+          <View style={styles.overlay}>
+            <View style={styles.top}>
+              <FullScreenButton fullscreen={fullscreen} onPress={onFullScreenPress} />
+            </View>
+            <PlaybackControls
+              play={play}
+              onToggle={toggle}
+              onBack={() => seekTo(media.currentTime - skipSeconds)}
+              onForward={() => seekTo(media.currentTime + skipSeconds)}
+            />
+            <SeekBar
+              currentTime={media.currentTime}
+              duration={media.duration}
+              onSeek={(value) => seekTo(Math.round(value))}
+              onSlideEdge={toggle}
+            />
+          </View>
+        ) : null}
+      </Pressable>
+    </MediaBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000c4', justifyContent: 'space-between' },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
+});

@@ -1,0 +1,74 @@
+import { bestCaptionLocale, initCaptionLocale, setCaptionLocale, t } from '../captions';
+import { defaultLanguage, languages } from '../languages';
+import { getNewsByLanguage, resolveText } from '../resolve';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
+const { getLocales } = jest.requireMock('expo-localization') as { getLocales: jest.Mock };
+
+afterEach(() => setCaptionLocale('en'));
+
+describe('caption locale', () => {
+  it.each([
+    { device: ['hi', 'en'], code: 'hi' },
+    { device: ['fr', 'gu'], code: 'gu' },
+    { device: ['fr', 'de'], code: 'en' },
+    { device: [], code: 'en' },
+  ])('devices preferring $device get $code', ({ device, code }) => {
+    expect(bestCaptionLocale(device.map((languageCode) => ({ languageCode })))).toEqual({ code, isRTL: false });
+  });
+
+  it('a Hindi device shows Hindi captions while content stays in English', () => {
+    getLocales.mockReturnValueOnce([{ languageCode: 'hi', textDirection: 'ltr' }]);
+    initCaptionLocale();
+    expect(t('top')).toBe('मुख्य');
+    expect(defaultLanguage).toBe('en');
+  });
+
+  it('a locale without a table answers in English', () => {
+    setCaptionLocale('ta');
+    expect([t('video'), t('savedstories')]).toEqual(['videos', 'saved stories']);
+  });
+
+  it('offers the eleven languages, English first', () => {
+    expect(languages.map((l) => l.value)).toEqual(['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne']);
+  });
+});
+
+describe('resolveText', () => {
+  const list = [
+    { language: 'en', value: 'English' },
+    { language: 'hi', value: 'पहला' },
+    { language: 'hi', value: 'दूसरा' },
+    { language: 'gu', value: '' },
+  ];
+  it.each([
+    ['hi', 'पहला'],
+    ['en', 'English'],
+    ['gu', undefined],
+    ['EN', undefined],
+    ['en-IN', undefined],
+    ['ta', undefined],
+  ])('%s → %p', (language, expected) => {
+    expect(resolveText(list, language)).toBe(expected);
+  });
+  it.each([[undefined], [[]], ['text'], [{}]])('no value in %p', (value) => {
+    expect(resolveText(value, 'en')).toBeUndefined();
+  });
+});
+
+describe('getNewsByLanguage', () => {
+  it('resolves titles and categories in place, keeping unresolved fields', () => {
+    const items = [
+      { _id: '1', title: [{ language: 'hi', value: 'शीर्षक' }], categoryId: { _id: 'c', name: [{ language: 'hi', value: 'खेल' }] } },
+      { _id: '2', title: [{ language: 'en', value: 'Only English' }], categoryId: { _id: 'c', name: [{ language: 'en', value: 'Sport' }] } },
+      { _id: '3', title: [], categoryId: { _id: 'c' } },
+    ];
+    const out = getNewsByLanguage(items, 'hi');
+    expect(out).toBe(items);
+    expect(out[0]).toEqual({ _id: '1', title: 'शीर्षक', category: { _id: 'c', name: 'खेल' } });
+    // No Hindi category name: the item loses categoryId and gains no category.
+    expect(out[1]).toEqual({ _id: '2', title: [{ language: 'en', value: 'Only English' }] });
+    // A category without a name list is kept as it came.
+    expect(out[2]).toEqual({ _id: '3', title: [], categoryId: { _id: 'c' } });
+  });
+});

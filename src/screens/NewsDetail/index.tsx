@@ -1,0 +1,149 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { images } from '@/appearance/images';
+import { windowWidth } from '@/appearance/metrics';
+import { themeConstants, useThemeName } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { HtmlView } from '@/components/HtmlView';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { resolveText, titleText } from '@/i18n/resolve';
+import { api } from '@/services/api';
+import type { NewsItem } from '@/services/api/types';
+import { formatDateTime } from '@/services/dates';
+import { logFailure } from '@/services/log';
+import { AppSettings } from '@/services/settings';
+import { shareMessage } from '@/services/share';
+import { saveStory, useAppSelector, useSavedIds, useSend } from '@/state';
+
+import { buildArticlePage } from './articlePage';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { newsId?: string } };
+};
+
+/** Title and body in the reader's language, where the article has them; otherwise left as received. */
+export function resolveArticle(news: NewsItem, language: string): NewsItem {
+  const resolved = { ...news };
+  const title = resolveText(news.title, language);
+  if (title !== undefined) resolved.title = title;
+  const description = resolveText(news.description, language);
+  if (description !== undefined) resolved.description = description;
+  return resolved;
+}
+
+const pictureHeight = Math.min(windowWidth * 0.55, 260);
+
+export default function NewsDetailScreen({ navigation, route }: Props) {
+  const newsId = route.params?.newsId;
+  const language = useAppSelector((state) => state.user.language);
+  const theme = useThemeName();
+  const roles = themeConstants[theme];
+  const savedIds = useSavedIds();
+  const send = useSend();
+
+  const [loading, setLoading] = useState(true);
+  // null stands for the empty record a failed request leaves behind.
+  const [news, setNews] = useState<NewsItem | null>(null);
+
+  // The article is resolved once, in the language of the moment it arrives.
+  const languageAtLoad = useRef(language);
+  useEffect(() => {
+    if (!newsId) return;
+    let alive = true;
+    api.getNewsDetail(newsId).then((outcome) => {
+      if (!alive) return;
+      if (!outcome.ok) {
+        logFailure('news detail', outcome.error);
+        setNews(null);
+        setLoading(false);
+        return;
+      }
+      const record = outcome.data.news;
+      if (!record?._id) return;
+      setNews(resolveArticle(record, languageAtLoad.current));
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [newsId]);
+
+  const isSaved = !!news?._id && savedIds.has(news._id);
+
+  const onSavePress = useCallback(
+    (article: NewsItem | null, saved: boolean) => {
+      // Before the article has arrived there is no id to send.
+      if (!article?._id) return;
+      void send(saveStory(article, saved ? 'remove' : 'add'));
+    },
+    [send],
+  );
+
+  const onShare = useCallback(() => {
+    void shareMessage(titleText(news) || 'news');
+  }, [news]);
+
+  const title = titleText(news);
+  const date = formatDateTime(news?.createdAt);
+  const description = typeof news?.description === 'string' && news.description !== '' ? news.description : null;
+  const page = useMemo(
+    () => (description === null ? null : buildArticlePage(description, theme, AppSettings.webFontUrl)),
+    [description, theme],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
+      <HeaderBar
+        from="NewsDetail"
+        navigation={navigation}
+        onBackPress={() => navigation.goBack()}
+        icon={isSaved ? 'bookmark-fill' : 'bookmark'}
+        onSave={() => onSavePress(news, isSaved)}
+        onShare={onShare}
+      />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+        >
+          <View style={styles.heading}>
+            {title ? (
+              <Text style={[styles.title, { color: roles.fontColor }]} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
+            {date ? <Text style={styles.date}>{date}</Text> : null}
+          </View>
+          <View style={styles.picture}>
+            <Image
+              source={news?.image ? { uri: news.image } : images.placeholder}
+              placeholder={images.placeholder}
+              contentFit="fill"
+              style={StyleSheet.absoluteFill}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { margin: 20 },
+  title: { fontFamily: fontFaces.medium, fontSize: 22 },
+  date: { fontFamily: fontFaces.regular, fontSize: 12, color: colors.gray, marginTop: 6 },
+  picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
+  body: { width: windowWidth - 40, margin: 20 },
+});

@@ -1,0 +1,62 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import type { ThemeRoles } from '@/appearance/theme';
+import type { NotificationRecord } from '@/services/api/types';
+import { formatDateTime, isToday, timeAgo } from '@/services/dates';
+
+/** Today's notifications show their age; older ones the full date and time. */
+export function notificationTime(createdAt: string | undefined, now: Date = new Date()): string {
+  return isToday(createdAt, now) ? timeAgo(createdAt, now) : formatDateTime(createdAt);
+}
+
+type Props = {
+  item: NotificationRecord;
+  roles: ThemeRoles;
+  onDeletePress: (id: string) => void;
+};
+
+function NotificationRowView({ item, roles, onDeletePress }: Props) {
+  return (
+    <View style={[styles.row, { backgroundColor: roles.backgroundColor }]}>
+      <View style={styles.firstLine}>
+        <View style={styles.dot} />
+        <Text style={[styles.title, { color: roles.fontColor }]}>{item.title}</Text>
+        <Pressable
+          onPress={() => onDeletePress(item._id)}
+          accessibilityRole="button"
+          accessibilityLabel="Delete notification"
+          hitSlop={10}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <CustomIcon name="close" size={12} color={roles.fontColor} />
+        </Pressable>
+      </View>
+      <View style={styles.timeLine}>
+        <CustomIcon name="clock" size={12} color={colors.gray} />
+        <Text style={styles.time} numberOfLines={1}>
+          {notificationTime(item.createdAt)}
+        </Text>
+      </View>
+      <Text style={styles.message}>{item.message}</Text>
+    </View>
+  );
+}
+
+export const NotificationRow = memo(NotificationRowView);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 10 },
+  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 16 },
+  // 24 + 2 × 10 of hit slop gives the 44-point target without making the line taller.
+  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  pressed: { opacity: 0.4 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 18 },
+  time: { color: colors.gray, fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },
+  message: { color: colors.gray, fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginLeft: 18 },
+});
