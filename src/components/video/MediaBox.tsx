@@ -35,7 +35,7 @@ export function MediaBox({ box, loading, isPlayError, children }: Props) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.darkBlack, overflow: 'hidden' },
-  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorGround: { backgroundColor: colors.darkBlack },
   error: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 16, textAlign: 'center', padding: 12 },
 });

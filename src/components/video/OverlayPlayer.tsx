@@ -1,11 +1,13 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FullScreenButton, PlaybackControls, SeekBar } from './controls';
 import { enterFullScreen, exitFullScreen, fullScreenBox, setBarHidden, watchFullScreen } from './fullScreen';
 import { MediaBox, normalBox } from './MediaBox';
+import { rewindSurface, seekSurface } from './seek';
 import { playSurface } from './surface';
+import { SurfaceView } from './SurfaceView';
 import { useMediaReports } from './useMediaReports';
 
 const hideDelayMs = 2000;
@@ -17,7 +19,7 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
     created.loop = false;
     created.timeUpdateEventInterval = 0.5;
   });
-  const viewRef = useRef<VideoView>(null);
+  const viewRef = useRef<unknown>(null);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const playRef = useRef(true);
@@ -31,11 +33,10 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
     setPlayState(value);
   }, []);
 
+  // The end leaves the media paused at its start, with the play button showing.
   const [media, setMedia] = useMediaReports(player, () => {
     setPlay(false);
-    player.pause();
-    player.currentTime = 0;
-    setMedia((state) => ({ ...state, currentTime: 0 }));
+    rewindSurface(player);
   });
 
   // A refused start (a browser without a press to go on) leaves the player paused with its play button showing.
@@ -94,7 +95,7 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
   const seekTo = (seconds: number) => {
     const upper = media.duration > 0 ? media.duration : Number.POSITIVE_INFINITY;
     const target = Math.max(0, Math.min(upper, seconds));
-    player.currentTime = target;
+    seekSurface(player, target);
     setMedia((state) => ({ ...state, currentTime: target }));
   };
 
@@ -117,7 +118,7 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
 
   return (
     <MediaBox box={box} loading={media.loading} isPlayError={media.isPlayError}>
-      <VideoView
+      <SurfaceView
         ref={viewRef}
         player={player}
         style={StyleSheet.absoluteFill}
@@ -152,6 +153,6 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000c4', justifyContent: 'space-between' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#000000c4', justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 6 },
 });

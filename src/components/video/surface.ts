@@ -1,7 +1,7 @@
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 
 /** Starts or resumes playback; resolves false when the platform refused to play. */
-export function playSurface(player: VideoPlayer, _view: VideoView | null): Promise<boolean> {
+export function playSurface(player: VideoPlayer, _view: unknown): Promise<boolean> {
   player.play();
   return Promise.resolve(true);
 }

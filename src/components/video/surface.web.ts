@@ -1,4 +1,4 @@
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 
 type WebViewHandle = { nativeRef?: { current: HTMLVideoElement | null } };
 
@@ -6,8 +6,8 @@ type WebViewHandle = { nativeRef?: { current: HTMLVideoElement | null } };
  * Browsers may refuse to start media that no press started. The element's own promise says so, which the
  * player's `play()` drops; a refusal resolves false so that the player can offer its play button instead.
  */
-export async function playSurface(player: VideoPlayer, view: VideoView | null): Promise<boolean> {
-  const element = (view as unknown as WebViewHandle | null)?.nativeRef?.current;
+export async function playSurface(player: VideoPlayer, view: unknown): Promise<boolean> {
+  const element = (view as WebViewHandle | null)?.nativeRef?.current;
   if (!element) {
     player.play();
     return true;

@@ -16,12 +16,14 @@ function seconds(value: unknown): number {
 
 /**
  * Follows the surface's reports: loaded (the spinner ends for good; later buffering does not bring it back),
- * progress, end and error. `onEnd` runs once the media has played to its end.
+ * progress, end and error. At the end the position reads 0 and `onEnd` runs.
  */
 export function useMediaReports(player: VideoPlayer, onEnd?: () => void) {
   const [media, setMedia] = useState<MediaState>(initial);
   const endRef = useRef(onEnd);
-  endRef.current = onEnd;
+  useEffect(() => {
+    endRef.current = onEnd;
+  });
 
   useEffect(() => {
     const loaded = () =>
@@ -56,7 +58,10 @@ export function useMediaReports(player: VideoPlayer, onEnd?: () => void) {
           duration: state.duration || seconds(player.duration),
         })),
       ),
-      player.addListener('playToEnd', () => endRef.current?.()),
+      player.addListener('playToEnd', () => {
+        setMedia((state) => ({ ...state, currentTime: 0 }));
+        endRef.current?.();
+      }),
     ];
     // Reports sent before these listeners existed are read from the player itself.
     if (player.status === 'readyToPlay') loaded();

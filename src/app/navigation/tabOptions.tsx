@@ -1,0 +1,81 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { isIOS } from '@/appearance/metrics';
+import { themeConstants, type ThemeName } from '@/appearance/theme';
+
+import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
+import type { TabName } from './types';
+
+const glyphs: Record<string, CustomIconName> = {
+  Home: 'home',
+  City: 'placeholder',
+  NewsFeed: 'rss-feed-symbol',
+  Setting: 'settings',
+};
+
+export const tabLabels: Record<TabName, string> = {
+  Home: 'Home',
+  City: 'City',
+  NewsFeed: 'My Feed',
+  Setting: 'Settings',
+};
+
+/**
+ * The glyph follows the focused route of the tab; a deeper route of a tab's own stack (Country, News,
+ * Language…) keeps the tab's glyph.
+ */
+export function tabGlyph(tabName: string, activeName: string | undefined): CustomIconName {
+  return glyphs[activeName ?? ''] ?? glyphs[tabName] ?? 'home';
+}
+
+/** The bar shows only on the Home screen itself. */
+export function isTabBarVisible(activeName: string | undefined): boolean {
+  return activeName === 'Home';
+}
+
+export const iconSize = isIOS ? 23 : 20;
+const barHeight = isIOS ? 80 : 70;
+
+const labelStyle: TextStyle = {
+  fontFamily: fontFaces.medium,
+  fontSize: 14,
+  lineHeight: 28,
+  textAlign: 'center',
+};
+
+const itemStyle: ViewStyle = { paddingVertical: 11 };
+
+/** Options of one tab, from that tab's route (with its nested state) and the theme. */
+export function tabScreenOptions(route: NavigationStateLike & { name: string }, theme: ThemeName): BottomTabNavigationOptions {
+  const activeName = getActiveRouteName(route);
+  const glyph = tabGlyph(route.name, activeName);
+  const tabBarStyle: ViewStyle = {
+    height: barHeight,
+    backgroundColor: themeConstants[theme].backgroundColor,
+    borderTopWidth: 0,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    paddingTop: 0,
+    paddingBottom: 0,
+  };
+  if (!isTabBarVisible(activeName)) tabBarStyle.display = 'none';
+  return {
+    headerShown: false,
+    tabBarLabel: tabLabels[route.name as TabName] ?? route.name,
+    tabBarIcon: ({ color }) => <CustomIcon name={glyph} size={iconSize} color={color} />,
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.gray,
+    tabBarLabelStyle: labelStyle,
+    tabBarLabelPosition: 'below-icon',
+    tabBarItemStyle: itemStyle,
+    tabBarStyle,
+  };
+}

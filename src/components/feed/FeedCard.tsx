@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { images } from '@/appearance/images';
+import { windowWidth } from '@/appearance/metrics';
+import { themeConstants, useThemeName } from '@/appearance/theme';
+import { VideoThumb } from '@/components/news/VideoThumb';
+import { titleText } from '@/i18n/resolve';
+import type { NewsItem } from '@/services/api/types';
+
+export const feedCardWidth = windowWidth - 45;
+export const feedPictureHeight = windowWidth * 0.54;
+
+type Props = { item: NewsItem; onOpen: (item: NewsItem) => void };
+
+/** A feed story: a large picture (or a video surface) and the title under it; the whole card is one button. */
+function FeedCardView({ item, onOpen }: Props) {
+  const theme = useThemeName();
+  const roles = themeConstants[theme];
+  const isVideo = item.type === 'video';
+  const title = titleText(item);
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityHint={isVideo ? 'Plays the video' : 'Opens the article'}
+      style={({ pressed }) => [styles.card, { backgroundColor: roles.backgroundColor }, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        {isVideo ? (
+          <VideoThumb size="large" />
+        ) : (
+          <Image
+            source={item.image ? { uri: item.image } : images.placeholder}
+            placeholder={images.placeholder}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+            recyclingKey={item._id}
+          />
+        )}
+      </View>
+      {title ? (
+        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const FeedCard = memo(FeedCardView);
+
+const styles = StyleSheet.create({
+  card: { width: feedCardWidth, alignSelf: 'center', marginTop: 15, borderRadius: 4, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  picture: { width: feedCardWidth, height: feedPictureHeight, backgroundColor: colors.lightGray },
+  title: { fontFamily: fontFaces.medium, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+});

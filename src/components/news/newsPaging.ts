@@ -1,0 +1,64 @@
+import type { GetNewsBody } from '@/services/api/endpoints';
+import type { NewsItem } from '@/services/api/types';
+
+export const PAGE_SIZE = 10;
+
+export type NewsFilter = {
+  type?: string;
+  categoryId?: string;
+  cityId?: string;
+  search?: string;
+};
+
+/** The body of one page request: fields the filter does not set are left out. */
+export function newsBody(filter: NewsFilter, skip: number, language: string | null | undefined): GetNewsBody {
+  const body: GetNewsBody = { limit: PAGE_SIZE, skip };
+  if (language) body.language = language;
+  if (filter.type) body.shownAs = filter.type;
+  if (filter.categoryId) body.categoryId = filter.categoryId;
+  if (filter.cityId) body.cityId = filter.cityId;
+  if (filter.search) body.search = filter.search;
+  return body;
+}
+
+export type Page = { news: NewsItem[]; total: number };
+
+/**
+ * Applies one answer to the list as it stands when the answer arrives. The answer is placed by the skip its
+ * own request was sent with, so a slow next page that lands after a refresh still appends, and a refresh
+ * that lands after a next page still replaces. An answer without items changes nothing, not even the total.
+ */
+export function mergePage(
+  current: Page,
+  sentSkip: number,
+  answer: { news?: NewsItem[]; total?: number },
+): Page {
+  if (!answer.news || answer.news.length === 0) return current;
+  const news = sentSkip > 0 ? [...current.news, ...answer.news] : answer.news;
+  return { news, total: answer.total ?? current.total };
+}
+
+/** Whether reaching the end may ask for another page: never while a total was never reported. */
+export function canLoadMore(listed: number, total: number, loadingMore: boolean): boolean {
+  return !loadingMore && listed < total;
+}
+
+/** The first item becomes the card on the home tabs and a city's own screen, never in a category or search. */
+export function showsTopCard(categoryId: string | undefined, from: string | undefined): boolean {
+  return !categoryId && from !== 'newsSearch' && from !== 'Country';
+}
+
+export const isVideo = (item: NewsItem | null | undefined) => item?.type === 'video';
+
+/**
+ * Keys for the list cells: the `_id`, and for a repeated `_id` (the backend may list one story twice
+ * across pages) the id with its position, so that no two cells share a key.
+ */
+export function cellKeys(news: NewsItem[]): string[] {
+  const seen = new Set<string>();
+  return news.map((item, index) => {
+    if (seen.has(item._id)) return `${item._id}#${index}`;
+    seen.add(item._id);
+    return item._id;
+  });
+}

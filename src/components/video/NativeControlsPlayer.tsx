@@ -1,0 +1,35 @@
+import { useVideoPlayer } from 'expo-video';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setBarHidden, watchFullScreen } from './fullScreen';
+import { MediaBox, normalBox } from './MediaBox';
+import { SurfaceView } from './SurfaceView';
+import { useMediaReports } from './useMediaReports';
+
+/** Where the surface brings its own controls (iOS): only the spinner and the failure line are ours. */
+export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
+  const player = useVideoPlayer(videoUrl, (created) => {
+    created.loop = false;
+    created.play();
+  });
+  const [media] = useMediaReports(player);
+
+  useEffect(() => {
+    let hidden = false;
+    const stop = watchFullScreen((landscape) => {
+      hidden = landscape;
+      setBarHidden(landscape);
+    });
+    return () => {
+      stop();
+      if (hidden) setBarHidden(false);
+    };
+  }, []);
+
+  return (
+    <MediaBox box={normalBox} loading={media.loading} isPlayError={media.isPlayError}>
+      <SurfaceView player={player} style={StyleSheet.absoluteFill} contentFit="fill" nativeControls allowsPictureInPicture={false} />
+    </MediaBox>
+  );
+}

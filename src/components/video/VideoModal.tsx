@@ -1,0 +1,82 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import type { NewsItem } from '@/services/api/types';
+
+import { MediaBox, normalBox } from './MediaBox';
+import { VideoPlayer } from './VideoPlayer';
+
+export type VideoModalProps = {
+  item: NewsItem | null;
+  isVisible: boolean;
+  isSaved: boolean;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** The full-screen video sheet. Its player exists only while the sheet is open, so every opening starts afresh. */
+export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoModalProps) {
+  const open = isVisible && item !== null;
+  return (
+    <Modal
+      isVisible={open}
+      onBackButtonPress={onClose}
+      onBackdropPress={onClose}
+      onSwipeComplete={onClose}
+      swipeDirection="down"
+      propagateSwipe
+      backdropColor={colors.black}
+      backdropOpacity={1}
+      style={styles.modal}
+      supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
+      statusBarTranslucent
+    >
+      <SafeAreaView style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            hitSlop={hitSlop}
+            onPress={onSave}
+            accessibilityRole="button"
+            accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+          >
+            <CustomIcon name={isSaved ? 'bookmark-fill' : 'bookmark'} size={20} color={colors.white} />
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            hitSlop={hitSlop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close video"
+          >
+            <CustomIcon name="close" size={18} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.player}>
+          {!open ? null : item.video ? (
+            <VideoPlayer videoUrl={item.video} />
+          ) : (
+            // An item without media gets the failure line rather than a player with nothing to load.
+            <MediaBox box={normalBox} loading={false} isPlayError>
+              {null}
+            </MediaBox>
+          )}
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0 },
+  sheet: { flex: 1, backgroundColor: colors.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  player: { flex: 1 },
+});

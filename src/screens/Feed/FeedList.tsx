@@ -1,0 +1,168 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { themeConstants, useThemeName } from '@/appearance/theme';
+import { FeedCard } from '@/components/feed/FeedCard';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { VideoModal } from '@/components/video/VideoModal';
+import { getNewsByLanguage } from '@/i18n/resolve';
+import { api } from '@/services/api';
+import type { GetNewsBody } from '@/services/api/endpoints';
+import type { NewsItem } from '@/services/api/types';
+import { logFailure } from '@/services/log';
+import { saveStory, useAppSelector, useSavedIds, useSend } from '@/state';
+
+type Props = {
+  type?: 'article' | 'video';
+  navigation: { navigate: (name: string, params?: object) => void };
+};
+
+export const FEED_PAGE_SIZE = 10;
+
+/** The body of one feed page; the feed names no reader. */
+export function feedBody(skip: number, language: string | undefined, type: Props['type']): GetNewsBody {
+  const body: GetNewsBody = { limit: FEED_PAGE_SIZE, skip, shownAs: 'newsFeed' };
+  if (language) body.language = language;
+  if (type) body.newsType = type;
+  return body;
+}
+
+// The feed keeps its own list, unlike saved stories, which live in the store.
+export function FeedList({ type, navigation }: Props) {
+  const theme = useThemeName();
+  const roles = themeConstants[theme];
+  const language = useAppSelector((state) => state.user.language);
+  const savedIds = useSavedIds();
+  const send = useSend();
+
+  const [news, setNews] = useState<NewsItem[]>([]);
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadMore, setLoadMore] = useState(false);
+  const loadingMore = useRef(false);
+  const [isPlayVideo, setPlayVideo] = useState(false);
+  const [selectedVideo, setSelectedVideo] = useState<NewsItem | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // Each answer is merged by the skip its own request was sent with, in the order answers arrive.
+  const load = useCallback(
+    async (skip: number) => {
+      const outcome = await api.getNews(feedBody(skip, language, type));
+      if (!alive.current) return;
+      if (!outcome.ok) {
+        logFailure('news feed', outcome.error);
+        return;
+      }
+      const page = outcome.data.news;
+      if (!page || page.length === 0) return;
+      const resolved = getNewsByLanguage(page, language);
+      if (outcome.data.total !== undefined) setTotal(outcome.data.total);
+      setNews((current) => (skip > 0 ? [...current, ...resolved] : resolved));
+    },
+    [language, type],
+  );
+
+  const firstLoad = useRef(load);
+  useEffect(() => {
+    void firstLoad.current(0).then(() => alive.current && setLoading(false));
+  }, []);
+
+  const handleLoadMore = useCallback(async () => {
+    if (loadingMore.current || news.length >= total) return;
+    loadingMore.current = true;
+    setLoadMore(true);
+    await load(news.length);
+    loadingMore.current = false;
+    if (alive.current) setLoadMore(false);
+  }, [load, news.length, total]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load(0);
+    if (alive.current) setRefreshing(false);
+  }, [load]);
+
+  const openVideoModal = useCallback((item: NewsItem) => {
+    setSelectedVideo(item);
+    setPlayVideo(true);
+  }, []);
+
+  const closeVideoModal = useCallback(() => {
+    setPlayVideo(false);
+    setSelectedVideo(null);
+  }, []);
+
+  const onOpen = useCallback(
+    (item: NewsItem) => {
+      if (item.type === 'video') openVideoModal(item);
+      else navigation.navigate('NewsDetail', { newsId: item._id });
+    },
+    [navigation, openVideoModal],
+  );
+
+  const onSavePress = useCallback(() => {
+    if (!selectedVideo) return;
+    void send(saveStory(selectedVideo, savedIds.has(selectedVideo._id) ? 'remove' : 'add'));
+  }, [selectedVideo, savedIds, send]);
+
+  const renderItem = useCallback(({ item }: { item: NewsItem }) => <FeedCard item={item} onOpen={onOpen} />, [onOpen]);
+
+  if (loading) return <LoadingIndicator style={{ backgroundColor: roles.newsFeedColor }} />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: roles.newsFeedColor }]}>
+      {news.length > 0 ? (
+        <FlatList
+          data={news}
+          keyExtractor={(item, index) => `${item._id}:${index}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          onEndReached={handleLoadMore}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={
+            loadMore ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: roles.fontColor }]}>No news feed available</Text>
+        </View>
+      )}
+      {isPlayVideo && selectedVideo ? (
+        <VideoModal
+          item={selectedVideo}
+          isVisible={isPlayVideo}
+          isSaved={savedIds.has(selectedVideo._id)}
+          onSave={onSavePress}
+          onClose={closeVideoModal}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 15 },
+  footer: { marginVertical: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontFamily: fontFaces.regular, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,103 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { colors } from '@/appearance/colors';
+import { windowWidth } from '@/appearance/metrics';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { NewsTabBar } from '@/components/tabs/NewsTabBar';
+import { t } from '@/i18n/captions';
+
+import { FeedList } from './FeedList';
+import { SavedStoryList } from './SavedStoryList';
+
+export type FeedTab = { key: 'article' | 'video' | 'all' | 'news' | 'videos'; title: string };
+export type FeedMode = 'saved' | 'feed' | 'none';
+
+type Navigation = { navigate: (name: string, params?: object) => void };
+
+type Props = {
+  navigation: Navigation;
+  route: { name: string };
+};
+
+export function modeOf(routeName: string | undefined): FeedMode {
+  if (routeName === 'SavedStory') return 'saved';
+  if (routeName === 'NewsFeed') return 'feed';
+  return 'none';
+}
+
+/** The tabs of a mode, with the captions of the moment the screen is created. */
+export function handleRoutes(mode: FeedMode): FeedTab[] {
+  const caption = (key: 'all' | 'news' | 'video') => t(key).toUpperCase();
+  if (mode === 'saved') {
+    return [
+      { key: 'article', title: caption('news') },
+      { key: 'video', title: caption('video') },
+    ];
+  }
+  if (mode === 'feed') {
+    return [
+      { key: 'all', title: caption('all') },
+      { key: 'news', title: caption('news') },
+      { key: 'videos', title: caption('video') },
+    ];
+  }
+  return [];
+}
+
+function sceneFor(key: FeedTab['key'], navigation: Navigation) {
+  switch (key) {
+    case 'article':
+      return <SavedStoryList type="article" navigation={navigation} />;
+    case 'video':
+      return <SavedStoryList type="video" navigation={navigation} />;
+    case 'all':
+      return <FeedList navigation={navigation} />;
+    case 'news':
+      return <FeedList type="article" navigation={navigation} />;
+    case 'videos':
+      return <FeedList type="video" navigation={navigation} />;
+  }
+}
+
+// The mode is the name of this screen's own route: the same component is mounted on both routes.
+export default function FeedScreen({ navigation, route }: Props) {
+  const [mode] = useState(() => modeOf(route.name));
+  const [routes] = useState(() => handleRoutes(mode));
+  const [index, setIndex] = useState(0);
+
+  const handleTabChanged = useCallback((next: number) => setIndex(next), []);
+
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: FeedTab }) => sceneFor(tab.key, navigation),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        navigation={navigation}
+        title={mode === 'saved' ? 'Saved Stories' : 'News Feed'}
+        onBackPress={() => navigation.navigate('Home')}
+      />
+      {routes.length > 0 ? (
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={handleTabChanged}
+          renderTabBar={(props) => <NewsTabBar {...props} variant="feed" />}
+          lazy
+          renderLazyPlaceholder={() => <LoadingIndicator />}
+          swipeEnabled={false}
+          initialLayout={{ width: windowWidth }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.paleGray },
+});
