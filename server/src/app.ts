@@ -53,26 +53,34 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   // The app sends Content-Type: application/json also on requests without a body: empty means no body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, raw, done) => {
-    const source = typeof raw === 'string' ? raw : raw.toString('utf8');
-    if (source.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(source));
-    } catch {
-      // The parser's own message quotes the body (maybe a password): never pass it on or log it.
-      done(new Refusal(400, 'Malformed JSON body'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, raw, done) => {
+      const source = typeof raw === 'string' ? raw : raw.toString('utf8');
+      if (source.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(source));
+      } catch {
+        // The parser's own message quotes the body (maybe a password): never pass it on or log it.
+        done(new Refusal(400, 'Malformed JSON body'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send(refusalBody(error));
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     let message: string;
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'Request body is larger than 1 MB';
-    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Unsupported content type: send application/json';
+    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      message = 'Unsupported content type: send application/json';
     else if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       message = 'Internal server error';
@@ -81,7 +89,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
+    reply
+      .code(404)
+      .send({ success: false, message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
   app.register(cors, {
@@ -96,7 +106,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     // Every body must be a JSON object (or absent).
     scope.addHook('preValidation', async (request) => {
       const body = request.body;
-      if (body !== undefined && body !== null && body !== '' && (typeof body !== 'object' || Array.isArray(body))) {
+      if (
+        body !== undefined &&
+        body !== null &&
+        body !== '' &&
+        (typeof body !== 'object' || Array.isArray(body))
+      ) {
         throw new Refusal(400, 'The body must be a JSON object');
       }
     });

@@ -33,8 +33,8 @@ function draw(width: number, height: number, index: number, salt: number): Buffe
   const from = hsl(hue, 0.65, 0.45);
   const to = hsl((hue + 60) % 360, 0.7, 0.62);
   const discs = [0, 1, 2].map((n) => ({
-    x: (((index + 1) * (n + 3) * 97) % 100) / 100 * width,
-    y: (((index + 2) * (n + 5) * 53) % 100) / 100 * height,
+    x: ((((index + 1) * (n + 3) * 97) % 100) / 100) * width,
+    y: ((((index + 2) * (n + 5) * 53) % 100) / 100) * height,
     r: (0.12 + ((index + n) % 4) * 0.05) * Math.min(width, height),
   }));
   const png = new PNG({ width, height });
@@ -62,12 +62,12 @@ const cache = new Map<string, Buffer>();
 
 /** The PNG for a picture, made on first request and kept in memory (the set is small and fixed). */
 export function renderImage(kind: ImageKind, index: number): Buffer | null {
-  const spec = KINDS[kind];
-  if (!Number.isInteger(index) || index < 0 || index >= spec.count) return null;
+  const size = KINDS[kind];
+  if (!Number.isInteger(index) || index < 0 || index >= size.count) return null;
   const key = `${kind}/${index}`;
   let png = cache.get(key);
   if (!png) {
-    png = draw(spec.width, spec.height, index, Object.keys(KINDS).indexOf(kind));
+    png = draw(size.width, size.height, index, Object.keys(KINDS).indexOf(kind));
     cache.set(key, png);
   }
   return png;

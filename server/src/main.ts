@@ -4,7 +4,12 @@ import { startStorage } from './storage';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = buildServer({ dbPath: settings.dbPath, publicUrl: settings.publicUrl, seed: true, logger: true });
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    publicUrl: settings.publicUrl,
+    seed: true,
+    logger: true,
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const storage = await startStorage({
     port: settings.storage.port,

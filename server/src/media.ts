@@ -6,7 +6,10 @@ import { imageCount, isImageKind, renderImage } from './images';
 import { Refusal } from './routes';
 
 /** Parses a single-range "bytes=" header; null when the header should be ignored (absent, multi-range, odd). */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   if (header === undefined) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;

@@ -11,7 +11,8 @@ function main(): void {
   };
   const title = value('--title')?.trim();
   const message = value('--message')?.trim();
-  if (!title || !message) throw new Error('Usage: npm run server:notify -- --title "Title" --message "Message"');
+  if (!title || !message)
+    throw new Error('Usage: npm run server:notify -- --title "Title" --message "Message"');
   const settings = loadSettings();
   const db = openDatabase(settings.dbPath);
   const { readers } = createStore(db, settings.publicUrl).broadcast(title, message);

@@ -34,7 +34,12 @@ function text(value: unknown): string | undefined {
 
 /** A non-negative whole number from a number or numeric text; the fallback otherwise. */
 function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n) || n < 0) return fallback;
   return Math.min(max, Math.floor(n));
 }
@@ -67,7 +72,8 @@ function bodyToken(body: Body): string | undefined {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WELCOME_TITLE = 'Welcome to News';
-const WELCOME_READER = 'Save stories with the bookmark to read them later, and pick your language in the settings.';
+const WELCOME_READER =
+  'Save stories with the bookmark to read them later, and pick your language in the settings.';
 const WELCOME_ACCOUNT = 'Your account is ready: your saved stories and settings now go with you.';
 
 export function registerRoutes(app: FastifyInstance, store: Store): void {
@@ -95,7 +101,8 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
 
   function signedIn(request: FastifyRequest, field: 'message' | 'error' = 'message'): UserRow {
     const token = headerToken(request);
-    if (token === undefined) throw new Refusal(401, 'Please sign in: the authorization token is missing', field);
+    if (token === undefined)
+      throw new Refusal(401, 'Please sign in: the authorization token is missing', field);
     try {
       return userForToken(token);
     } catch (error) {
@@ -135,7 +142,8 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     return token;
   }
 
-  const send = (reply: FastifyReply, answer: Record<string, unknown>) => reply.send({ success: true, ...answer });
+  const send = (reply: FastifyReply, answer: Record<string, unknown>) =>
+    reply.send({ success: true, ...answer });
 
   // Anonymous readers
 
@@ -174,7 +182,8 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     const body = bodyOf(request);
     const email = text(body.email)?.trim() ?? '';
     const password = text(body.password) ?? '';
-    if (email === '' || password === '') throw new Refusal(400, 'Please enter your e-mail address and password');
+    if (email === '' || password === '')
+      throw new Refusal(400, 'Please enter your e-mail address and password');
     const user = store.userByEmail(email);
     if (!user || !(await verifyPassword(password, user.password_hash, user.password_salt))) {
       throw new Refusal(401, 'Incorrect e-mail address or password');
@@ -230,7 +239,8 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
       const email = text(body.email)?.trim() ?? '';
       if (!EMAIL.test(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
       const owner = store.userByEmail(email);
-      if (owner && owner.id !== user.id) throw new Refusal(409, 'An account with this e-mail address already exists');
+      if (owner && owner.id !== user.id)
+        throw new Refusal(409, 'An account with this e-mail address already exists');
       fields.email = email;
     }
     for (const field of ['mobile', 'dob'] as const) {
@@ -249,10 +259,12 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     }
     if ('cityId' in body) {
       nullableText('cityId');
-      if (typeof fields.cityId === 'string' && !store.cityExists(fields.cityId)) throw new Refusal(400, 'Unknown city');
+      if (typeof fields.cityId === 'string' && !store.cityExists(fields.cityId))
+        throw new Refusal(400, 'Unknown city');
     }
     if ('notification' in body) {
-      if (typeof body.notification !== 'boolean') throw new Refusal(400, 'notification must be true or false');
+      if (typeof body.notification !== 'boolean')
+        throw new Refusal(400, 'notification must be true or false');
       fields.notification = body.notification ? 1 : 0;
     }
     if (Object.keys(fields).length === 0) throw new Refusal(400, 'Nothing to update');
@@ -278,7 +290,9 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
 
   // News
 
-  app.post('/public/getCategories', async (_request, reply) => send(reply, { categories: store.categories() }));
+  app.post('/public/getCategories', async (_request, reply) =>
+    send(reply, { categories: store.categories() }),
+  );
 
   app.post('/public/getNews', async (request, reply) => {
     const body = bodyOf(request);
@@ -337,7 +351,8 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     const body = bodyOf(request);
     const newsId = text(body.newsId) ?? '';
     const actionType = body.actionType;
-    if (actionType !== 'add' && actionType !== 'remove') throw new Refusal(400, 'actionType must be "add" or "remove"');
+    if (actionType !== 'add' && actionType !== 'remove')
+      throw new Refusal(400, 'actionType must be "add" or "remove"');
     const reader = readerOf(request, body);
     if (!store.newsExists(newsId)) throw new Refusal(404, 'News not found');
     if (actionType === 'add') store.save(reader.id, newsId);
@@ -371,11 +386,17 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
       throw new Refusal(400, 'notificationId must be text');
     }
     if (!store.clearNotification(reader.id, notificationId)) throw new Refusal(404, 'Notification not found');
-    return send(reply, { message: notificationId === undefined ? 'All notifications cleared' : 'Notification cleared' });
+    return send(reply, {
+      message: notificationId === undefined ? 'All notifications cleared' : 'Notification cleared',
+    });
   });
 
   // Legal pages
 
-  app.get('/public/getTerms', async (_request, reply) => send(reply, { terms: { value: store.page('terms') } }));
-  app.get('/public/getprivacy', async (_request, reply) => send(reply, { privacy: { value: store.page('privacy') } }));
+  app.get('/public/getTerms', async (_request, reply) =>
+    send(reply, { terms: { value: store.page('terms') } }),
+  );
+  app.get('/public/getprivacy', async (_request, reply) =>
+    send(reply, { privacy: { value: store.page('privacy') } }),
+  );
 }

@@ -110,7 +110,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
 
       // A few items deliberately lack one of the main languages, so the app's "no value" paths show.
       const langs: Language[] = CORE_LANGUAGES.filter(
-        (l) => !((l === 'en' && i % 47 === 5) || (l === 'hi' && i % 23 === 3) || (l === 'gu' && i % 19 === 7)),
+        (l) =>
+          !((l === 'en' && i % 47 === 5) || (l === 'hi' && i % 23 === 3) || (l === 'gu' && i % 19 === 7)),
       );
       if (random() < 0.6) {
         const extras = EXTRA_LANGUAGES.filter(() => random() < 0.35);

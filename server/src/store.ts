@@ -185,7 +185,9 @@ export function createStore(db: Db, publicUrl: string) {
 
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
-    userByToken: db.prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?'),
+    userByToken: db.prepare(
+      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    ),
     insertUser: db.prepare(
       `INSERT INTO users (id, name, email, password_hash, password_salt, notification, created_at)
        VALUES (@id, @name, @email, @hash, @salt, @notification, @createdAt)`,
@@ -206,8 +208,12 @@ export function createStore(db: Db, publicUrl: string) {
     ),
     dropSaved: db.prepare('DELETE FROM saved_stories WHERE reader_id = ?'),
 
-    insertNotification: db.prepare('INSERT INTO notifications (id, title, message, created_at) VALUES (?, ?, ?, ?)'),
-    deliver: db.prepare('INSERT OR IGNORE INTO reader_notifications (reader_id, notification_seq) VALUES (?, ?)'),
+    insertNotification: db.prepare(
+      'INSERT INTO notifications (id, title, message, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    deliver: db.prepare(
+      'INSERT OR IGNORE INTO reader_notifications (reader_id, notification_seq) VALUES (?, ?)',
+    ),
     deliverToAll: db.prepare(
       `INSERT OR IGNORE INTO reader_notifications (reader_id, notification_seq)
        SELECT id, @seq FROM users UNION ALL SELECT id, @seq FROM temp_users`,
@@ -218,8 +224,12 @@ export function createStore(db: Db, publicUrl: string) {
        WHERE r.reader_id = ? ORDER BY n.seq DESC LIMIT ? OFFSET ?`,
     ),
     notificationTotal: db.prepare('SELECT COUNT(*) FROM reader_notifications WHERE reader_id = ?').pluck(),
-    unreadCount: db.prepare('SELECT COUNT(*) FROM reader_notifications WHERE reader_id = ? AND listed = 0').pluck(),
-    markListed: db.prepare('UPDATE reader_notifications SET listed = 1 WHERE reader_id = ? AND notification_seq = ?'),
+    unreadCount: db
+      .prepare('SELECT COUNT(*) FROM reader_notifications WHERE reader_id = ? AND listed = 0')
+      .pluck(),
+    markListed: db.prepare(
+      'UPDATE reader_notifications SET listed = 1 WHERE reader_id = ? AND notification_seq = ?',
+    ),
     clearOne: db.prepare(
       `DELETE FROM reader_notifications WHERE reader_id = ?
        AND notification_seq = (SELECT seq FROM notifications WHERE id = ?)`,
@@ -237,7 +247,9 @@ export function createStore(db: Db, publicUrl: string) {
     if (!pair) {
       const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
       pair = {
-        list: db.prepare(`SELECT id, name, image FROM cities ${clause} ORDER BY position LIMIT @limit OFFSET @skip`),
+        list: db.prepare(
+          `SELECT id, name, image FROM cities ${clause} ORDER BY position LIMIT @limit OFFSET @skip`,
+        ),
         count: db.prepare(`SELECT COUNT(*) FROM cities ${clause}`).pluck(),
       };
       citiesStatements.set(key, pair);
@@ -288,7 +300,12 @@ export function createStore(db: Db, publicUrl: string) {
       return s.cityExists.get(id) !== undefined;
     },
 
-    cities(popular: boolean | undefined, search: string | undefined, skip: number, limit: number | undefined) {
+    cities(
+      popular: boolean | undefined,
+      search: string | undefined,
+      skip: number,
+      limit: number | undefined,
+    ) {
       const pair = citiesQuery(popular, search !== undefined);
       const params: Record<string, string | number> = {};
       if (popular !== undefined) params.popular = popular ? 1 : 0;
@@ -344,7 +361,13 @@ export function createStore(db: Db, publicUrl: string) {
       return (s.userByToken.get(digest) as UserRow | undefined) ?? null;
     },
 
-    createUser(user: { name: string; email: string; hash: string; salt: string; notification: boolean }): string {
+    createUser(user: {
+      name: string;
+      email: string;
+      hash: string;
+      salt: string;
+      notification: boolean;
+    }): string {
       const id = newId();
       s.insertUser.run({ ...user, id, notification: user.notification ? 1 : 0, createdAt: now() });
       return id;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PUBLIC_URL, items, start } from './helpers';
-import type { Running } from './helpers';
+import type { Running, WireItem } from './helpers';
 
 let server: Running;
 before(async () => {
@@ -18,7 +18,8 @@ describe('categories and news', () => {
     assert.ok(categories.length >= 8);
     for (const category of categories) {
       assert.match(category._id, /^[0-9a-f]{24}$/);
-      for (const language of ['en', 'hi', 'gu']) assert.ok(category.name.some((n) => n.language === language && n.value));
+      for (const language of ['en', 'hi', 'gu'])
+        assert.ok(category.name.some((n) => n.language === language && n.value));
     }
   });
 
@@ -49,21 +50,46 @@ describe('categories and news', () => {
     const categoryId = (cats.categories as { _id: string }[])[2]._id;
     const db = server.app.newsStore.db;
     const count = (where: string, ...args: string[]) =>
-      db.prepare(`SELECT COUNT(*) FROM news WHERE ${where}`).pluck().get(...args) as number;
-    const cityId = db.prepare('SELECT city_id FROM news WHERE city_id IS NOT NULL LIMIT 1').pluck().get() as string;
-    const cases: { body: Record<string, unknown>; total: number; each?: (n: (typeof items extends (a: never) => (infer T)[] ? T : never)) => boolean }[] = [
+      db
+        .prepare(`SELECT COUNT(*) FROM news WHERE ${where}`)
+        .pluck()
+        .get(...args) as number;
+    const cityId = db
+      .prepare('SELECT city_id FROM news WHERE city_id IS NOT NULL LIMIT 1')
+      .pluck()
+      .get() as string;
+    const cases: { body: Record<string, unknown>; total: number; each?: (n: WireItem) => boolean }[] = [
       { body: { shownAs: 'topStory' }, total: count('top_story = 1') },
-      { body: { shownAs: 'videos' }, total: count("type = 'video'"), each: (n) => n.type === 'video' && !!n.video },
-      { body: { shownAs: 'newsFeed', newsType: 'article' }, total: count("type = 'article'"), each: (n) => n.type === 'article' },
-      { body: { shownAs: 'videos', newsType: 'video', categoryId }, total: count("type = 'video' AND category_id = ?", categoryId), each: (n) => n.categoryId?._id === categoryId },
-      { body: { categoryId }, total: count('category_id = ?', categoryId), each: (n) => n.categoryId?._id === categoryId },
+      {
+        body: { shownAs: 'videos' },
+        total: count("type = 'video'"),
+        each: (n) => n.type === 'video' && !!n.video,
+      },
+      {
+        body: { shownAs: 'newsFeed', newsType: 'article' },
+        total: count("type = 'article'"),
+        each: (n) => n.type === 'article',
+      },
+      {
+        body: { shownAs: 'videos', newsType: 'video', categoryId },
+        total: count("type = 'video' AND category_id = ?", categoryId),
+        each: (n) => n.categoryId?._id === categoryId,
+      },
+      {
+        body: { categoryId },
+        total: count('category_id = ?', categoryId),
+        each: (n) => n.categoryId?._id === categoryId,
+      },
       { body: { cityId }, total: count('city_id = ?', cityId) },
       { body: { language: 'ta' }, total: 400 },
     ];
     for (const { body, total, each } of cases) {
       const answer = await getNews({ limit: 100, ...body });
       assert.equal(answer.json.total, total, JSON.stringify(body));
-      assert.ok(total > 0 && total === items(answer).length || items(answer).length === 100, JSON.stringify(body));
+      assert.ok(
+        (total > 0 && total === items(answer).length) || items(answer).length === 100,
+        JSON.stringify(body),
+      );
       if (each) assert.ok(items(answer).every(each), JSON.stringify(body));
     }
     const videos = count("type = 'video'") / 400;
@@ -86,7 +112,17 @@ describe('categories and news', () => {
   });
 
   it('treats SQL and full-text syntax in search and ids as plain text', async () => {
-    const hostile = ["' OR 1=1 --", '"', 'Pune" OR "Delhi', 'NEAR(a b)', '*', '%', "x'); DROP TABLE news; --", 'title:Pune', '^Pune'];
+    const hostile = [
+      "' OR 1=1 --",
+      '"',
+      'Pune" OR "Delhi',
+      'NEAR(a b)',
+      '*',
+      '%',
+      "x'); DROP TABLE news; --",
+      'title:Pune',
+      '^Pune',
+    ];
     for (const search of hostile) {
       const answer = await getNews({ search, limit: 5 });
       assert.equal(answer.status, 200, search);
@@ -119,7 +155,9 @@ describe('categories and news', () => {
 describe('cities', () => {
   const cities = (body: unknown) => server.call('public/getCities', 'POST', body);
   const names = (answer: Awaited<ReturnType<typeof cities>>) =>
-    (answer.json.cities as { name: { language: string; value: string }[] }[]).map((c) => c.name.find((n) => n.language === 'en')?.value);
+    (answer.json.cities as { name: { language: string; value: string }[] }[]).map(
+      (c) => c.name.find((n) => n.language === 'en')?.value,
+    );
 
   it('selects popular true, false and absent, with paging and total', async () => {
     const table: [unknown, number, number][] = [
@@ -134,7 +172,11 @@ describe('cities', () => {
       assert.equal((answer.json.cities as unknown[]).length, length, JSON.stringify(body));
     }
     const popular = await cities({ popular: true });
-    assert.ok((popular.json.cities as { image?: string }[]).every((c) => c.image?.startsWith(`${PUBLIC_URL}/media/images/cities/`)));
+    assert.ok(
+      (popular.json.cities as { image?: string }[]).every((c) =>
+        c.image?.startsWith(`${PUBLIC_URL}/media/images/cities/`),
+      ),
+    );
   });
 
   it('searches names in any language, case-insensitively, with LIKE wildcards as plain text', async () => {
@@ -163,7 +205,9 @@ describe('pages, media and protocol', () => {
     assert.ok(size > 10000 && size < 500 * 1024);
     const bytes = new Uint8Array(await whole.arrayBuffer());
 
-    const part = await fetch(`${server.base}/media/videos/clip-1.mp4`, { headers: { Range: 'bytes=100-199' } });
+    const part = await fetch(`${server.base}/media/videos/clip-1.mp4`, {
+      headers: { Range: 'bytes=100-199' },
+    });
     assert.equal(part.status, 206);
     assert.equal(part.headers.get('content-range'), `bytes 100-199/${size}`);
     assert.deepEqual(new Uint8Array(await part.arrayBuffer()), bytes.slice(100, 200));
@@ -171,11 +215,18 @@ describe('pages, media and protocol', () => {
     const tail = await fetch(`${server.base}/media/videos/clip-1.mp4`, { headers: { Range: 'bytes=-10' } });
     assert.deepEqual(new Uint8Array(await tail.arrayBuffer()), bytes.slice(size - 10));
 
-    const beyond = await fetch(`${server.base}/media/videos/clip-1.mp4`, { headers: { Range: `bytes=${size}-` } });
+    const beyond = await fetch(`${server.base}/media/videos/clip-1.mp4`, {
+      headers: { Range: `bytes=${size}-` },
+    });
     assert.equal(beyond.status, 416);
     assert.equal(beyond.headers.get('content-range'), `bytes */${size}`);
 
-    for (const path of ['media/videos/..%2F..%2Fpackage.json', 'media/videos/nope.mp4', 'media/images/news/9999.png', 'media/images/x/1.png']) {
+    for (const path of [
+      'media/videos/..%2F..%2Fpackage.json',
+      'media/videos/nope.mp4',
+      'media/images/news/9999.png',
+      'media/images/x/1.png',
+    ]) {
       const missing = await fetch(`${server.base}/${path}`);
       assert.equal(missing.status, 404, path);
       assert.equal(((await missing.json()) as { success: boolean }).success, false);
@@ -210,7 +261,11 @@ describe('pages, media and protocol', () => {
   it('allows the web build on another origin', async () => {
     const preflight = await fetch(`${server.base}/api/me`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     assert.ok(preflight.status < 300);
     assert.equal(preflight.headers.get('access-control-allow-origin'), '*');

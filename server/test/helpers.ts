@@ -20,21 +20,34 @@ export interface Running {
 
 /** The backend on an ephemeral port with a fresh in-memory database and the standard seed. */
 export async function start(logStream?: { write(line: string): void }): Promise<Running> {
-  const app = buildServer({ dbPath: ':memory:', publicUrl: PUBLIC_URL, seed: true, logger: !!logStream, logStream });
+  const app = buildServer({
+    dbPath: ':memory:',
+    publicUrl: PUBLIC_URL,
+    seed: true,
+    logger: !!logStream,
+    logStream,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     app,
     base,
     async call(path, method, body, auth) {
-      const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      };
       if (auth !== undefined) headers.authorization = auth === null ? 'null' : auth;
       const response = await fetch(`${base}/${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       });
-      return { status: response.status, headers: response.headers, json: (await response.json()) as Record<string, unknown> };
+      return {
+        status: response.status,
+        headers: response.headers,
+        json: (await response.json()) as Record<string, unknown>,
+      };
     },
     close: () => app.close(),
   };

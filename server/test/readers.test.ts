@@ -20,11 +20,17 @@ const createTemp = async (body?: unknown) => {
 };
 const savedIds = async (identity: Record<string, unknown>, type?: string) =>
   items(await post('public/getSavedStories', { ...identity, ...(type ? { type } : {}) })).map((n) => n._id);
-const me = async (token: string) => (await server.call('api/me', 'GET', undefined, token)).json.user as Record<string, unknown>;
+const me = async (token: string) =>
+  (await server.call('api/me', 'GET', undefined, token)).json.user as Record<string, unknown>;
 let emails = 0;
 const email = () => `reader${(emails += 1)}@example.com`;
 const signUp = async (body: Record<string, unknown> = {}) => {
-  const answer = await post('public/addUser', { name: 'Asha', email: email(), password: 'secret-pass-1', ...body });
+  const answer = await post('public/addUser', {
+    name: 'Asha',
+    email: email(),
+    password: 'secret-pass-1',
+    ...body,
+  });
   return (answer.json.data as { token: string }).token;
 };
 
@@ -44,7 +50,10 @@ describe('anonymous readers', () => {
     const temp = await createTemp();
     const id = { tempUserId: temp._id };
     for (const newsId of newsIds.slice(0, 3)) {
-      assert.equal((await post('public/updateSavedStories', { newsId, actionType: 'add', ...id })).json.success, true);
+      assert.equal(
+        (await post('public/updateSavedStories', { newsId, actionType: 'add', ...id })).json.success,
+        true,
+      );
     }
     assert.deepEqual(await savedIds(id), newsIds.slice(0, 3).reverse());
     await post('public/updateSavedStories', { newsId: newsIds[1], actionType: 'remove', ...id });
@@ -79,7 +88,12 @@ describe('accounts', () => {
     await post('public/updateSavedStories', { newsId: newsIds[0], actionType: 'add', tempUserId: temp._id });
     const address = email();
     const signUpAnswer = await post('public/addUser', {
-      name: 'Ravi', email: address, password: 'first-pass', tempUserId: temp._id, savedStories: [newsIds[0], newsIds[1]], notification: false,
+      name: 'Ravi',
+      email: address,
+      password: 'first-pass',
+      tempUserId: temp._id,
+      savedStories: [newsIds[0], newsIds[1]],
+      notification: false,
     });
     assert.equal(signUpAnswer.json.success, true);
     const token = (signUpAnswer.json.data as { token: string }).token;
@@ -89,12 +103,24 @@ describe('accounts', () => {
     assert.equal(user.email, address);
     assert.equal(user.notification, false);
     assert.deepEqual([...(user.savedStories as string[])].sort(), [newsIds[0], newsIds[1]].sort());
-    assert.equal((await server.call(`public/getTempUser/${temp._id}`, 'GET')).json.success, false, 'anonymous user retired');
+    assert.equal(
+      (await server.call(`public/getTempUser/${temp._id}`, 'GET')).json.success,
+      false,
+      'anonymous user retired',
+    );
 
     const second = await createTemp();
-    await post('public/updateSavedStories', { newsId: newsIds[2], actionType: 'add', tempUserId: second._id });
+    await post('public/updateSavedStories', {
+      newsId: newsIds[2],
+      actionType: 'add',
+      tempUserId: second._id,
+    });
     const signIn = await post('authenticate', {
-      email: address.toUpperCase(), password: 'first-pass', tempUserId: second._id, savedStories: [newsIds[2], newsIds[3]], notification: true,
+      email: address.toUpperCase(),
+      password: 'first-pass',
+      tempUserId: second._id,
+      savedStories: [newsIds[2], newsIds[3]],
+      notification: true,
     });
     assert.equal(signIn.json.success, true);
     const token2 = signIn.json.token as string;
@@ -109,7 +135,16 @@ describe('accounts', () => {
 
   it('uses the body token (form 2) for saved stories', async () => {
     const token = await signUp();
-    assert.equal((await post('public/updateSavedStories', { newsId: newsIds[6], actionType: 'add', authorization: token })).json.success, true);
+    assert.equal(
+      (
+        await post('public/updateSavedStories', {
+          newsId: newsIds[6],
+          actionType: 'add',
+          authorization: token,
+        })
+      ).json.success,
+      true,
+    );
     assert.deepEqual(await savedIds({ authorization: token }), [newsIds[6]]);
   });
 
@@ -123,7 +158,14 @@ describe('accounts', () => {
     let user = await me(token);
     assert.equal(user.notification, false);
     assert.equal(user.image, 'http://127.0.0.1:4569/news-avatars/user/_1.png');
-    const profile = { name: 'Asha K', email: email(), gender: 'female', dob: '1990-05-01', cityId, mobile: '9876543210' };
+    const profile = {
+      name: 'Asha K',
+      email: email(),
+      gender: 'female',
+      dob: '1990-05-01',
+      cityId,
+      mobile: '9876543210',
+    };
     assert.equal((await put(profile)).json.success, true);
     user = await me(token);
     for (const [key, value] of Object.entries(profile)) assert.equal(user[key], value, key);
@@ -131,7 +173,13 @@ describe('accounts', () => {
     user = await me(token);
     assert.equal(user.gender, undefined);
     assert.equal(user.cityId, undefined);
-    for (const bad of [{}, { gender: 'other' }, { cityId: 'nowhere' }, { name: '   ' }, { notification: 'yes' }]) {
+    for (const bad of [
+      {},
+      { gender: 'other' },
+      { cityId: 'nowhere' },
+      { name: '   ' },
+      { notification: 'yes' },
+    ]) {
       assert.equal((await put(bad)).json.success, false, JSON.stringify(bad));
     }
   });
@@ -139,17 +187,76 @@ describe('accounts', () => {
   it('refuses with a clear message or error', async () => {
     const address = email();
     await post('public/addUser', { name: 'Mira', email: address, password: 'right-pass' });
-    const token = (await post('authenticate', { email: address, password: 'right-pass' })).json.token as string;
-    const cases: { path: string; method: 'GET' | 'POST' | 'PUT'; body?: unknown; auth?: string | null; status: number; field: 'message' | 'error'; text: RegExp }[] = [
-      { path: 'authenticate', method: 'POST', body: { email: address, password: 'wrong' }, status: 401, field: 'message', text: /incorrect/i },
-      { path: 'authenticate', method: 'POST', body: { email: 'nobody@example.com', password: 'x' }, status: 401, field: 'message', text: /incorrect/i },
-      { path: 'public/addUser', method: 'POST', body: { name: 'M', email: address.toUpperCase(), password: 'x' }, status: 409, field: 'message', text: /already exists/ },
+    const token = (await post('authenticate', { email: address, password: 'right-pass' })).json
+      .token as string;
+    const cases: {
+      path: string;
+      method: 'GET' | 'POST' | 'PUT';
+      body?: unknown;
+      auth?: string | null;
+      status: number;
+      field: 'message' | 'error';
+      text: RegExp;
+    }[] = [
+      {
+        path: 'authenticate',
+        method: 'POST',
+        body: { email: address, password: 'wrong' },
+        status: 401,
+        field: 'message',
+        text: /incorrect/i,
+      },
+      {
+        path: 'authenticate',
+        method: 'POST',
+        body: { email: 'nobody@example.com', password: 'x' },
+        status: 401,
+        field: 'message',
+        text: /incorrect/i,
+      },
+      {
+        path: 'public/addUser',
+        method: 'POST',
+        body: { name: 'M', email: address.toUpperCase(), password: 'x' },
+        status: 409,
+        field: 'message',
+        text: /already exists/,
+      },
       { path: 'api/me', method: 'GET', status: 401, field: 'message', text: /sign in/i },
       { path: 'api/me', method: 'GET', auth: null, status: 401, field: 'message', text: /sign in/i },
-      { path: 'api/me', method: 'GET', auth: 'f'.repeat(64), status: 401, field: 'message', text: /sign in/i },
-      { path: 'api/editUser', method: 'PUT', body: { notification: true }, status: 401, field: 'message', text: /sign in/i },
-      { path: 'api/changePassword', method: 'POST', body: { oldPassword: 'wrong', newPassword: 'n' }, auth: token, status: 400, field: 'error', text: /old password/i },
-      { path: 'api/changePassword', method: 'POST', body: { oldPassword: 'x', newPassword: 'y' }, status: 401, field: 'error', text: /sign in/i },
+      {
+        path: 'api/me',
+        method: 'GET',
+        auth: 'f'.repeat(64),
+        status: 401,
+        field: 'message',
+        text: /sign in/i,
+      },
+      {
+        path: 'api/editUser',
+        method: 'PUT',
+        body: { notification: true },
+        status: 401,
+        field: 'message',
+        text: /sign in/i,
+      },
+      {
+        path: 'api/changePassword',
+        method: 'POST',
+        body: { oldPassword: 'wrong', newPassword: 'n' },
+        auth: token,
+        status: 400,
+        field: 'error',
+        text: /old password/i,
+      },
+      {
+        path: 'api/changePassword',
+        method: 'POST',
+        body: { oldPassword: 'x', newPassword: 'y' },
+        status: 401,
+        field: 'error',
+        text: /sign in/i,
+      },
     ];
     for (const c of cases) {
       const answer = await server.call(c.path, c.method, c.body, c.auth);
@@ -162,7 +269,12 @@ describe('accounts', () => {
   it('changes the password after checking the old one', async () => {
     const address = email();
     const token = await signUp({ email: address, password: 'old-pass' });
-    const changed = await server.call('api/changePassword', 'POST', { oldPassword: 'old-pass', newPassword: 'new-pass' }, token);
+    const changed = await server.call(
+      'api/changePassword',
+      'POST',
+      { oldPassword: 'old-pass', newPassword: 'new-pass' },
+      token,
+    );
     assert.equal(changed.json.success, true);
     assert.equal((await post('authenticate', { email: address, password: 'old-pass' })).json.success, false);
     assert.equal((await post('authenticate', { email: address, password: 'new-pass' })).json.success, true);
@@ -178,15 +290,33 @@ describe('notifications', () => {
     assert.equal((await post('public/getNotificationCount', id)).json.notificationCount, 2);
 
     const page = await post('public/getNotifications', { limit: 15, skip: 0, ...id }, null);
-    const list = page.json.notifications as { _id: string; title: string; message: string; createdAt: string }[];
+    const list = page.json.notifications as {
+      _id: string;
+      title: string;
+      message: string;
+      createdAt: string;
+    }[];
     assert.equal(page.json.total, 2);
-    assert.deepEqual(list.map((n) => n.title), ['Rain alert', 'Welcome to News']);
+    assert.deepEqual(
+      list.map((n) => n.title),
+      ['Rain alert', 'Welcome to News'],
+    );
     assert.ok(list.every((n) => n._id && n.message && !Number.isNaN(Date.parse(n.createdAt))));
-    assert.equal((await post('public/getNotificationCount', id)).json.notificationCount, 0, 'listed means read');
+    assert.equal(
+      (await post('public/getNotificationCount', id)).json.notificationCount,
+      0,
+      'listed means read',
+    );
 
-    assert.equal((await post('public/clearNotification', { notificationId: list[0]._id, ...id })).json.success, true);
+    assert.equal(
+      (await post('public/clearNotification', { notificationId: list[0]._id, ...id })).json.success,
+      true,
+    );
     assert.equal((await post('public/getNotifications', { limit: 15, skip: 0, ...id }, null)).json.total, 1);
-    assert.equal((await post('public/clearNotification', { notificationId: 'gone', ...id })).json.success, false);
+    assert.equal(
+      (await post('public/clearNotification', { notificationId: 'gone', ...id })).json.success,
+      false,
+    );
     assert.equal((await post('public/clearNotification', id)).json.success, true);
     assert.equal((await post('public/getNotifications', { limit: 15, skip: 0, ...id }, null)).json.total, 0);
     assert.equal((await post('public/clearNotification', { tempUserId: '' })).json.success, false);
@@ -194,7 +324,10 @@ describe('notifications', () => {
 
   it('identifies a signed-in reader by the header token (and the body token for the count)', async () => {
     const token = await signUp();
-    assert.equal((await post('public/getNotificationCount', { authorization: token }, token)).json.notificationCount, 1);
+    assert.equal(
+      (await post('public/getNotificationCount', { authorization: token }, token)).json.notificationCount,
+      1,
+    );
     const page = await post('public/getNotifications', { limit: 15, skip: 0 }, token);
     assert.equal(page.json.total, 1);
     assert.equal((await post('public/clearNotification', {}, token)).json.success, true);
@@ -209,11 +342,19 @@ describe('secrets', () => {
     const token = await signUp({ email: address, password });
     const token2 = (await post('authenticate', { email: address, password })).json.token as string;
     await server.call('api/me', 'GET', undefined, token2);
-    await server.call('api/changePassword', 'POST', { oldPassword: password, newPassword: `${password}-2` }, token2);
+    await server.call(
+      'api/changePassword',
+      'POST',
+      { oldPassword: password, newPassword: `${password}-2` },
+      token2,
+    );
     await post('authenticate', '{"email": "x", "password": "Very-Secret-Passw0rd"');
 
     const db = server.app.newsStore.db;
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .pluck()
+      .all() as string[];
     const dump = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join('\n');
     const log = logLines.join('');
     assert.ok(log.includes('incoming request'), 'the log was captured');

@@ -18,11 +18,14 @@ before(() => {
 after(() => db.close());
 
 function plan(sql: string, params: Record<string, unknown>): string[] {
-  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((row) => row.detail);
+  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map(
+    (row) => row.detail,
+  );
 }
 
 /** A plan line that reads a whole table row by row, not through an index or the full-text index. */
-const tableScan = (line: string) => /^SCAN \w+$/.test(line) || /^SCAN \w+ AS \w+$/.test(line) || /^SCAN (n|c|ci|s)\b(?!.*USING)/.test(line);
+const tableScan = (line: string) =>
+  /^SCAN \w+$/.test(line) || /^SCAN \w+ AS \w+$/.test(line) || /^SCAN (n|c|ci|s)\b(?!.*USING)/.test(line);
 
 describe(`queries at ${SCALE} news items`, () => {
   const categoryId = seedId('category', 1);
@@ -42,16 +45,24 @@ describe(`queries at ${SCALE} news items`, () => {
     for (const [name, filter, ordered] of filters) {
       const sql = store.newsSql(filter);
       const named = Object.fromEntries(
-        Object.entries({ match: filter.match, type: filter.type, categoryId: filter.categoryId, cityId: filter.cityId }).filter(
-          ([, v]) => v !== undefined,
-        ),
+        Object.entries({
+          match: filter.match,
+          type: filter.type,
+          categoryId: filter.categoryId,
+          cityId: filter.cityId,
+        }).filter(([, v]) => v !== undefined),
       );
       for (const [kind, text] of Object.entries(sql)) {
         const lines = plan(text, kind === 'list' ? { ...named, skip: 0, limit: 10 } : named);
         if (process.env.SHOW_PLANS) console.log(name, kind, lines);
         assert.ok(!lines.some(tableScan), `${name} ${kind}: ${lines.join(' | ')}`);
-        if (ordered && kind === 'list') assert.ok(!lines.some((l) => l.includes('TEMP B-TREE')), `${name}: ${lines.join(' | ')}`);
-        if (filter.match) assert.ok(lines.some((l) => l.includes('VIRTUAL TABLE INDEX')), `${name}: ${lines.join(' | ')}`);
+        if (ordered && kind === 'list')
+          assert.ok(!lines.some((l) => l.includes('TEMP B-TREE')), `${name}: ${lines.join(' | ')}`);
+        if (filter.match)
+          assert.ok(
+            lines.some((l) => l.includes('VIRTUAL TABLE INDEX')),
+            `${name}: ${lines.join(' | ')}`,
+          );
       }
     }
   });
@@ -64,7 +75,10 @@ describe(`queries at ${SCALE} news items`, () => {
         if (popular !== undefined) params.popular = popular ? 1 : 0;
         if (search) params.search = '%pu%';
         const lines = plan(sql.list, { ...params, skip: 0, limit: 10 });
-        assert.ok(!lines.some((l) => /^SCAN cities$/.test(l) || l.includes('TEMP B-TREE')), lines.join(' | '));
+        assert.ok(
+          !lines.some((l) => /^SCAN cities$/.test(l) || l.includes('TEMP B-TREE')),
+          lines.join(' | '),
+        );
       }
     }
   });
@@ -72,7 +86,10 @@ describe(`queries at ${SCALE} news items`, () => {
   it('still pages and counts correctly', () => {
     const page = store.news({ categoryId }, 20, 10);
     assert.equal(page.news.length, 10);
-    assert.equal(page.total, db.prepare('SELECT COUNT(*) FROM news WHERE category_id = ?').pluck().get(categoryId));
+    assert.equal(
+      page.total,
+      db.prepare('SELECT COUNT(*) FROM news WHERE category_id = ?').pluck().get(categoryId),
+    );
     const found = store.news({ match: ftsQuery('Pune') as string }, 0, 10);
     assert.ok(found.total > 0);
   });

@@ -25,7 +25,10 @@ const hmac = (key: Buffer | string, data: string) => createHmac('sha256', key).u
 
 /** The fields of a browser form upload signed with an AWS Signature V4 POST policy. */
 function signedForm(key: string, contentType: string, now: Date) {
-  const amzDate = now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const amzDate = now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   const day = amzDate.slice(0, 8);
   const credential = `${settings.accessKeyId}/${day}/${settings.region}/s3/aws4_request`;
   const policy = Buffer.from(
@@ -43,7 +46,10 @@ function signedForm(key: string, contentType: string, now: Date) {
       ],
     }),
   ).toString('base64');
-  const signingKey = hmac(hmac(hmac(hmac(`AWS4${settings.secretAccessKey}`, day), settings.region), 's3'), 'aws4_request');
+  const signingKey = hmac(
+    hmac(hmac(hmac(`AWS4${settings.secretAccessKey}`, day), settings.region), 's3'),
+    'aws4_request',
+  );
   return {
     key,
     'Content-Type': contentType,
@@ -63,7 +69,8 @@ it('accepts a signed browser form upload with CORS and serves the avatar back', 
   const picture = PNG.sync.write(png);
   const key = `user/_${Math.floor(Date.now() / 1000)}.png`;
   const form = new FormData();
-  for (const [name, value] of Object.entries(signedForm(key, 'image/png', new Date()))) form.append(name, value);
+  for (const [name, value] of Object.entries(signedForm(key, 'image/png', new Date())))
+    form.append(name, value);
   form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), key.split('/')[1]);
 
   const bucketUrl = `${storage.url}/${settings.bucket}`;
@@ -73,7 +80,11 @@ it('accepts a signed browser form upload with CORS and serves the avatar back', 
   });
   assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
 
-  const upload = await fetch(bucketUrl, { method: 'POST', body: form, headers: { Origin: 'http://localhost:8081' } });
+  const upload = await fetch(bucketUrl, {
+    method: 'POST',
+    body: form,
+    headers: { Origin: 'http://localhost:8081' },
+  });
   assert.equal(upload.status, 201);
   const xml = await upload.text();
   const location = /<Location>([^<]+)<\/Location>/.exec(xml)?.[1];
