@@ -82,7 +82,7 @@ export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLo
   );
 
   return (
-    <View style={[autoHeight ? { height } : styles.fill, style]}>
+    <View testID="html-view" style={[autoHeight ? { height } : styles.fill, style]}>
       <WebView
         source={source}
         originWhitelist={DECIDED_BY_CALLBACK}

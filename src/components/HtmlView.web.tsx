@@ -55,7 +55,7 @@ export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLo
   }, [autoHeight, srcDoc]);
 
   return (
-    <View style={[autoHeight ? { height } : styles.fill, style]}>
+    <View testID="html-view" style={[autoHeight ? { height } : styles.fill, style]}>
       <iframe
         ref={frame}
         title="Page content"

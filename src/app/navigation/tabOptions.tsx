@@ -67,10 +67,16 @@ export function tabScreenOptions(route: NavigationStateLike & { name: string }, 
     paddingBottom: 0,
   };
   if (!isTabBarVisible(activeName)) tabBarStyle.display = 'none';
+  const label = tabLabels[route.name as TabName] ?? route.name;
   return {
     headerShown: false,
-    tabBarLabel: tabLabels[route.name as TabName] ?? route.name,
+    tabBarLabel: label,
+    // The glyph is decoration: the tab is named by its label alone.
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: `tab-${route.name}`,
     tabBarIcon: ({ color }) => <CustomIcon name={glyph} size={iconSize} color={color} />,
+    // The icon's box is the glyph's own size: inset, glyph and label line fill the bar's height exactly.
+    tabBarIconSize: iconSize,
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.gray,
     tabBarLabelStyle: labelStyle,

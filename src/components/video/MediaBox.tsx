@@ -37,5 +37,11 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.darkBlack, overflow: 'hidden' },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorGround: { backgroundColor: colors.darkBlack },
-  error: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 16, textAlign: 'center', padding: 12 },
+  error: {
+    color: colors.white,
+    fontFamily: fontFaces.medium,
+    fontSize: 16,
+    textAlign: 'center',
+    padding: 12,
+  },
 });

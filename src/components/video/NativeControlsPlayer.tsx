@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { setBarHidden, watchFullScreen } from './fullScreen';
 import { MediaBox, normalBox } from './MediaBox';
 import { SurfaceView } from './SurfaceView';
+import { releaseSurface } from './surface';
 import { useMediaReports } from './useMediaReports';
 
 /** Where the surface brings its own controls (iOS): only the spinner and the failure line are ours. */
@@ -14,6 +15,7 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
     created.play();
   });
   const [media] = useMediaReports(player);
+  useEffect(() => () => releaseSurface(player), [player]);
 
   useEffect(() => {
     let hidden = false;
@@ -29,7 +31,13 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
 
   return (
     <MediaBox box={normalBox} loading={media.loading} isPlayError={media.isPlayError}>
-      <SurfaceView player={player} style={StyleSheet.absoluteFill} contentFit="fill" nativeControls allowsPictureInPicture={false} />
+      <SurfaceView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        nativeControls
+        allowsPictureInPicture={false}
+      />
     </MediaBox>
   );
 }

@@ -6,7 +6,7 @@ import { FullScreenButton, PlaybackControls, SeekBar } from './controls';
 import { enterFullScreen, exitFullScreen, fullScreenBox, setBarHidden, watchFullScreen } from './fullScreen';
 import { MediaBox, normalBox } from './MediaBox';
 import { rewindSurface, seekSurface } from './seek';
-import { playSurface } from './surface';
+import { playSurface, releaseSurface } from './surface';
 import { SurfaceView } from './SurfaceView';
 import { useMediaReports } from './useMediaReports';
 
@@ -60,18 +60,20 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
     };
   }, [start]);
 
+  useEffect(() => () => releaseSurface(player), [player]);
+
   useEffect(() => {
+    let barHidden = false;
     const stop = watchFullScreen((landscape) => {
+      barHidden = landscape;
       setFullscreen(landscape);
       setBarHidden(landscape);
     });
     return () => {
       stop();
       // Closing in full screen must not leave the app locked sideways without its status bar.
-      if (fullscreenAsked.current) {
-        exitFullScreen();
-        setBarHidden(false);
-      }
+      if (fullscreenAsked.current) exitFullScreen();
+      if (barHidden || fullscreenAsked.current) setBarHidden(false);
     };
   }, []);
 
@@ -127,7 +129,12 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
         allowsPictureInPicture={false}
         playsInline
       />
-      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} accessible={false} testID="video-surface">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onTapVideo}
+        accessible={false}
+        testID="video-surface"
+      >
         {overlay ? (
           <View style={styles.overlay}>
             <View style={styles.top}>

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/appearance/colors';
@@ -25,17 +24,13 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
   const open = isVisible && item !== null;
   return (
     <Modal
-      isVisible={open}
-      onBackButtonPress={onClose}
-      onBackdropPress={onClose}
-      onSwipeComplete={onClose}
-      swipeDirection="down"
-      propagateSwipe
-      backdropColor={colors.black}
-      backdropOpacity={1}
-      style={styles.modal}
+      visible={open}
+      animationType="slide"
+      // The back button, and the system's own dismissal of the sheet, both close it.
+      onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
+      navigationBarTranslucent
     >
       <SafeAreaView style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.actions}>
@@ -74,7 +69,6 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0 },
   sheet: { flex: 1, backgroundColor: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -29,7 +29,12 @@ type PlaybackProps = { play: boolean; onToggle: () => void; onBack: () => void; 
 export function PlaybackControls({ play, onToggle, onBack, onForward }: PlaybackProps) {
   return (
     <View style={styles.playback}>
-      <Pressable style={styles.iconButton} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back 10 seconds">
+      <Pressable
+        style={styles.iconButton}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back 10 seconds"
+      >
         <MaterialIcons name="replay-10" size={30} color={colors.white} />
       </Pressable>
       <Pressable
@@ -70,6 +75,9 @@ export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProp
         minimumValue={0}
         maximumValue={maximum}
         step={1}
+        // The web build otherwise bounds the thumb by the range itself and warns while that range is 0 to 0.
+        lowerLimit={Number.MIN_SAFE_INTEGER}
+        upperLimit={Number.MAX_SAFE_INTEGER}
         value={Math.min(currentTime, maximum)}
         onValueChange={onSeek}
         onSlidingStart={onSlideEdge}

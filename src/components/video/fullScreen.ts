@@ -24,7 +24,8 @@ export function watchFullScreen(onChange: (landscape: boolean) => void): () => v
         orientation === ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
     );
   });
-  return () => subscription.remove();
+  // Where the orientation module is a bare stand-in (tests) the subscription may come back without `remove`.
+  return () => subscription?.remove?.();
 }
 
 export function setBarHidden(hidden: boolean): void {

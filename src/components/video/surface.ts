@@ -5,3 +5,6 @@ export function playSurface(player: VideoPlayer, _view: unknown): Promise<boolea
   player.play();
   return Promise.resolve(true);
 }
+
+/** Native players are released by their hook when the component goes. */
+export function releaseSurface(_player: VideoPlayer): void {}

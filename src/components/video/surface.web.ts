@@ -19,3 +19,9 @@ export async function playSurface(player: VideoPlayer, view: unknown): Promise<b
     return false;
   }
 }
+
+/** The web player is never released by its hook; its progress timer would keep running for a closed sheet. */
+export function releaseSurface(player: VideoPlayer): void {
+  player.timeUpdateEventInterval = 0;
+  player.pause();
+}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
@@ -6,6 +6,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { themeConstants, useThemeName } from '@/appearance/theme';
 import { FeedCard } from '@/components/feed/FeedCard';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { canLoadMore, cellKeys, mergePage, type Page } from '@/components/news/newsPaging';
 import { VideoModal } from '@/components/video/VideoModal';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
@@ -37,8 +38,9 @@ export function FeedList({ type, navigation }: Props) {
   const savedIds = useSavedIds();
   const send = useSend();
 
-  const [news, setNews] = useState<NewsItem[]>([]);
-  const [total, setTotal] = useState(0);
+  const [page, setPage] = useState<Page>({ news: [], total: 0 });
+  const { news, total } = page;
+  const keys = useMemo(() => cellKeys(news), [news]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadMore, setLoadMore] = useState(false);
@@ -62,11 +64,10 @@ export function FeedList({ type, navigation }: Props) {
         logFailure('news feed', outcome.error);
         return;
       }
-      const page = outcome.data.news;
-      if (!page || page.length === 0) return;
-      const resolved = getNewsByLanguage(page, language);
-      if (outcome.data.total !== undefined) setTotal(outcome.data.total);
-      setNews((current) => (skip > 0 ? [...current, ...resolved] : resolved));
+      const { news: items, total: reported } = outcome.data;
+      if (!items || items.length === 0) return;
+      const answer = { news: getNewsByLanguage(items, language), total: reported };
+      setPage((current) => mergePage(current, skip, answer));
     },
     [language, type],
   );
@@ -77,7 +78,7 @@ export function FeedList({ type, navigation }: Props) {
   }, []);
 
   const handleLoadMore = useCallback(async () => {
-    if (loadingMore.current || news.length >= total) return;
+    if (!canLoadMore(news.length, total, loadingMore.current)) return;
     loadingMore.current = true;
     setLoadMore(true);
     await load(news.length);
@@ -123,7 +124,7 @@ export function FeedList({ type, navigation }: Props) {
       {news.length > 0 ? (
         <FlatList
           data={news}
-          keyExtractor={(item, index) => `${item._id}:${index}`}
+          keyExtractor={(_item, index) => keys[index]}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}

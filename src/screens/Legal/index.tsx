@@ -41,7 +41,6 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
         const value = outcome.data[field]?.value;
         if (value) setText(value);
       }
-      console.log("D", Date.now() % 100000);
       setLoading(false);
     });
     return () => {

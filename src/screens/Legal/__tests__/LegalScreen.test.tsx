@@ -43,6 +43,8 @@ describe('TermsScreen and PrivacyScreen', () => {
   });
 
   const html = () => (screen.getByTestId('webview').props.source as { html: string }).html;
+  // A boolean, so that a failing wait does not print the whole element tree on every try.
+  const indicatorShown = () => screen.queryByLabelText('Loading') !== null;
   const pageLoaded = () =>
     act(async () => {
       fireEvent(screen.getByTestId('webview'), 'onLoadEnd', { nativeEvent: {} });
@@ -60,7 +62,7 @@ describe('TermsScreen and PrivacyScreen', () => {
     server.setHandler(() => ({ json: answer }));
     const { navigation } = fakeNavigation();
     renderWithStore(<Screen navigation={navigation} />, testStore({ user: { theme: 'dark' } }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(indicatorShown()).toBe(true);
 
     await waitFor(() => expect(html()).toContain('</head><h1>'));
     expect(html()).toContain('color: white !important');
@@ -68,9 +70,9 @@ describe('TermsScreen and PrivacyScreen', () => {
     expect(request).toMatchObject({ method: 'GET', path });
     expect(request.headers.authorization).toBeUndefined();
     // The request is done, but the page has not loaded yet.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(indicatorShown()).toBe(true);
     await pageLoaded();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(indicatorShown()).toBe(false);
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.calls).toEqual([{ method: 'navigate', args: ['Setting'] }]);
@@ -84,13 +86,8 @@ describe('TermsScreen and PrivacyScreen', () => {
     server.setHandler(() => reply);
     const { navigation } = fakeNavigation();
     renderWithStore(<TermsScreen navigation={navigation} />, testStore({ user: { theme: 'light' } }));
-    const t0 = Date.now();
     await pageLoaded();
-    console.log('A', Date.now() - t0);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    console.log('B', Date.now() % 100000);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    console.log('C', Date.now() - t0);
+    await waitFor(() => expect(indicatorShown()).toBe(false));
     expect(html().endsWith('</head>')).toBe(true);
     expect(html()).toContain('color: black !important');
     warn.mockRestore();

@@ -1,0 +1,82 @@
+// A small load generator: keeps a fixed number of requests in flight over keep-alive connections and
+// records the latency of each answer (sent → last byte read).
+import http from 'node:http';
+
+/**
+ * Sends `total` POST requests (after `warmup` unrecorded ones) with `concurrency` in flight, each with the
+ * body `bodyFor(i)`. Resolves to { latencies (ms, sorted), failures, seconds }.
+ */
+export async function drive({ url, path, bodyFor, concurrency = 50, total = 5000, warmup = 500 }) {
+  const target = new URL(path, url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency, maxFreeSockets: concurrency });
+  const latencies = [];
+  let failures = 0;
+  let next = 0;
+  const all = warmup + total;
+
+  const once = (index) =>
+    new Promise((resolve) => {
+      const payload = Buffer.from(JSON.stringify(bodyFor(index)));
+      const started = process.hrtime.bigint();
+      const request = http.request(
+        target,
+        {
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/json', 'content-length': payload.length, authorization: 'null' },
+        },
+        (response) => {
+          const chunks = [];
+          response.on('data', (chunk) => chunks.push(chunk));
+          response.on('end', () => {
+            const ms = Number(process.hrtime.bigint() - started) / 1e6;
+            let ok = response.statusCode === 200;
+            if (ok) {
+              try {
+                ok = JSON.parse(Buffer.concat(chunks).toString('utf8')).success === true;
+              } catch {
+                ok = false;
+              }
+            }
+            if (index >= warmup) {
+              if (ok) latencies.push(ms);
+              else failures += 1;
+            }
+            resolve();
+          });
+        },
+      );
+      request.on('error', () => {
+        if (index >= warmup) failures += 1;
+        resolve();
+      });
+      request.end(payload);
+    });
+
+  let measuredStart = 0n;
+  const worker = async () => {
+    while (next < all) {
+      const index = next++;
+      if (index === warmup) measuredStart = process.hrtime.bigint();
+      await once(index);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const seconds = Number(process.hrtime.bigint() - measuredStart) / 1e9;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return { latencies, failures, seconds };
+}
+
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,413 @@
+// The benchmark: `npm run bench`. Not a test; it prints a table of figures beside their goals and writes
+// bench/results.json. Everything is measured side by side in one run (same machine, same moment):
+//
+//   1. seeds a temporary database with 100 000 news items and starts the development backend on it;
+//   2. exports the app's web build and a bare Expo "hello" project (bench/tmp/hello) and weighs both;
+//   3. in headless Chromium: cold start to the first news row against a plain-DOM baseline page (CPU ×4),
+//      and the list figures (row renders per save, commits while scrolling, heap growth);
+//   4. drives public/getNews, search and public/getCities with 50 requests in flight.
+//
+// Options: BENCH_RUNS (cold starts of each page, default 7), BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app,
+// which remembers the backend port it was built for), BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite),
+// CHROMIUM_PATH.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { baselinePage, captureFirstPage, coldStart, listFigures } from './browser.mjs';
+import { drive, median, percentile } from './load.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tmp = path.join(repo, 'bench', 'tmp');
+const appDist = path.join(tmp, 'dist-app');
+const helloDir = path.join(tmp, 'hello');
+const metroTmp = path.join(tmp, 'metro-tmp');
+const HOST = '127.0.0.1';
+const SCALE = 100_000;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const THROTTLE = 4;
+const KiB = 1024;
+
+const children = new Set();
+const log = (message) => process.stdout.write(`[bench] ${message}\n`);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found: `apt-get install -y chromium` or set CHROMIUM_PATH (no browser is downloaded).');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env, quiet = true) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: env.cwd ?? repo, env: { ...process.env, ...env.vars }, detached: true });
+    children.add(child);
+    const output = [];
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        output.push(chunk.toString());
+        if (!quiet) process.stdout.write(chunk);
+      });
+    }
+    child.once('exit', (code) => {
+      children.delete(child);
+      if (code === 0) resolve(output.join(''));
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.join('').slice(-3000)}`));
+    });
+  });
+}
+
+function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+async function startBackend(ports, dbPath) {
+  const apiUrl = `http://${HOST}:${ports.api}`;
+  const env = {
+    ...process.env,
+    PORT: String(ports.api),
+    HOST,
+    DB_PATH: dbPath,
+    PUBLIC_URL: apiUrl,
+    STORAGE_PORT: String(ports.storage),
+    STORAGE_DIR: path.join(tmp, 'storage'),
+  };
+  // The backend as `npm run server` runs it (request log on); its log goes to a file.
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
+  children.add(child);
+  const logFile = fs.createWriteStream(path.join(tmp, 'backend.log'));
+  child.stdout.pipe(logFile);
+  child.stderr.pipe(logFile);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the backend stopped; see bench/tmp/backend.log');
+    try {
+      await fetch(`${apiUrl}/`, { signal: AbortSignal.timeout(1000) });
+      return apiUrl;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error('the backend did not answer within 60 s');
+}
+
+function jsFiles(dir) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+function weigh(dir) {
+  let raw = 0;
+  let gzip = 0;
+  const files = jsFiles(dir);
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+function writeHelloProject() {
+  fs.mkdirSync(helloDir, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+    'app.json': JSON.stringify({ expo: { name: 'hello', slug: 'hello', platforms: ['web'], web: { output: 'single' } } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': "import { Text } from 'react-native';\nexport default function App() {\n  return <Text>Hello</Text>;\n}\n",
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(helloDir, name), text);
+  const link = path.join(helloDir, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join(repo, 'node_modules'), link, 'dir');
+}
+
+async function exportBuilds(apiUrl, storageUrl, ports) {
+  const infoFile = path.join(appDist, 'bench-build.json');
+  let reuse = false;
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(infoFile)) {
+    const info = JSON.parse(fs.readFileSync(infoFile, 'utf8'));
+    reuse = info.api === ports.api;
+  }
+  if (!reuse) {
+    log('exporting the app web build');
+    fs.rmSync(appDist, { recursive: true, force: true });
+    // Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined into the bundle, so a cache
+    // shared with another export (other ports) would bake in its backend address: this export keeps its own
+    // cache folder and starts it clean.
+    await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', appDist], {
+      vars: {
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_PUBLIC_AWS_ACCESS_KEY_ID: 'S3RVER',
+        EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY: 'S3RVER',
+        EXPO_PUBLIC_AWS_REGION: 'us-east-1',
+        EXPO_PUBLIC_AWS_BUCKET: 'news-avatars',
+        EXPO_PUBLIC_AWS_ENDPOINT: storageUrl,
+      },
+    });
+    const bundle = jsFiles(appDist).map((file) => fs.readFileSync(file, 'utf8')).join('');
+    if (!bundle.includes(apiUrl)) throw new Error(`the web build does not name the backend ${apiUrl}`);
+    fs.writeFileSync(infoFile, JSON.stringify({ api: ports.api }));
+  }
+  log('exporting the bare "hello" project');
+  writeHelloProject();
+  const helloDist = path.join(helloDir, 'dist');
+  fs.rmSync(helloDist, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: helloDir,
+    vars: { TMPDIR: metroTmp, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return { app: weigh(appDist), hello: weigh(helloDist) };
+}
+
+/** A port for the backend: the one a reused export was built for, when asked to reuse it. */
+async function choosePorts() {
+  const infoFile = path.join(appDist, 'bench-build.json');
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(infoFile)) {
+    const { api } = JSON.parse(fs.readFileSync(infoFile, 'utf8'));
+    return { api, storage: await freePort() };
+  }
+  return { api: await freePort(), storage: await freePort() };
+}
+
+async function post(apiUrl, endpoint, body) {
+  const response = await fetch(`${apiUrl}/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const textIn = (list, language) =>
+  Array.isArray(list) ? (list.find((entry) => entry.language === language)?.value ?? '') : typeof list === 'string' ? list : '';
+
+async function backendFigures(apiUrl) {
+  const latest = await post(apiUrl, 'public/getNews', { limit: 100, skip: 0, language: 'en', shownAs: 'latest' });
+  const words = [
+    ...new Set(
+      latest.news
+        .flatMap((item) => textIn(item.title, 'en').split(/\s+/))
+        .map((word) => word.replace(/[^\p{L}\p{N}]/gu, '').toLowerCase())
+        .filter((word) => word.length >= 4),
+    ),
+  ];
+  const cities = (await post(apiUrl, 'public/getCities', {})).cities.map((city) => textIn(city.name, 'en')).filter(Boolean);
+  const cityTypes = [
+    () => ({ popular: true }),
+    (i) => ({ popular: false, skip: (i % 4) * 10, limit: 10 }),
+    (i) => ({ popular: false, skip: 0, limit: 10, search: cities[i % cities.length].slice(0, 3) }),
+  ];
+  const cases = [
+    {
+      name: 'public/getNews',
+      what: 'Home top tab pages (skip 0–990)',
+      path: '/public/getNews',
+      bodyFor: (i) => ({ limit: 10, skip: (i % 100) * 10, language: 'en', shownAs: 'topStory' }),
+    },
+    {
+      name: 'search',
+      what: `public/getNews with search (${words.length} title words)`,
+      path: '/public/getNews',
+      bodyFor: (i) => ({ limit: 10, skip: 0, language: 'en', search: words[i % words.length] }),
+    },
+    {
+      name: 'public/getCities',
+      what: 'popular / other page / name search',
+      path: '/public/getCities',
+      bodyFor: (i) => cityTypes[i % cityTypes.length](i),
+    },
+  ];
+  const results = [];
+  for (const item of cases) {
+    log(`load: ${item.name}`);
+    const { latencies, failures, seconds } = await drive({ url: apiUrl, path: item.path, bodyFor: item.bodyFor });
+    results.push({
+      name: item.name,
+      what: item.what,
+      requests: latencies.length,
+      failures,
+      perSecond: Math.round(latencies.length / seconds),
+      medianMs: percentile(latencies, 50),
+      p99Ms: percentile(latencies, 99),
+    });
+  }
+  return results;
+}
+
+const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
+const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
+
+function table(rows) {
+  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => String(row[c]).length)));
+  const line = (row) => `| ${row.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ')} |`;
+  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+}
+
+async function main() {
+  fs.mkdirSync(metroTmp, { recursive: true });
+  const chromiumPath = findChromium();
+  const started = new Date();
+
+  const dbPath = path.join(tmp, 'bench.sqlite');
+  if (process.env.BENCH_SKIP_SEED === '1' && fs.existsSync(dbPath)) {
+    log('reusing the seeded database (BENCH_SKIP_SEED=1)');
+  } else {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+    log(`seeding ${SCALE} news items`);
+    await run('npx', ['tsx', 'server/src/seedCli.ts', '--scale', String(SCALE)], { vars: { DB_PATH: dbPath } });
+  }
+
+  const ports = await choosePorts();
+  const apiUrl = await startBackend(ports, dbPath);
+  const storageUrl = `http://${HOST}:${ports.storage}`;
+  log(`backend ${apiUrl}`);
+
+  const sizes = await exportBuilds(apiUrl, storageUrl, ports);
+
+  const baselineName = 'bench-baseline.html';
+  const web = await startStaticServer({ root: appDist, port: 0, host: HOST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  let cold;
+  let list;
+  try {
+    log('capturing the Home top tab request');
+    const request = await captureFirstPage(browser, `${web.url}/`, apiUrl);
+    const language = request.parsed.language ?? 'en';
+    fs.writeFileSync(path.join(appDist, baselineName), baselinePage({ apiUrl, request, language }));
+    const firstPage = await post(apiUrl, 'public/getNews', request.parsed);
+    // The first item is the top-story card; the first row is the next item with a title in this language.
+    const titles = firstPage.news.map((item) => textIn(item.title, language));
+    const rowIndex = titles.findIndex((title, index) => index >= 1 && title !== '');
+    const target = titles[rowIndex];
+
+    const app = [];
+    const baseline = [];
+    log(`cold starts: ${RUNS} of each, alternating, CPU ×${THROTTLE}`);
+    await coldStart(browser, `${web.url}/`, target, 1); // warms the static server and the backend's caches
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, `${web.url}/`, target, THROTTLE));
+      baseline.push(await coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE));
+    }
+    cold = { appMs: app, baselineMs: baseline, appMedian: median(app), baselineMedian: median(baseline), rowIndex };
+    cold.ratio = cold.appMedian / cold.baselineMedian;
+
+    log('list figures (scrolling 1 000 items)');
+    list = await listFigures(browser, `${web.url}/`, apiUrl, { rows: 1000, saveAt: 100 });
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+
+  const backend = await backendFigures(apiUrl);
+  stopAll();
+
+  const rows = [['Figure', 'Value', 'Goal', 'Met']];
+  const add = (name, value, goal, met) => rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
+  add(
+    `Cold start to first news row, app (median of ${RUNS}, CPU ×${THROTTLE})`,
+    `${fmt(cold.appMedian, 0)} ms`,
+    '',
+    null,
+  );
+  add(`Cold start, baseline page (median of ${RUNS})`, `${fmt(cold.baselineMedian, 0)} ms`, '', null);
+  add('Cold start ratio app / baseline', `${fmt(cold.ratio, 1)}×`, '≤ 8×', cold.ratio <= 8);
+  add('Web JS, app (raw / gzip)', `${kib(sizes.app.raw)} / ${kib(sizes.app.gzip)}`, '≤ 300 KiB gzip', sizes.app.gzip <= 300 * KiB);
+  add('Web JS, bare Expo hello (raw / gzip)', `${kib(sizes.hello.raw)} / ${kib(sizes.hello.gzip)}`, '', null);
+  add('Web JS, app / hello (gzip)', `${fmt(sizes.app.gzip / sizes.hello.gzip, 2)}×`, '', null);
+  add(
+    `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
+    String(list.rowRendersPerSave),
+    '1',
+    list.rowRendersPerSave === 1,
+  );
+  add(`React commits while scrolling to ${list.itemsListed} items`, String(list.commitsWhileScrolling), '', null);
+  add('JS heap after first page', kib(list.heapFirstPage), '', null);
+  add(
+    `JS heap after ${list.itemsListed} items (growth)`,
+    `${kib(list.heapAfterScroll)} (${fmt(list.heapAfterScroll / list.heapFirstPage, 2)}×)`,
+    '',
+    null,
+  );
+  for (const item of backend) {
+    add(
+      `Backend ${item.name}: median / p99 (50 in flight, ${item.perSecond}/s)`,
+      `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${item.failures ? `, ${item.failures} failed` : ''}`,
+      'p99 < 20 ms',
+      item.p99Ms < 20 && item.failures === 0,
+    );
+  }
+  const rendered = table(rows);
+  process.stdout.write(`\n${rendered}\n\n`);
+
+  const results = {
+    date: started.toISOString(),
+    machine: { node: process.version, cpus: (await import('node:os')).cpus().length, chromium: browserVersion(chromiumPath) },
+    coldStart: { ...cold, throttle: THROTTLE, runs: RUNS, goalRatio: 8 },
+    bundle: { ...sizes, goalGzipBytes: 300 * KiB },
+    list: { ...list, goalRowRendersPerSave: 1 },
+    backend: { scale: SCALE, concurrency: 50, results: backend, goalP99Ms: 20 },
+    table: rendered,
+  };
+  fs.writeFileSync(path.join(repo, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  log('wrote bench/results.json');
+}
+
+function browserVersion(executable) {
+  const found = spawnSync(executable, ['--version'], { encoding: 'utf8' });
+  return found.stdout.trim();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+main().catch((error) => {
+  process.stderr.write(`[bench] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  stopAll();
+  process.exit(1);
+});

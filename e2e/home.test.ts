@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type Multilingual = { language: string; value: string }[];
+type WireNews = { _id: string; title?: Multilingual; type?: string };
+type NewsBody = Record<string, unknown> & { skip?: number };
+
+const english = (text: Multilingual | undefined) => text?.find((entry) => entry.language === 'en')?.value ?? '';
+
+async function post<T>(url: string, body?: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+const firstPage = (apiUrl: string, fields: Record<string, unknown>) =>
+  post<{ news: WireNews[]; total: number }>(`${apiUrl}/public/getNews`, { limit: 10, skip: 0, language: 'en', ...fields });
+
+/** Elements that are on screen now: the tab view keeps earlier tabs beside the shown one. */
+async function onScreen(locator: Locator, page: Page): Promise<Locator[]> {
+  const width = page.viewportSize()?.width ?? 390;
+  const shown: Locator[] = [];
+  for (const element of await locator.all()) {
+    const box = await element.boundingBox();
+    if (box && box.x >= 0 && box.x < width && box.width > 0) shown.push(element);
+  }
+  return shown;
+}
+
+async function scrollUntil(page: Page, done: () => boolean) {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 30 && !done(); i += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+}
+
+test('TOP shows a card then rows and loads the next page on scrolling', async ({ app, api, page, backend }) => {
+  const top = await firstPage(backend.url, { shownAs: 'topStory' });
+  expect(top.total).toBeGreaterThan(10);
+
+  await app.open();
+  await expect(page.getByRole('tab', { name: 'TOP', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const card = page.getByTestId('top-story-card');
+  await expect(card).toBeVisible();
+  await expect(card).toHaveAccessibleName(english(top.news[0].title));
+  const secondTitle = english(top.news[1].title);
+  await expect(page.getByRole('button', { name: secondTitle, exact: true })).toBeVisible();
+  expect((await api.waitFor('public/getNews', (r) => (r.body as NewsBody).shownAs === 'topStory')).body).toEqual({
+    limit: 10,
+    skip: 0,
+    language: 'en',
+    shownAs: 'topStory',
+  });
+
+  const nextPage = () =>
+    api.to('public/getNews').some((r) => (r.body as NewsBody).shownAs === 'topStory' && (r.body as NewsBody).skip === 10);
+  await scrollUntil(page, nextPage);
+  const second = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).skip === 10);
+  expect(second.body).toEqual({ limit: 10, skip: 10, language: 'en', shownAs: 'topStory' });
+  const more = await post<{ news: WireNews[] }>(`${backend.url}/public/getNews`, second.body);
+  await expect(page.getByRole('button', { name: english(more.news[0].title), exact: true })).toBeAttached();
+});
+
+test('a category tab shows no card and no category labels', async ({ app, api, page, backend }) => {
+  const { categories } = await post<{ categories: { _id: string; name?: Multilingual }[] }>(
+    `${backend.url}/public/getCategories`,
+  );
+  // A category whose items carry their label elsewhere: its name in capitals is what a row would show.
+  const category = categories[0];
+  const caption = english(category.name).toUpperCase();
+  const { news } = await firstPage(backend.url, { categoryId: category._id });
+  expect(news.length).toBeGreaterThan(1);
+
+  await app.open();
+  await expect(page.getByText(caption, { exact: true }).first()).toBeAttached();
+  await page.getByRole('tab', { name: caption, exact: true }).click();
+  const request = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).categoryId === category._id);
+  expect(request.body).toEqual({ limit: 10, skip: 0, language: 'en', categoryId: category._id });
+
+  const firstTitle = english(news[0].title);
+  await expect(page.getByRole('button', { name: firstTitle, exact: true })).toBeVisible();
+  expect(await onScreen(page.getByTestId('top-story-card'), page)).toHaveLength(0);
+  // The only text with the category's name on screen is its own tab.
+  const labels = await onScreen(page.getByText(caption, { exact: true }), page);
+  expect(labels).toHaveLength(1);
+  // The first item is a row like the others, with its own bookmark.
+  await expect(
+    page.getByRole('button', { name: firstTitle, exact: true }).getByRole('button', { name: 'Save story' }),
+  ).toBeVisible();
+});
+
+test('saving a row shows the toast and fills its bookmark in every list that shows it', async ({
+  app,
+  api,
+  page,
+  backend,
+}) => {
+  const { categories } = await post<{ categories: { _id: string; name?: Multilingual }[] }>(
+    `${backend.url}/public/getCategories`,
+  );
+  const latest = await firstPage(backend.url, { shownAs: 'latest' });
+  // A story listed as a row on the latest tab and on its category's tab.
+  let story: { item: WireNews; category: string } | undefined;
+  for (const category of categories) {
+    const own = await firstPage(backend.url, { categoryId: category._id });
+    const item = latest.news.slice(1).find((entry) => own.news.some((other) => other._id === entry._id));
+    if (item) {
+      story = { item, category: english(category.name).toUpperCase() };
+      break;
+    }
+  }
+  expect(story).toBeDefined();
+  const title = english(story!.item.title);
+
+  await app.open();
+  await page.getByRole('tab', { name: 'LATEST', exact: true }).click();
+  const row = async () => {
+    const shown = await onScreen(page.getByRole('button', { name: title, exact: true }), page);
+    if (shown.length !== 1) {
+      for (const element of await page.getByRole('button', { name: title, exact: true }).all()) console.log('BOX', JSON.stringify(await element.boundingBox()));
+    }
+    expect(shown).toHaveLength(1);
+    return shown[0];
+  };
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeAttached();
+  await expect.poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length).toBe(1);
+  await (await row()).getByRole('button', { name: 'Save story' }).click();
+  await expect(page.getByText('News added to saved stories')).toBeVisible();
+  const saved = await api.waitFor('public/updateSavedStories');
+  expect(saved.body).toEqual({
+    newsId: story!.item._id,
+    actionType: 'add',
+    tempUserId: await app.stored('tempUserId'),
+  });
+  await expect((await row()).getByRole('button', { name: 'Remove from saved stories' })).toBeVisible();
+
+  await page.getByRole('tab', { name: story!.category, exact: true }).click();
+  await expect.poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length).toBe(1);
+  await expect((await row()).getByRole('button', { name: 'Remove from saved stories' })).toBeVisible();
+});
+
+test('INDIA opens the Country screen with one tab per city', async ({ app, api, page, backend }) => {
+  const { cities } = await post<{ cities: { _id: string; name?: Multilingual }[] }>(`${backend.url}/public/getCities`, {});
+  expect(cities.length).toBeGreaterThan(1);
+
+  await app.open();
+  await page.getByRole('tab', { name: 'INDIA', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'India' })).toBeVisible();
+  expect((await api.waitFor('public/getCities')).body).toEqual({});
+  const tabs = page.getByRole('tab').filter({ hasNotText: /^(Home|City|My Feed|Settings)$/ });
+  await expect(page.getByRole('tab', { name: english(cities[0].name).toUpperCase(), exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const captions = (await tabs.allTextContents()).filter((text) => text === text.toUpperCase());
+  expect(captions).toEqual(cities.map((city) => english(city.name).toUpperCase()));
+  const request = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).cityId === cities[0]._id);
+  expect(request.body).toEqual({ limit: 10, skip: 0, language: 'en', cityId: cities[0]._id });
+  expect(await onScreen(page.getByTestId('top-story-card'), page)).toHaveLength(0);
+});

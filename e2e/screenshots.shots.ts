@@ -1,0 +1,89 @@
+// `npm run screenshots`: PNGs of the main screens in both themes, written to docs/screenshots/. A screen
+// that cannot be reached yet (its control is missing) is skipped with a note, so the walk always finishes.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { test } from './fixtures';
+
+const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+type Step = { name: string; reach: (page: Page) => Promise<void> };
+
+const openDrawer = async (page: Page) => {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('heading', { name: 'NEWS' }).waitFor();
+};
+
+const bottomTab = (page: Page, label: string) =>
+  page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'My Feed', exact: true }) })
+    .getByRole('tab', { name: label, exact: true });
+
+const steps: Step[] = [
+  { name: 'home', reach: async () => {} },
+  { name: 'drawer', reach: openDrawer },
+  { name: 'city', reach: (page) => bottomTab(page, 'City').click() },
+  { name: 'my-feed', reach: (page) => bottomTab(page, 'My Feed').click() },
+  { name: 'settings', reach: (page) => bottomTab(page, 'Settings').click() },
+  {
+    name: 'article',
+    reach: async (page) => {
+      // The first story row that is an article (a row with a bookmark, not a video).
+      const row = page
+        .getByRole('button')
+        .filter({ has: page.getByRole('button', { name: 'Save story' }) })
+        .filter({ hasNotText: 'Video:' })
+        .first();
+      await row.click({ timeout: 5000 });
+      await page.getByRole('button', { name: 'Share' }).waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^Notifications/ }).click({ timeout: 5000 });
+      await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'saved-stories',
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Saved Stories', exact: true }).click();
+    },
+  },
+  { name: 'search', reach: (page) => page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 5000 }) },
+];
+
+/** Lets lists, pictures and transitions settle before the picture is taken. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(900);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots, ${theme} theme`, async ({ app, page, backend }) => {
+    fs.mkdirSync(outDir, { recursive: true });
+    await backend.notify('Welcome to News', 'Top stories, city news and videos, in your language.');
+    await app.open({ theme });
+    for (const step of steps) {
+      try {
+        await page.reload();
+        await app.home();
+        await settle(page);
+        await step.reach(page);
+        await settle(page);
+        const file = path.join(outDir, `${step.name}-${theme}.png`);
+        await page.screenshot({ path: file });
+        process.stdout.write(`  wrote ${path.relative(process.cwd(), file)}\n`);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        process.stdout.write(`  skipped ${step.name} (${theme}): ${reason}\n`);
+      }
+    }
+  });
+}

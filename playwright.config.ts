@@ -1,0 +1,38 @@
+// Browser tests: run them through `npm run test:e2e`, which starts the backend and the web build and sets
+// E2E_BASE_URL, E2E_API_URL, E2E_DB_PATH, E2E_STORAGE_URL and CHROMIUM_PATH.
+import { defineConfig, devices } from '@playwright/test';
+
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
+
+export default defineConfig({
+  testDir: 'e2e',
+  // `npm run screenshots` runs only the screenshot walk; the flows never do.
+  testMatch: screenshots ? 'screenshots.shots.ts' : '*.test.ts',
+  fullyParallel: true,
+  workers: screenshots ? 1 : 4,
+  retries: screenshots ? 0 : 1,
+  reporter: 'list',
+  timeout: screenshots ? 180_000 : 45_000,
+  expect: { timeout: 10_000 },
+  outputDir: 'test-results',
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: screenshots ? 2 : 1,
+    isMobile: false,
+    hasTouch: false,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

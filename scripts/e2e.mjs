@@ -1,0 +1,300 @@
+// Browser tests against the development backend.
+//
+//   npm run test:e2e [-- <playwright arguments>]     e.g. npm run test:e2e -- e2e/shell.test.ts
+//   npm run screenshots                              PNGs of the main screens in docs/screenshots/
+//
+// Starts the backend on free ports with a fresh seeded SQLite file in a temporary folder, exports the web
+// build pointed at it (E2E_SKIP_BUILD=1 reuses the last export in dist-e2e), serves the export on 127.0.0.1,
+// then runs Playwright with Debian's Chromium (CHROMIUM_PATH, or chromium / chromium-browser on PATH). No
+// browser is ever downloaded. Every child process stops at the end; the exit code is Playwright's.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStaticServer } from './staticServer.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(repo, 'dist-e2e');
+const buildInfoFile = path.join(distDir, 'e2e-build.json');
+const HOST = '127.0.0.1';
+// The development object storage of server/: its bucket, region and the emulator's own key pair.
+const STORAGE = { bucket: 'news-avatars', region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+
+const argv = process.argv.slice(2);
+const screenshots = argv.includes('--screenshots');
+const playwrightArgs = argv.filter((arg) => arg !== '--screenshots');
+
+const children = new Set();
+const cleanups = [];
+
+function log(message) {
+  process.stdout.write(`[e2e] ${message}\n`);
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const where = found.stdout.trim();
+    if (found.status === 0 && where) return where;
+  }
+  throw new Error(
+    'No Chromium found. Install Debian\'s package with `apt-get install -y chromium` (as root), or set ' +
+      'CHROMIUM_PATH to a Chromium executable. The browser tests never download a browser.',
+  );
+}
+
+/** A port nobody listens on right now (the OS picks it). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+/** Starts a child in its own process group, so that stopping it stops whatever it started (npx → tsx → node). */
+function start(command, args, options) {
+  const child = spawn(command, args, { cwd: repo, detached: true, ...options });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+      resolve();
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Not a group leader (Playwright shares this process's group): stop the child itself.
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        clearTimeout(timer);
+        resolve();
+      }
+    }
+  });
+}
+
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = start(command, args, { stdio: 'inherit', ...options });
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function waitForAnswer(url, child, output, what) {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} stopped (code ${child.exitCode}):\n${output.join('')}`);
+    try {
+      await fetch(url, { method: 'GET', signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error(`${what} did not answer at ${url} within 90 s:\n${output.join('')}`);
+}
+
+async function startBackend(temp, ports) {
+  const apiUrl = `http://${HOST}:${ports.api}`;
+  const storageUrl = `http://${HOST}:${ports.storage}`;
+  const env = {
+    ...process.env,
+    PORT: String(ports.api),
+    HOST,
+    DB_PATH: path.join(temp, 'news.sqlite'),
+    PUBLIC_URL: apiUrl,
+    STORAGE_PORT: String(ports.storage),
+    STORAGE_DIR: path.join(temp, 'storage'),
+  };
+  const output = [];
+  const child = start('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // The backend logs every request; keep the last lines for a failure report, and the log file for later.
+  const logFile = fs.createWriteStream(path.join(temp, 'backend.log'));
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => {
+      logFile.write(chunk);
+      output.push(chunk.toString());
+      if (output.length > 200) output.shift();
+    });
+  }
+  await waitForAnswer(`${apiUrl}/`, child, output, 'The development backend');
+  await waitForAnswer(`${storageUrl}/`, child, output, 'The development storage');
+  log(`backend ${apiUrl} (database ${env.DB_PATH}), storage ${storageUrl}`);
+  return { apiUrl, storageUrl, dbPath: env.DB_PATH };
+}
+
+function readBuildInfo() {
+  try {
+    return JSON.parse(fs.readFileSync(buildInfoFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The ports the backend takes: those the reused export was built for when it is reused, else fresh ones. */
+async function choosePorts() {
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    const info = readBuildInfo();
+    if (info && fs.existsSync(path.join(distDir, 'index.html'))) {
+      if ((await portIsFree(info.api)) && (await portIsFree(info.storage))) return { ...info, reuse: true };
+      log(`the last export expects ports ${info.api}/${info.storage}, which are taken: building again`);
+    } else {
+      log('E2E_SKIP_BUILD=1 but dist-e2e has no usable export: building');
+    }
+  }
+  const api = await freePort();
+  let storage = await freePort();
+  while (storage === api) storage = await freePort();
+  return { api, storage, reuse: false };
+}
+
+/**
+ * Exports into this run's own folder, then puts the result in dist-e2e in one step, so that a run going on
+ * at the same time never serves a half-written export.
+ */
+async function exportWeb(backend, ports, temp) {
+  log('exporting the web build to dist-e2e');
+  const fresh = path.join(temp, 'export');
+  // Metro's transform cache is keyed by file contents, not by the EXPO_PUBLIC_* values inlined into them:
+  // a shared cache would hand this build another run's backend address. This run's export gets a cache
+  // of its own.
+  const cacheDir = path.join(temp, 'metro-tmp');
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: backend.apiUrl,
+      EXPO_PUBLIC_AWS_ACCESS_KEY_ID: STORAGE.accessKeyId,
+      EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY: STORAGE.secretAccessKey,
+      EXPO_PUBLIC_AWS_REGION: STORAGE.region,
+      EXPO_PUBLIC_AWS_BUCKET: STORAGE.bucket,
+      EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
+    },
+  });
+  if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+  fs.writeFileSync(path.join(fresh, 'e2e-build.json'), JSON.stringify({ api: ports.api, storage: ports.storage }));
+  const staged = path.join(repo, `.dist-e2e-${process.pid}`);
+  fs.cpSync(fresh, staged, { recursive: true });
+  const retired = path.join(repo, `.dist-e2e-old-${process.pid}`);
+  if (fs.existsSync(distDir)) fs.renameSync(distDir, retired);
+  fs.renameSync(staged, distDir);
+  fs.rmSync(retired, { recursive: true, force: true });
+  return fresh;
+}
+
+/** This run serves its own copy: another run may replace dist-e2e meanwhile. */
+function copyExport(temp) {
+  const copy = path.join(temp, 'export');
+  fs.cpSync(distDir, copy, { recursive: true });
+  return copy;
+}
+
+async function cleanUp() {
+  await Promise.all([...children].map(stopChild));
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch {
+      // Best effort: the run's result matters more than a leftover temporary file.
+    }
+  }
+}
+
+async function main() {
+  const chromium = findChromium();
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'news-e2e-'));
+  cleanups.push(() => fs.rmSync(temp, { recursive: true, force: true }));
+
+  const ports = await choosePorts();
+  const backend = await startBackend(temp, ports);
+  let served;
+  if (ports.reuse) {
+    log('reusing the web build in dist-e2e (E2E_SKIP_BUILD=1)');
+    served = copyExport(temp);
+  } else {
+    served = await exportWeb(backend, ports, temp);
+  }
+
+  const web = await startStaticServer({ root: served, port: await freePort(), host: HOST });
+  cleanups.push(() => web.close());
+  log(`web build at ${web.url}`);
+
+  // Each run writes its traces and failure pages to a folder of its own (runs may overlap); a passing run
+  // leaves nothing behind.
+  const outputDir = path.join(repo, 'test-results', `run-${process.pid}`);
+  const args = ['playwright', 'test', '--output', outputDir, ...playwrightArgs];
+  const code = await run('npx', args, {
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_BASE_URL: web.url,
+      E2E_API_URL: backend.apiUrl,
+      E2E_DB_PATH: backend.dbPath,
+      E2E_STORAGE_URL: backend.storageUrl,
+      ...(screenshots ? { E2E_SCREENSHOTS: '1' } : {}),
+    },
+    // Playwright stays in this terminal's process group so that Ctrl-C reaches it directly.
+    detached: false,
+  });
+  if (code === 0) fs.rmSync(outputDir, { recursive: true, force: true });
+  else log(`traces and failure pages: ${path.relative(repo, outputDir)}`);
+  return code;
+}
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    cleanUp().then(() => process.exit(130));
+  });
+}
+
+main()
+  .then(async (code) => {
+    await cleanUp();
+    process.exit(code);
+  })
+  .catch(async (error) => {
+    process.stderr.write(`[e2e] ${error instanceof Error ? error.message : String(error)}\n`);
+    await cleanUp();
+    process.exit(1);
+  });

@@ -1,0 +1,185 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { colors } from '@/appearance/colors';
+import { isIOS } from '@/appearance/metrics';
+import { setTheme } from '@/state';
+import { testStore } from '@/testing/render';
+
+import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
+import { AppNavigator, navigationRef } from '../navigation/AppNavigator';
+import { resetToMain } from '../navigation/reset';
+import { tabScreenOptions } from '../navigation/tabOptions';
+
+// The map is under test here, not the screens: every route draws its own name and hands out its navigation.
+const handles: Record<string, { navigate: (...args: unknown[]) => void; dispatch: (action: object) => void }> = {};
+jest.mock('../navigation/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const names = [
+    'Home', 'Country', 'City', 'News', 'NewsFeed', 'Setting', 'Language', 'Login', 'SignUp', 'EditProfile',
+    'NewsDetail', 'Notification', 'Search', 'NewsSearch', 'Terms', 'Privacy', 'Videos', 'SavedStory', 'ChangePassword',
+  ];
+  const make = (name: string) =>
+    function Stub({ navigation, route }: { navigation: never; route: { params?: object } }) {
+      handles[name] = navigation;
+      return <Text>{`screen ${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+    };
+  return { screens: Object.fromEntries(names.map((name) => [name, () => make(name)])) };
+});
+
+const route = (name: string, state?: NavigationStateLike): NavigationStateLike => ({ name, state });
+const stack = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({ index, routes, type: 'stack' });
+const tabs = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({ index, routes, type: 'tab' });
+const rootWith = (tabState: NavigationStateLike, top?: NavigationStateLike) =>
+  stack(top ? 1 : 0, route('Main', stack(0, route('Tab', tabState))), ...(top ? [top] : []));
+
+describe('getActiveRouteName', () => {
+  const cityTabOnNews = tabs(1, route('Home'), route('City', stack(1, route('City'), route('News'))), route('NewsFeed'));
+  it.each<[string, NavigationStateLike | undefined, string | undefined]>([
+    ['no state', undefined, undefined],
+    ['a route without children', route('NewsFeed'), 'NewsFeed'],
+    ["the city picker's News route on top", rootWith(cityTabOnNews), 'News'],
+    ['a root-stack route over the tabs', rootWith(cityTabOnNews, route('NewsDetail')), 'NewsDetail'],
+    ['a tab route whose stack holds Country', route('Home', stack(1, route('Home'), route('Country'))), 'Country'],
+    ['a stack state not yet given an index', { type: 'stack', routes: [route('Home'), route('Country')] }, 'Country'],
+    ['a tab state not yet given an index', { type: 'tab', routes: [route('Home'), route('City')] }, 'Home'],
+  ])('%s', (_, state, expected) => {
+    expect(getActiveRouteName(state)).toBe(expected);
+  });
+});
+
+describe('tab options', () => {
+  it.each<[string, NavigationStateLike & { name: string }, boolean, string]>([
+    ['Home tab on Home', { name: 'Home' }, true, 'home'],
+    ['Home tab on Home (stack drawn)', route('Home', stack(0, route('Home'))) as { name: string }, true, 'home'],
+    ['Home tab on Country', route('Home', stack(1, route('Home'), route('Country'))) as { name: string }, false, 'home'],
+    ['City tab', route('City', stack(0, route('City'))) as { name: string }, false, 'placeholder'],
+    ['City tab on News', route('City', stack(1, route('City'), route('News'))) as { name: string }, false, 'placeholder'],
+    ['My Feed tab', { name: 'NewsFeed' }, false, 'rss-feed-symbol'],
+    ['Settings tab on Login', route('Setting', stack(1, route('Setting'), route('Login'))) as { name: string }, false, 'settings'],
+  ])('%s', (_, tabRoute, visible, glyph) => {
+    const options = tabScreenOptions(tabRoute, 'light');
+    const style = options.tabBarStyle as { display?: string };
+    expect(style.display === 'none').toBe(!visible);
+    const icon = options.tabBarIcon?.({ focused: true, color: colors.primary, size: 20 }) as React.ReactElement<{
+      name: string;
+      color: string;
+    }>;
+    expect(icon.props).toMatchObject({ name: glyph, color: colors.primary });
+  });
+
+  it.each([
+    ['light', colors.white],
+    ['dark', colors.black],
+  ] as const)('the bar takes the %s background, with no top border', (theme, background) => {
+    const style = tabScreenOptions({ name: 'Home' }, theme).tabBarStyle;
+    expect(style).toMatchObject({ backgroundColor: background, borderTopWidth: 0, height: isIOS ? 80 : 70 });
+  });
+});
+
+describe('the navigation map', () => {
+  function renderMap(store = testStore()) {
+    render(
+      <Provider store={store}>
+        <AppNavigator />
+      </Provider>,
+    );
+    return store;
+  }
+  const rootState = () => {
+    const state = navigationRef.getRootState();
+    if (!state) throw new Error('the navigator has no state yet');
+    return state;
+  };
+  const activeName = () => getActiveRouteName(rootState());
+
+  it('starts on Home with the four tabs; other tabs hide the bar', async () => {
+    renderMap();
+    expect(await screen.findByText('screen Home {}')).toBeOnTheScreen();
+    const tabLabels = { Home: 'Home', City: 'City', NewsFeed: 'My Feed', Setting: 'Settings' };
+    for (const [name, label] of Object.entries(tabLabels)) {
+      expect(within(screen.getByTestId(`tab-${name}`)).getByText(label)).toBeVisible();
+    }
+
+    fireEvent.press(screen.getByTestId('tab-City'));
+    expect(await screen.findByText('screen City {}')).toBeOnTheScreen();
+    expect(activeName()).toBe('City');
+    expect(screen.queryByText('My Feed')).toBeNull();
+
+    act(() => handles.City.navigate('News', { from: 'city', cityId: 'c1', title: 'Surat' }));
+    expect(activeName()).toBe('News');
+    act(() => handles.News.navigate('Home'));
+    expect(activeName()).toBe('Home');
+    expect(screen.getByText('My Feed')).toBeVisible();
+  });
+
+  it('a root-stack screen reaches the Home tab by name', async () => {
+    renderMap();
+    await screen.findByText('screen Home {}');
+    act(() => navigationRef.navigate('SavedStory'));
+    expect(activeName()).toBe('SavedStory');
+    act(() => handles.SavedStory.navigate('Home'));
+    expect(activeName()).toBe('Home');
+    expect(rootState().routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  it('drawer entries lead to Home with the category, back down from Country, and to the saved stories', async () => {
+    const store = renderMap();
+    store.dispatch({
+      type: 'GET_CATEGORIES',
+      data: { categories: [{ _id: 'c7', name: [{ language: 'en', value: 'sports' }] }], userLanguage: 'en' },
+    });
+    await screen.findByText('screen Home {}');
+    act(() => handles.Home.navigate('Country', { title: 'india' }));
+    expect(activeName()).toBe('Country');
+
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    fireEvent.press(screen.getByText('Sports'));
+    expect(await screen.findByText('screen Home {"categoryId":"c7"}')).toBeOnTheScreen();
+    const homeStack = rootState().routes[0].state?.routes[0]?.state?.routes[0]?.state;
+    expect(homeStack?.routes.map((r) => r.name)).toEqual(['Home']);
+
+    fireEvent.press(screen.getByText('India'));
+    expect(activeName()).toBe('Country');
+    fireEvent.press(screen.getByText('Saved Stories'));
+    expect(activeName()).toBe('SavedStory');
+  });
+
+  it('resetToMain leaves one Main route showing Home', async () => {
+    renderMap();
+    await screen.findByText('screen Home {}');
+    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'Setting', params: { screen: 'Login' } } }));
+    expect(activeName()).toBe('Login');
+    act(() => navigationRef.navigate('Terms'));
+    act(() => handles.Terms.navigate('Login'));
+    expect(activeName()).toBe('Login');
+
+    act(() => resetToMain(handles.Login as unknown as Parameters<typeof resetToMain>[0]));
+    const root = rootState();
+    expect(root.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(activeName()).toBe('Home');
+    expect(await screen.findByText('screen Home {}')).toBeOnTheScreen();
+  });
+
+  it('the tab bar follows the store theme', async () => {
+    const store = renderMap();
+    await screen.findByText('screen Home {}');
+    expect(barBackground()).toBe(colors.white);
+    act(() => {
+      store.dispatch(setTheme('dark'));
+    });
+    expect(barBackground()).toBe(colors.black);
+  });
+});
+
+/** The first solid background behind a tab label: the bar's own. */
+function barBackground(): string | undefined {
+  for (let node = screen.getByText('My Feed').parent; node; node = node.parent) {
+    const styles = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | null)[];
+    const color = styles.reduce<string | undefined>((found, style) => style?.backgroundColor ?? found, undefined);
+    if (color && color !== 'transparent') return color;
+  }
+  return undefined;
+}

@@ -1,0 +1,34 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { windowWidth } from '@/appearance/metrics';
+
+export type InlineAlertProps = { warningText: string; style?: StyleProp<ViewStyle> };
+
+/** The one-line error banner a form shows above its fields. */
+export function InlineAlert({ warningText, style }: InlineAlertProps) {
+  return (
+    <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="alert" size={16} color={colors.white} />
+      <Text style={styles.text}>{warningText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: windowWidth - 60,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.rubyRed,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 12,
+  },
+  text: { flex: 1, marginLeft: 8, color: colors.white, fontFamily: fontFaces.regular, fontSize: 12 },
+});

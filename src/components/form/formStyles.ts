@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+
+/** The look shared by the sign-in, sign-up and password forms. */
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingHorizontal: 30, paddingBottom: 30 },
+  heading: { fontFamily: fontFaces.semiBold, fontSize: 26, marginBottom: 6 },
+  subtitle: { fontFamily: fontFaces.regular, fontSize: 15, marginBottom: 24 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+    flexWrap: 'wrap',
+  },
+  footerText: { fontFamily: fontFaces.regular, fontSize: 15 },
+  link: { color: colors.primary, fontFamily: fontFaces.medium },
+});

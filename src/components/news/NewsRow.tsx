@@ -1,0 +1,125 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { windowWidth } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
+import { titleText } from '@/i18n/resolve';
+import type { NewsItem } from '@/services/api/types';
+import { timeAgo } from '@/services/dates';
+
+import { isVideo } from './newsPaging';
+import { NewsImage } from './NewsImage';
+import { VideoThumb } from './VideoThumb';
+
+export type NewsRowProps = {
+  item: NewsItem;
+  showCategory: boolean;
+  isSaved: boolean;
+  action?: 'save' | 'delete';
+  onOpen: (item: NewsItem) => void;
+  onSavePress?: (item: NewsItem, isSaved: boolean) => void;
+  onDeletePress?: (item: NewsItem) => void;
+  onShare: (item?: NewsItem) => void;
+};
+
+export const thumbnailSize = {
+  width: Math.min(Math.round(windowWidth * 0.26), 125),
+  height: Math.round(windowWidth * 0.21),
+};
+
+function NewsRowView({
+  item,
+  showCategory,
+  isSaved,
+  action = 'save',
+  onOpen,
+  onSavePress,
+  onDeletePress,
+  onShare,
+}: NewsRowProps) {
+  const roles = useTheme();
+  const title = titleText(item);
+  const video = isVideo(item);
+  const category = showCategory ? item.category?.name : undefined;
+
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={title || (video ? 'Video' : 'News')}
+      style={styles.row}
+    >
+      <View style={styles.thumbnail}>{video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}</View>
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.line}>
+          {category ? (
+            <Text style={styles.category} numberOfLines={1} ellipsizeMode="tail">
+              {category.toUpperCase()}
+            </Text>
+          ) : null}
+          <Text style={styles.time} numberOfLines={1}>
+            {timeAgo(item.createdAt)}
+          </Text>
+          <View style={styles.spacer} />
+          {action === 'delete' ? (
+            <Pressable
+              onPress={() => onDeletePress?.(item)}
+              accessibilityRole="button"
+              accessibilityLabel="Delete saved story"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <CustomIcon name="delete" size={18} color={roles.fontColor} />
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={() => onSavePress?.(item, isSaved)}
+              accessibilityRole="button"
+              accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+              accessibilityState={{ selected: isSaved }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <CustomIcon name={isSaved ? 'bookmark-fill' : 'bookmark'} size={18} color={roles.fontColor} />
+            </Pressable>
+          )}
+          <Pressable
+            // A video row shares no item, so the shared text is the generic "news".
+            onPress={() => (video ? onShare() : onShare(item))}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <CustomIcon name="share" size={18} color={roles.fontColor} />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Re-drawn only when its own item or saved state changes; the callbacks are kept stable by the list. */
+export const NewsRow = memo(NewsRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
+  thumbnail: {
+    width: thumbnailSize.width,
+    height: thumbnailSize.height,
+    backgroundColor: colors.lightGray,
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
+  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontFamily: fontFaces.medium, fontSize: 15, lineHeight: 21 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  category: { flexShrink: 1, color: colors.gray, fontFamily: fontFaces.regular, fontSize: 11, marginRight: 8 },
+  time: { flexShrink: 0, color: colors.placeholder, fontFamily: fontFaces.regular, fontSize: 11 },
+  spacer: { flex: 1, minWidth: 4 },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.4 },
+});

@@ -1,0 +1,47 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { windowWidth } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
+import { titleText } from '@/i18n/resolve';
+import type { NewsItem } from '@/services/api/types';
+
+import { isVideo } from './newsPaging';
+import { NewsImage } from './NewsImage';
+import { VideoThumb } from './VideoThumb';
+
+export type TopStoryCardProps = { item: NewsItem; onOpen: (item: NewsItem) => void };
+
+export const cardHeight = Math.min(Math.round(windowWidth * 0.55), 260);
+
+function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
+  const roles = useTheme();
+  const title = titleText(item);
+  const video = isVideo(item);
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={title || (video ? 'Video' : 'News')}
+      style={styles.card}
+      testID="top-story-card"
+    >
+      {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} />}
+      <View style={styles.caption}>
+        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={4} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const TopStoryCard = memo(TopStoryCardView);
+
+const styles = StyleSheet.create({
+  card: { width: '100%', height: cardHeight, backgroundColor: colors.lightGray, overflow: 'hidden' },
+  caption: { position: 'absolute', left: 16, right: 16, bottom: 14, alignItems: 'center' },
+  title: { fontFamily: fontFaces.medium, fontSize: 20, lineHeight: 27, textAlign: 'center' },
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StatusBar } from 'react-native';
+
+import { players, type FakePlayer } from '../../../../jest/mocks/expo-video';
+import { OverlayPlayer } from '../OverlayPlayer';
+
+// Glyph fonts count as loaded, so icons draw at once.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
+// The orientation service as a test can drive it: lock requests are recorded, reports are sent by hand.
+const mockOrientation = {
+  listeners: new Set<(event: { orientationInfo: { orientation: number } }) => void>(),
+  calls: [] as string[],
+};
+jest.mock('expo-screen-orientation', () => ({
+  Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+  OrientationLock: { LANDSCAPE_LEFT: 6 },
+  lockAsync: (lock: number) => {
+    mockOrientation.calls.push(`lock ${lock}`);
+    return Promise.resolve();
+  },
+  unlockAsync: () => {
+    mockOrientation.calls.push('unlock');
+    return Promise.resolve();
+  },
+  addOrientationChangeListener: (listener: (event: { orientationInfo: { orientation: number } }) => void) => {
+    mockOrientation.listeners.add(listener);
+    return { remove: () => mockOrientation.listeners.delete(listener) };
+  },
+}));
+
+function report(value: number) {
+  act(() =>
+    mockOrientation.listeners.forEach((listener) => listener({ orientationInfo: { orientation: value } })),
+  );
+}
+
+function mount(duration = 30) {
+  const utils = render(<OverlayPlayer videoUrl="http://127.0.0.1/clip.mp4" />);
+  const player = players[players.length - 1];
+  player.duration = duration;
+  return { ...utils, player };
+}
+
+function load(player: FakePlayer) {
+  act(() => {
+    player.status = 'readyToPlay';
+    player.emit('statusChange', { status: 'readyToPlay' });
+  });
+}
+
+function at(player: FakePlayer, seconds: number) {
+  act(() => player.emit('timeUpdate', { currentTime: seconds }));
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOrientation.calls = [];
+  mockOrientation.listeners.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('OverlayPlayer', () => {
+  it('shows the spinner until loaded, ignores taps meanwhile, then keeps its controls until the first resume', () => {
+    const { player } = mount();
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-surface'));
+
+    load(player);
+    expect(player.playing).toBe(true);
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.getByText('00:30')).toBeTruthy();
+    advance(10000);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+
+    // Tapping the video hides and shows the controls.
+    fireEvent.press(screen.getByTestId('video-surface'));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-surface'));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('hides the controls 2000 ms after a resume, and a pause in between does not call that off', () => {
+    const { player } = mount();
+    load(player);
+    press('Pause');
+    expect(player.playing).toBe(false);
+    press('Play');
+    expect(player.playing).toBe(true);
+    advance(1999);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('video-surface'));
+    press('Pause');
+    press('Play');
+    advance(1000);
+    press('Pause');
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    advance(1000);
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
+  it('a slider drag pauses while held, seeks by whole seconds and resumes on release', () => {
+    const { player } = mount();
+    load(player);
+    const seek = screen.getByLabelText('Seek');
+    fireEvent(seek, 'RNCSliderSlidingStart', { nativeEvent: { value: 0 } });
+    expect(player.playing).toBe(false);
+    fireEvent(seek, 'RNCSliderValueChange', { nativeEvent: { value: 12.4 } });
+    expect(player.currentTime).toBe(12);
+    expect(screen.getByText('00:12')).toBeTruthy();
+    fireEvent(seek, 'RNCSliderSlidingComplete', { nativeEvent: { value: 12 } });
+    expect(player.playing).toBe(true);
+    advance(2000);
+    expect(screen.queryByLabelText('Seek')).toBeNull();
+  });
+
+  it('stops at the start with the play button when the media ends, and plays again from there', () => {
+    const { player } = mount();
+    load(player);
+    at(player, 29.6);
+    expect(screen.getByText('00:29')).toBeTruthy();
+    act(() => player.emit('playToEnd', undefined));
+    expect(player.playing).toBe(false);
+    expect(player.currentTime).toBe(0);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(screen.getByText('00:00')).toBeTruthy();
+    press('Play');
+    expect(player.playing).toBe(true);
+  });
+
+  it('keeps skips within the media', () => {
+    const { player } = mount();
+    load(player);
+    at(player, 25);
+    press('Forward 10 seconds');
+    expect(player.currentTime).toBe(30);
+    expect(screen.getAllByText('00:30')).toHaveLength(2);
+    at(player, 4);
+    press('Back 10 seconds');
+    expect(player.currentTime).toBe(0);
+    at(player, 12);
+    press('Back 10 seconds');
+    expect(player.currentTime).toBe(2);
+  });
+
+  it('shows only the failure line when the media cannot be played', () => {
+    const { player } = mount();
+    act(() => player.emit('statusChange', { status: 'error', error: { message: 'unsupported' } }));
+    expect(screen.getByText('Sorry, unable to play video')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-surface'));
+    for (const label of ['Play', 'Pause', 'Seek', 'Full screen', 'Back 10 seconds']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+  });
+
+  it('goes full screen by the landscape lock, follows the reports, and releases the lock when closed sideways', () => {
+    const hidden = jest.spyOn(StatusBar, 'setHidden');
+    const { player, unmount } = mount();
+    load(player);
+    press('Full screen');
+    expect(mockOrientation.calls).toEqual(['lock 6']);
+    // The button asks; only the device's report changes the player.
+    expect(screen.getByLabelText('Full screen')).toBeTruthy();
+    report(3);
+    expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
+    expect(hidden).toHaveBeenLastCalledWith(true, 'fade');
+    press('Exit full screen');
+    expect(mockOrientation.calls).toEqual(['lock 6', 'unlock']);
+    expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
+    report(1);
+    expect(screen.getByLabelText('Full screen')).toBeTruthy();
+    expect(hidden).toHaveBeenLastCalledWith(false, 'fade');
+
+    report(4);
+    unmount();
+    expect(mockOrientation.calls).toEqual(['lock 6', 'unlock', 'unlock']);
+    expect(hidden).toHaveBeenLastCalledWith(false, 'fade');
+    expect(mockOrientation.listeners.size).toBe(0);
+    hidden.mockRestore();
+  });
+
+  it('a pending hide does nothing once the player is gone', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { player, unmount } = mount();
+    load(player);
+    press('Pause');
+    press('Play');
+    unmount();
+    advance(3000);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,251 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { images } from '@/appearance/images';
+import { windowWidth } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import type { City } from '@/services/api/types';
+import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
+
+const PAGE_SIZE = 10;
+const SIDE_MARGIN = 16;
+const cellWidth = (windowWidth - SIDE_MARGIN * 2) / 4;
+
+type Navigation = {
+  navigate: (name: string, params?: object) => void;
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
+};
+
+export type CityPickerProps = { navigation: Navigation };
+
+const keyExtractor = (city: City, index: number) => `${city._id}#${index}`;
+
+export function CityPicker({ navigation }: CityPickerProps) {
+  const roles = useTheme();
+  const send = useSend();
+  const store = useAppStore();
+  const popular = useAppSelector((state) => state.city.popular.cities);
+  const other = useAppSelector((state) => state.city.other.cities);
+
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const [loadMore, setLoadMore] = useState(false);
+  // Read by the end-reached callback, which may fire again before a render.
+  const state = useRef({ loading: true, loadMore: false, searchText: '', skip: 0 });
+
+  const fetchPage = useCallback(
+    (type: 'popular' | 'other', text: string, skip = 0) =>
+      send(
+        fetchCities(
+          type === 'popular'
+            ? { type, searchText: text, userLanguage: store.getState().user.language }
+            : { type, skip, limit: PAGE_SIZE, searchText: text, userLanguage: store.getState().user.language },
+        ),
+      ),
+    [send, store],
+  );
+
+  useOnFocus(navigation, () => {
+    state.current = { loading: true, loadMore: false, searchText: '', skip: 0 };
+    setLoading(true);
+    setSearchText('');
+    setLoadMore(false);
+    void (async () => {
+      await fetchPage('popular', '');
+      await fetchPage('other', '', 0);
+      state.current.loading = false;
+      setLoading(false);
+    })();
+  });
+
+  const handleSearchChange = useCallback(
+    async (text: string) => {
+      state.current.searchText = text;
+      state.current.skip = 0;
+      setSearchText(text);
+      await fetchPage('popular', text);
+      await fetchPage('other', text, 0);
+    },
+    [fetchPage],
+  );
+
+  const handleLoadMore = useCallback(async () => {
+    const listed = store.getState().city.other;
+    if (state.current.loading || state.current.loadMore || listed.cities.length >= listed.total) return;
+    state.current.skip = listed.cities.length;
+    state.current.loadMore = true;
+    setLoadMore(true);
+    await fetchPage('other', state.current.searchText, state.current.skip);
+    state.current.loadMore = false;
+    setLoadMore(false);
+  }, [fetchPage, store]);
+
+  const navigateToCity = useCallback(
+    (city: City) => navigation.navigate('News', { from: 'city', cityId: city._id, title: city.name }),
+    [navigation],
+  );
+
+  const renderOther = useCallback(
+    ({ item }: { item: City }) => (
+      <Pressable
+        onPress={() => navigateToCity(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        style={({ pressed }) => [styles.otherRow, pressed && styles.pressed]}
+      >
+        <Text style={[styles.otherName, { color: roles.fontColor }]} numberOfLines={1}>
+          {item.name.toUpperCase()}
+        </Text>
+      </Pressable>
+    ),
+    [navigateToCity, roles.fontColor],
+  );
+
+  const nothing = popular.length === 0 && other.length === 0;
+
+  const listHeader = (
+    <>
+      {popular.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={styles.heading}>POPULAR CITIES</Text>
+          <View style={styles.grid}>
+            {popular.map((city, position) => (
+              <Pressable
+                key={`${city._id}#${position}`}
+                onPress={() => navigateToCity(city)}
+                accessibilityRole="button"
+                accessibilityLabel={city.name}
+                style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+              >
+                <View style={styles.circle}>
+                  <Image
+                    source={city.image ? { uri: city.image } : images.placeholder}
+                    placeholder={images.placeholder}
+                    contentFit="fill"
+                    style={StyleSheet.absoluteFill}
+                    accessible={false}
+                  />
+                </View>
+                <Text style={[styles.cellName, { color: roles.fontColor }]} numberOfLines={2}>
+                  {city.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {other.length > 0 ? (
+        <View style={[styles.section, styles.otherSection]}>
+          <Text style={styles.heading}>OTHER CITIES</Text>
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
+      <HeaderBar navigation={navigation} title="Select City" onBackPress={() => navigation.navigate('Home')} />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <View style={styles.searchBox}>
+            <CustomIcon name="search" size={16} color={colors.gray} />
+            <TextInput
+              value={searchText}
+              onChangeText={handleSearchChange}
+              placeholder="Search City"
+              placeholderTextColor={colors.gray}
+              autoCorrect={false}
+              autoCapitalize="none"
+              selectionColor={colors.primary}
+              accessibilityLabel="Search City"
+              style={[styles.searchInput, { color: colors.black }]}
+            />
+          </View>
+          {nothing ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: roles.fontColor }]}>No city found</Text>
+            </View>
+          ) : (
+            <FlatList
+              testID="city-list"
+              data={other}
+              keyExtractor={keyExtractor}
+              renderItem={renderOther}
+              ListHeaderComponent={listHeader}
+              ItemSeparatorComponent={Separator}
+              ListFooterComponent={
+                loadMore ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null
+              }
+              onEndReached={handleLoadMore}
+              onEndReachedThreshold={0.2}
+              bounces={false}
+              overScrollMode="never"
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default CityPicker;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.seprator,
+    marginHorizontal: SIDE_MARGIN,
+    marginTop: 14,
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, marginLeft: 8, fontFamily: fontFaces.regular, fontSize: 15, paddingVertical: 10 },
+  section: { paddingHorizontal: SIDE_MARGIN, paddingTop: 14 },
+  otherSection: {
+    marginTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.seprator,
+  },
+  heading: { color: colors.primary, fontFamily: fontFaces.medium, fontSize: 14, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: cellWidth, alignItems: 'center', marginBottom: 14 },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: colors.lightGray,
+  },
+  cellName: { marginTop: 6, fontFamily: fontFaces.regular, fontSize: 13, textAlign: 'center' },
+  otherRow: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SIDE_MARGIN },
+  otherName: { fontFamily: fontFaces.regular, fontSize: 14 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.seprator,
+    marginHorizontal: SIDE_MARGIN,
+  },
+  pressed: { opacity: 0.6 },
+  footer: { marginVertical: 16 },
+  empty: { alignItems: 'center', paddingTop: 40 },
+  emptyText: { fontFamily: fontFaces.regular, fontSize: 16 },
+});

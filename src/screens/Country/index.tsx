@@ -1,0 +1,79 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { windowWidth } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { NewsList } from '@/components/news/NewsList';
+import { NewsTabBar } from '@/components/tabs/NewsTabBar';
+import { fetchCities, useAppStore, useSend } from '@/state';
+
+type CityTab = { key: string; title: string };
+
+type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
+
+export type CountryScreenProps = {
+  navigation: Navigation;
+  route?: { params?: { title?: string } };
+};
+
+const renderLazyPlaceholder = () => <LoadingIndicator />;
+
+/** The country's news city by city; the tabs are built once, when the screen is created. */
+export function CountryScreen({ navigation, route }: CountryScreenProps) {
+  const roles = useTheme();
+  const send = useSend();
+  const store = useAppStore();
+  const [loading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const [routes, setRoutes] = useState<CityTab[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
+      if (!alive) return;
+      // Whatever the answer, the tabs come from what the store holds (after a failure: the earlier list).
+      setRoutes(store.getState().city.all.cities.map((city) => ({ key: city._id, title: city.name })));
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [send, store]);
+
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: CityTab }) => (
+      <NewsList cityId={tab.key} from="Country" navigation={navigation} />
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
+      <HeaderBar navigation={navigation} title={route?.params?.title || 'india'} />
+      {loading ? (
+        <LoadingIndicator />
+      ) : routes.length > 0 ? (
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          renderTabBar={(props) => <NewsTabBar {...props} />}
+          lazy
+          renderLazyPlaceholder={renderLazyPlaceholder}
+          swipeEnabled={false}
+          initialLayout={{ width: windowWidth }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default CountryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

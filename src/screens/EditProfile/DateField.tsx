@@ -1,0 +1,95 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
+import { formatDay } from '@/services/dates';
+
+import { dateText, pickerDate } from './dateText';
+import type { DateFieldProps } from './fields.types';
+import { fieldStyles } from './fieldStyles';
+
+/** The date of birth: a field that opens the platform's date picker (date only, nothing after today). */
+export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState(() => pickerDate(value));
+
+  const openPicker = () => {
+    const start = pickerDate(value);
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: start,
+        mode: 'date',
+        maximumDate: new Date(),
+        positiveButton: { label: 'Confirm' },
+        negativeButton: { label: 'Cancel' },
+        onChange: (event, date) => {
+          if (event.type === 'set' && date) onChange(dateText(date));
+        },
+      });
+      return;
+    }
+    setDraft(start);
+    setOpen(true);
+  };
+
+  const confirm = () => {
+    setOpen(false);
+    onChange(dateText(draft));
+  };
+
+  const shown = formatDay(value);
+  return (
+    <View style={fieldStyles.box}>
+      {value !== '' ? <Text style={fieldStyles.caption}>{caption}</Text> : null}
+      <Pressable
+        onPress={openPicker}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${caption}: ${shown}` : placeholder}
+        style={fieldStyles.row}
+      >
+        <View style={fieldStyles.icon}>
+          <CustomIcon name="calendar" size={14} color={colors.gray} />
+        </View>
+        <Text style={[fieldStyles.value, shown ? { color: theme.fontColor } : fieldStyles.placeholder]}>
+          {shown || placeholder}
+        </Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, { backgroundColor: colors.white }]}>
+            <DateTimePicker
+              value={draft}
+              mode="date"
+              display="spinner"
+              maximumDate={new Date()}
+              onChange={(_, date) => date && setDraft(date)}
+              textColor={colors.black}
+            />
+            <View style={styles.buttons}>
+              <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.button}>
+                <Text style={styles.cancel}>Cancel</Text>
+              </Pressable>
+              <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
+                <Text style={styles.confirm}>Confirm</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.paleGray },
+  button: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  cancel: { color: colors.darkBlack, fontFamily: fontFaces.medium, fontSize: 16 },
+  confirm: { color: colors.primary, fontFamily: fontFaces.medium, fontSize: 16 },
+});

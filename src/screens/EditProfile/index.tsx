@@ -1,0 +1,334 @@
+import * as ImagePicker from 'expo-image-picker';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { useTheme } from '@/appearance/theme';
+import {
+  FontAwesomeClass,
+  FormField,
+  SubmitButton,
+  isBlank,
+  validateEmail,
+  validateMobile,
+} from '@/components/form';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { showToast } from '@/components/toast';
+import { Avatar } from '@/screens/Settings/SettingsRows';
+import { api } from '@/services/api';
+import type { ProfileBody } from '@/services/api/endpoints';
+import { logFailure } from '@/services/log';
+import { uploadToS3 } from '@/services/upload';
+import { MAX_AVATAR_BYTES } from '@/services/uploadForm';
+import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
+
+import { DateField } from './DateField';
+import { extensionSource } from './extensionSource';
+import { getFileExtension } from './fileExtension';
+import { SelectField } from './SelectField';
+
+export { getFileExtension } from './fileExtension';
+
+type Navigation = {
+  navigate: (name: string) => void;
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
+};
+
+export type EditProfileScreenProps = { navigation: Navigation };
+
+export type Profile = ProfileBody;
+
+export const emptyProfile: Profile = { name: '', email: '', gender: null, dob: '', cityId: null, mobile: '' };
+
+const genders = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+] as const;
+
+// A larger picture would not fit the 1 MB the storage accepts; the picker cannot scale on every platform.
+const pickerOptions: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 1,
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  exif: false,
+  base64: false,
+};
+
+export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
+  const theme = useTheme();
+  const store = useAppStore();
+  const send = useSend();
+  const cities = useAppSelector((state) => state.city.all.cities);
+
+  const [profile, setProfile] = useState<Profile>(emptyProfile);
+  const [loading, setLoading] = useState(true);
+  const [isUploadAvtar, setUploadAvtar] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  const nameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+  const reloadRun = useRef(0);
+  const busy = useRef({ saving: false, uploading: false });
+
+  useOnFocus(navigation, () => {
+    const run = ++reloadRun.current;
+    setLoading(true);
+    setProfile(emptyProfile);
+    setUploadAvtar(false);
+    busy.current.uploading = false;
+    void (async () => {
+      const me = await api.getMe();
+      if (!me.ok) logFailure('profile', me.error);
+      else if (me.data.user && run === reloadRun.current) {
+        const user = me.data.user;
+        const loaded: Profile = { ...emptyProfile };
+        if (user.name) loaded.name = user.name;
+        if (user.email) loaded.email = user.email;
+        if (user.gender) loaded.gender = user.gender;
+        if (user.dob) loaded.dob = user.dob;
+        if (user.cityId) loaded.cityId = user.cityId;
+        if (user.mobile) loaded.mobile = user.mobile;
+        if (user.image) loaded.image = user.image;
+        setProfile(loaded);
+      }
+      await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
+      if (run === reloadRun.current) setLoading(false);
+    })();
+  });
+
+  const handleChange =
+    <K extends keyof Profile>(field: K) =>
+    (value: Profile[K]) =>
+      setProfile((current) => ({ ...current, [field]: value }));
+
+  const fail = (text: string, field: 'name' | 'email' | 'mobile') => {
+    showToast(text, 'error');
+    const refs = { name: nameRef, email: emailRef, mobile: mobileRef };
+    refs[field].current?.focus();
+    return false;
+  };
+
+  const valid = () => {
+    if (isBlank(profile.name)) return fail('Please enter user name', 'name');
+    if (!validateEmail(profile.email)) {
+      return fail(isBlank(profile.email) ? 'Please enter email' : 'Enter valid email', 'email');
+    }
+    if (profile.mobile !== '' && !validateMobile(profile.mobile))
+      return fail('Enter valid mobile number', 'mobile');
+    return true;
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (busy.current.saving || !valid()) return;
+    busy.current.saving = true;
+    setSaving(true);
+    const { name, email, gender, dob, cityId, mobile, image } = profile;
+    const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
+    if (image) body.image = image;
+    const outcome = await api.editUser(body);
+    if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
+    else {
+      if (!outcome.ok) logFailure('profile save', outcome.error);
+      showToast('Unable to update profile', 'error');
+    }
+    busy.current.saving = false;
+    setSaving(false);
+  };
+
+  const changeAvatar = async (asset: ImagePicker.ImagePickerAsset | undefined) => {
+    if (!asset?.uri) return showToast('Please choose valid avatar', 'error');
+    if (!asset.fileSize || asset.fileSize > MAX_AVATAR_BYTES) {
+      return showToast('Please upload avatar, with size equal or less than 1MB', 'error');
+    }
+    const location = await uploadToS3(asset.uri, getFileExtension(extensionSource(asset)));
+    if (!location) return showToast('Unable to update avtar', 'error');
+    const outcome = await api.editUser({ image: location });
+    if (!outcome.ok || !outcome.data.success) {
+      if (!outcome.ok) logFailure('avatar save', outcome.error);
+      return showToast('Unable to update avtar', 'error');
+    }
+    setProfile((current) => ({ ...current, image: location }));
+    showToast('Avtar updated successfully');
+  };
+
+  const openImagePicker = async () => {
+    if (busy.current.uploading) return;
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    } catch (error) {
+      logFailure('photo picker', error);
+      showToast('Unable to open gallery', 'error');
+      return;
+    }
+    if (result.canceled) {
+      logFailure('photo picker', 'User cancelled photo picker');
+      return;
+    }
+    busy.current.uploading = true;
+    setUploadAvtar(true);
+    try {
+      await changeAvatar(result.assets?.[0]);
+    } catch (error) {
+      logFailure('avatar change', error);
+      showToast('Unable to update avtar', 'error');
+    } finally {
+      busy.current.uploading = false;
+      setUploadAvtar(false);
+    }
+  };
+
+  const cityOptions = cities.map((city) => ({ label: city.name, value: city._id }));
+  const bannerColor = theme.name === 'dark' ? colors.paleGray : colors.primary;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <HeaderBar
+        title="Edit Profile"
+        navigation={navigation}
+        onBackPress={() => navigation.navigate('Setting')}
+      />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.banner}>
+            <View style={[styles.curve, { backgroundColor: bannerColor }]} />
+            <Pressable
+              onPress={() => void openImagePicker()}
+              disabled={isUploadAvtar}
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
+              accessibilityState={{ disabled: isUploadAvtar, busy: isUploadAvtar }}
+              style={styles.avatarButton}
+            >
+              <Avatar image={profile.image} size={80} glyphColor={colors.black} background={colors.white} />
+              <View style={styles.badge}>
+                {isUploadAvtar ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <CustomIcon
+                    name="photo-camera-interface-symbol-for-button"
+                    size={12}
+                    color={colors.white}
+                  />
+                )}
+              </View>
+            </Pressable>
+          </View>
+          <View style={styles.form}>
+            <FormField
+              label="User Name"
+              iconLeft="user-o"
+              iconClass={FontAwesomeClass}
+              inputRef={nameRef}
+              value={profile.name}
+              onChangeText={handleChange('name')}
+              returnKeyType="next"
+              onSubmitEditing={() => emailRef.current?.focus()}
+            />
+            <FormField
+              label="Email Address"
+              iconLeft="e-mail-envelope"
+              inputRef={emailRef}
+              value={profile.email}
+              onChangeText={handleChange('email')}
+              keyboardType="email-address"
+              returnKeyType="next"
+            />
+            <SelectField
+              icon="sex"
+              placeholder="Gender"
+              options={genders}
+              value={profile.gender}
+              onChange={handleChange('gender')}
+            />
+            <DateField
+              value={profile.dob}
+              placeholder="Date of Birth"
+              caption="Date of birth"
+              onChange={handleChange('dob')}
+            />
+            <SelectField
+              icon="placeholder"
+              placeholder="Location"
+              options={cityOptions}
+              value={profile.cityId}
+              onChange={handleChange('cityId')}
+            />
+            <FormField
+              label="Mobile Number"
+              iconLeft="phone-call"
+              inputRef={mobileRef}
+              value={profile.mobile}
+              onChangeText={handleChange('mobile')}
+              keyboardType="phone-pad"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+            />
+            <SubmitButton title="SAVE CHANGES" busy={isSaving} onPress={() => void submit()} />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const AVATAR = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: { height: 150, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
+  curve: {
+    position: 'absolute',
+    width: 900,
+    height: 900,
+    borderRadius: 450,
+    bottom: 50,
+    alignSelf: 'center',
+  },
+  avatarButton: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    marginBottom: 10,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.white,
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 30 },
+});
+
+export default EditProfileScreen;

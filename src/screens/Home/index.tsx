@@ -1,0 +1,193 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { windowWidth } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { NewsList } from '@/components/news/NewsList';
+import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
+import { t } from '@/i18n/captions';
+import { api, identityBody } from '@/services/api';
+import { logFailure } from '@/services/log';
+import { VideoRails } from '@/screens/VideoRails';
+import {
+  fetchCategories,
+  fetchSavedStories,
+  getNotificationCount,
+  useAppSelector,
+  useAppStore,
+  useSend,
+} from '@/state';
+
+export const POLL_INTERVAL_MS = 3000;
+
+export type HomeTab = { key: string; title: string };
+
+type Navigation = {
+  navigate: (name: string, params?: object) => void;
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
+};
+
+export type HomeScreenProps = {
+  navigation: Navigation;
+  route?: { params?: { categoryId?: string } };
+};
+
+/** The four fixed tabs, captioned in the caption locale of the moment. */
+export function fixedTabs(): HomeTab[] {
+  return [
+    { key: 'topStory', title: t('top') },
+    { key: 'latest', title: t('latest') },
+    { key: 'video', title: t('video') },
+    { key: 'india', title: t('india') },
+  ];
+}
+
+const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
+  Math.max(0, key ? routes.findIndex((route) => route.key === key) : 0);
+
+const renderLazyPlaceholder = () => <LoadingIndicator />;
+
+export function HomeScreen({ navigation, route }: HomeScreenProps) {
+  const roles = useTheme();
+  const send = useSend();
+  const store = useAppStore();
+  const unread = useAppSelector((state) => state.notification.unreadNotification);
+
+  const [loading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
+
+  const loadingRef = useRef(true);
+  const routesRef = useRef(routes);
+  const rebuildRun = useRef(0);
+  // A category chosen in the drawer that a rebuild still has to honour: the drawer's navigation to Home
+  // also focuses it, and the rebuild that follows would otherwise fall back to the first tab.
+  const requestedCategory = useRef<string | null>(null);
+
+  const rebuild = useCallback(async () => {
+    const run = ++rebuildRun.current;
+    const fixed = fixedTabs();
+    loadingRef.current = true;
+    setLoading(true);
+    setIndex(0);
+    setRoutes(fixed);
+
+    const { language } = store.getState().user;
+    await send(fetchCategories(language));
+    const categoryTabs = store
+      .getState()
+      .category.categories.map((category) => ({ key: category._id, title: category.name }));
+    const { token, tempUser } = store.getState().user;
+    await send(fetchSavedStories(identityBody(token, tempUser), language));
+    if (run !== rebuildRun.current) return;
+
+    const next = [...fixed, ...categoryTabs];
+    routesRef.current = next;
+    setRoutes(next);
+    setIndex(tabIndex(next, requestedCategory.current));
+    requestedCategory.current = null;
+    loadingRef.current = false;
+    setLoading(false);
+  }, [send, store]);
+
+  useOnFocus(navigation, () => {
+    void rebuild();
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        requestedCategory.current = null;
+      }),
+    [navigation],
+  );
+
+  const categoryId = route?.params?.categoryId;
+  const seenCategoryId = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (categoryId === undefined || categoryId === seenCategoryId.current) return;
+    seenCategoryId.current = categoryId;
+    requestedCategory.current = categoryId;
+    if (!loadingRef.current) setIndex(tabIndex(routesRef.current, categoryId));
+  }, [categoryId]);
+
+  // The badge count is polled for as long as the screen exists, focused or not, answered or not.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const { token, tempUser } = store.getState().user;
+      void api.getNotificationCount(identityBody(token, tempUser)).then((outcome) => {
+        if (!outcome.ok) logFailure('notification count', outcome.error);
+        else if (outcome.data.notificationCount !== undefined)
+          send(getNotificationCount(outcome.data.notificationCount));
+      });
+    }, POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [send, store]);
+
+  const handleTabPress = useCallback(
+    (event: TabPressEvent<HomeTab>) => {
+      if (event.route.key !== 'india') return;
+      event.preventDefault();
+      navigation.navigate('Country', { title: 'india' });
+    },
+    [navigation],
+  );
+
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: HomeTab }) => {
+      switch (tab.key) {
+        case 'topStory':
+        case 'latest':
+          return <NewsList type={tab.key} navigation={navigation} />;
+        case 'video':
+          return <VideoRails />;
+        case 'india':
+          return null;
+        default:
+          return <NewsList categoryId={tab.key} navigation={navigation} />;
+      }
+    },
+    [navigation],
+  );
+
+  const renderTabBar = useCallback(
+    (props: Parameters<typeof NewsTabBar<HomeTab>>[0]) => <NewsTabBar {...props} onTabPress={handleTabPress} />,
+    [handleTabPress],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
+      <HeaderBar
+        from="home"
+        navigation={navigation}
+        notificationCount={unread}
+        onPress={() => navigation.navigate('Notification')}
+      />
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          renderTabBar={renderTabBar}
+          lazy
+          renderLazyPlaceholder={renderLazyPlaceholder}
+          swipeEnabled={false}
+          initialLayout={{ width: windowWidth }}
+        />
+      )}
+    </View>
+  );
+}
+
+export default HomeScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

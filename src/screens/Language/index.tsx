@@ -1,0 +1,98 @@
+import React, { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resetToMain } from '@/app/navigation/reset';
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { languages, type Language } from '@/i18n/languages';
+import { capitaliseWords } from '@/i18n/resolve';
+import { setData } from '@/services/storage';
+import { setLanguage, useAppSelector, useSend } from '@/state';
+
+type Navigation = Parameters<typeof resetToMain>[0] & { goBack: () => void };
+
+export type LanguageScreenProps = { navigation: Navigation };
+
+const keyExtractor = (entry: Language) => entry.value;
+
+export function LanguageScreen({ navigation }: LanguageScreenProps) {
+  const theme = useTheme();
+  const send = useSend();
+  const current = useAppSelector((state) => state.user.language);
+  const changing = useRef(false);
+
+  const handleLanguageChange = async (value: string) => {
+    if (value === current || changing.current) return;
+    changing.current = true;
+    send(setLanguage(value));
+    await setData('language', value);
+    resetToMain(navigation);
+  };
+
+  const renderItem = ({ item }: { item: Language }) => {
+    const checked = item.value === current;
+    const name = capitaliseWords(item.name);
+    return (
+      <Pressable
+        onPress={() => void handleLanguageChange(item.value)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked }}
+        accessibilityLabel={name}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={[styles.name, { color: theme.fontColor }]}>{name}</Text>
+        <View style={[styles.ring, checked && styles.ringChecked]}>
+          {checked ? <View style={styles.dot} /> : null}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <HeaderBar title="Select Language" navigation={navigation} onBackPress={() => navigation.goBack()} />
+      <FlatList
+        data={languages}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={current}
+        accessibilityRole="radiogroup"
+        ItemSeparatorComponent={Separator}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    minHeight: 52,
+  },
+  pressed: { opacity: 0.6 },
+  name: { fontFamily: fontFaces.regular, fontSize: 16, flex: 1 },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChecked: { borderColor: colors.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  separator: { height: 1, backgroundColor: colors.seprator },
+});
+
+export default LanguageScreen;

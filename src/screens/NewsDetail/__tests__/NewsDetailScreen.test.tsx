@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { images } from '@/appearance/images';
+import type { NewsItem } from '@/services/api/types';
+import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
+
+import NewsDetailScreen from '..';
+
+const ml = (pairs: Record<string, string>) => Object.entries(pairs).map(([language, value]) => ({ language, value }));
+const article = {
+  _id: 'n1',
+  title: ml({ hi: 'शीर्षक', en: 'Rain in the city' }),
+  description: ml({ en: '<p>Body text</p>' }),
+  createdAt: '2024-03-05T14:07:09',
+  image: 'http://127.0.0.1:1/picture.jpg',
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function open(params: Record<string, unknown>, store = testStore({ user: { tempUser: { _id: 't1' } } })) {
+  const { navigation, route } = fakeNavigation(params);
+  return renderWithStore(<NewsDetailScreen navigation={navigation} route={route} />, store);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('NewsDetailScreen loading', () => {
+  it('without a newsId sends nothing and keeps the indicator', async () => {
+    open({});
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('an answer without a news record keeps the indicator', async () => {
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: { title: ml({ en: 'no id' }) } } }));
+    open({ newsId: 'n1' });
+    await waitFor(() => expect(server.to('public/getNewsDetail/n1')).toHaveLength(1));
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('a failed request shows only the placeholder picture', async () => {
+    server.setHandler(() => ({ raw: '<html>down</html>' }));
+    open({ newsId: 'n1' });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByRole('header', { name: /./ })).toBeNull();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    const pictures = screen.UNSAFE_root.findAll((node) => node.props.contentFit === 'fill');
+    expect(pictures[0].props.source).toBe(images.placeholder);
+  });
+
+  it('shows the title and date resolved for the reader and the body page', async () => {
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: article } }));
+    open({ newsId: 'n1' });
+    expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(screen.getByText('Mar 05, 2024, 02:07:09')).toBeTruthy();
+    const request = server.to('public/getNewsDetail/n1')[0];
+    expect(request).toMatchObject({ method: 'GET', rawBody: '' });
+    expect(request.headers.authorization).toBeUndefined();
+    const html: string = screen.getByTestId('webview').props.source.html;
+    expect(html.endsWith('</head><p>Body text</p>')).toBe(true);
+  });
+});
+
+describe('NewsDetailScreen save toggle', () => {
+  const shown = { ...article, title: 'Rain in the city', description: '<p>Body text</p>' };
+
+  it.each([
+    {
+      case: 'an unsaved article is added at the end of all',
+      all: [{ _id: 'x' }] as NewsItem[],
+      actionType: 'add',
+      after: [{ _id: 'x' }, shown],
+      label: 'Save story',
+    },
+    {
+      case: 'a saved article is removed from all, every copy',
+      all: [{ _id: 'n1' }, { _id: 'x' }, { _id: 'n1' }] as NewsItem[],
+      actionType: 'remove',
+      after: [{ _id: 'x' }],
+      label: 'Remove from saved stories',
+    },
+  ])('$case', async ({ all, actionType, after, label }) => {
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: article }, 'public/updateSavedStories': { success: true } }),
+    );
+    const store = testStore({ user: { tempUser: { _id: 't1' } }, story: { all } });
+    open({ newsId: 'n1' }, store);
+    await screen.findByText('Rain in the city');
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(store.getState().story.all).toEqual(after));
+    expect(server.to('public/updateSavedStories')[0].body).toEqual({ newsId: 'n1', actionType, tempUserId: 't1' });
+  });
+
+  it('does nothing before the article has arrived, and changes nothing on a refusal', async () => {
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: {} }, 'public/updateSavedStories': { success: false } }));
+    const store = testStore({ user: { token: 'tok' }, story: { all: [] } });
+    open({ newsId: 'n1' }, store);
+    fireEvent.press(screen.getByLabelText('Save story'));
+    await settle();
+    expect(server.to('public/updateSavedStories')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
+
+export function Chevron() {
+  const theme = useTheme();
+  return (
+    <View style={styles.chevron} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <CustomIcon name="back" size={14} color={theme.fontColor} />
+    </View>
+  );
+}
+
+export function SectionHeading({ title }: { title: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+function Glyph({ name }: { name: CustomIconName }) {
+  return (
+    <View style={styles.disc}>
+      <CustomIcon name={name} size={15} color={colors.white} />
+    </View>
+  );
+}
+
+type LinkRowProps = { icon?: CustomIconName; title: string; onPress: () => void; chevron?: boolean };
+
+/** A row that leads somewhere: glyph, title and, for most, a chevron. */
+export function LinkRow({ icon, title, onPress, chevron = true }: LinkRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {icon ? <Glyph name={icon} /> : null}
+      <Text style={[styles.title, { color: theme.fontColor }]}>{title}</Text>
+      {chevron ? <Chevron /> : null}
+    </Pressable>
+  );
+}
+
+type SwitchRowProps = {
+  icon: CustomIconName;
+  title: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+/** A row with a switch that always shows `value`: the owner changes it only once a change has succeeded. */
+export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <Glyph name={icon} />
+      <Text style={[styles.title, { color: theme.fontColor }]} importantForAccessibility="no">
+        {title}
+      </Text>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        accessibilityLabel={title}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        trackColor={{ false: colors.lightGray, true: colors.primary }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+}
+
+type AvatarProps = { image?: string; size: number; glyphColor: string; background: string };
+
+/** The reader's picture filling a circle, or the `user` glyph on a plain disc. */
+export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (image) {
+    return (
+      <Image source={{ uri: image }} style={circle} contentFit="fill" accessibilityIgnoresInvertColors />
+    );
+  }
+  return (
+    <View style={[circle, styles.glyphCircle, { backgroundColor: background }]}>
+      <CustomIcon name="user" size={size * 0.45} color={glyphColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: colors.primary,
+    fontFamily: fontFaces.medium,
+    fontSize: 13,
+    letterSpacing: 1,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 52,
+  },
+  pressed: { opacity: 0.6 },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
+  chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
+  glyphCircle: { alignItems: 'center', justifyContent: 'center' },
+});

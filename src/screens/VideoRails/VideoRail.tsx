@@ -1,0 +1,159 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
+import type { Category, NewsItem } from '@/services/api/types';
+import { titleText } from '@/i18n/resolve';
+
+export type VideoRailProps = {
+  category: Category;
+  videos: NewsItem[];
+  totalVideos: number;
+  fontColor: string;
+  onOpen: (item: NewsItem) => void;
+  /** Loads the next page of this category; resolves once its answer (or failure) is in. */
+  onLoadMore: (category: Category, skip: number) => Promise<void>;
+  onLayout: (categoryId: string, offset: number) => void;
+};
+
+const VideoCard = memo(function VideoCard({
+  item,
+  fontColor,
+  onOpen,
+}: {
+  item: NewsItem;
+  fontColor: string;
+  onOpen: (item: NewsItem) => void;
+}) {
+  const title = titleText(item);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.surface}
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        {/* No media is loaded for a card: the blank surface is a plain box. */}
+        <View style={styles.disc}>
+          <CustomIcon name="play" size={9} color={colors.white} />
+        </View>
+      </Pressable>
+      <Text style={[styles.title, { color: fontColor }]} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/** One category's sideways list of videos, paging by itself five at a time. */
+export const VideoRail = memo(function VideoRail({
+  category,
+  videos,
+  totalVideos,
+  fontColor,
+  onOpen,
+  onLoadMore,
+  onLayout,
+}: VideoRailProps) {
+  const [loadMore, setLoadMore] = useState(false);
+  // The limit is the total known when the rail first appeared; later answers do not move it.
+  const [pagination, setPagination] = useState(() => ({ skip: 0, total: totalVideos }));
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const handleEndReached = () => {
+    if (busy.current || videos.length >= pagination.total) return;
+    busy.current = true;
+    const skip = videos.length;
+    setPagination((current) => ({ ...current, skip }));
+    setLoadMore(true);
+    onLoadMore(category, skip).finally(() => {
+      busy.current = false;
+      if (alive.current) setLoadMore(false);
+    });
+  };
+
+  const renderItem: ListRenderItem<NewsItem> = useCallback(
+    ({ item }) => <VideoCard item={item} fontColor={fontColor} onOpen={onOpen} />,
+    [fontColor, onOpen],
+  );
+
+  return (
+    <View
+      testID={`video-rail-${category._id}`}
+      style={styles.rail}
+      onLayout={(event) => onLayout(category._id, event.nativeEvent.layout.y)}
+    >
+      <Text style={styles.name}>{category.name.toUpperCase()}</Text>
+      <FlatList
+        testID={`video-rail-list-${category._id}`}
+        horizontal
+        data={videos}
+        keyExtractor={(item, index) => `${item._id}-${index}`}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.2}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          loadMore ? (
+            <View style={styles.footer}>
+              <ActivityIndicator size="small" color={colors.primary} />
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  rail: {
+    paddingTop: 12,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.seprator,
+  },
+  name: {
+    color: colors.primary,
+    fontFamily: fontFaces.medium,
+    fontSize: 16,
+    marginHorizontal: 12,
+    marginBottom: 8,
+  },
+  list: { paddingHorizontal: 6 },
+  card: { width: 150, marginHorizontal: 6 },
+  surface: { width: 150, height: 120, backgroundColor: colors.lightGray },
+  disc: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.black,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { width: 150, fontFamily: fontFaces.medium, fontSize: 14, marginTop: 6 },
+  footer: { height: 120, justifyContent: 'center', paddingHorizontal: 16 },
+});

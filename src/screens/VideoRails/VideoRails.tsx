@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { VideoModal } from '@/components/video/VideoModal';
+import type { Category, NewsItem } from '@/services/api/types';
+import { fetchVideos, saveStory, useAppSelector, useAppStore, useSavedIds, useSend } from '@/state';
+
+import { VideoRail } from './VideoRail';
+
+const pageSize = 5;
+
+/** The "videos" tab: a strip of category chips over one rail of videos per category. */
+export function VideoRails() {
+  const send = useSend();
+  const store = useAppStore();
+  const theme = useTheme();
+  const loading = useAppSelector((state) => state.video.loading);
+  const rails = useAppSelector((state) => state.video.videos);
+  const categories = useAppSelector((state) => state.category.categories);
+  const savedIds = useSavedIds();
+  const [isPlayVideo, setIsPlayVideo] = useState(false);
+  const [selectedVideo, setSelectedVideo] = useState<NewsItem | null>(null);
+  const categoriesPosition = useRef<Record<string, number>>({});
+  const page = useRef<ScrollView>(null);
+
+  // Loads once, on the first showing, with every category the store holds then.
+  useEffect(() => {
+    const { category, user } = store.getState();
+    send(fetchVideos({ categories: category.categories, language: user.language, skip: 0, limit: pageSize }));
+  }, [send, store]);
+
+  const handleLoadMore = useCallback(
+    (category: Category, skip: number) =>
+      send(
+        fetchVideos({
+          categories: [category],
+          language: store.getState().user.language,
+          skip,
+          limit: pageSize,
+        }),
+      ),
+    [send, store],
+  );
+
+  const onRailLayout = useCallback((categoryId: string, offset: number) => {
+    categoriesPosition.current[categoryId] = offset;
+  }, []);
+
+  const shown = rails.filter((rail) => rail.videos.length > 0);
+
+  const scrollToVideos = (categoryId: string) => {
+    const offset = categoriesPosition.current[categoryId];
+    // A category without a rail has no position; its chip does nothing.
+    if (offset === undefined || !shown.some((rail) => rail._id === categoryId)) return;
+    page.current?.scrollTo({ y: offset, animated: true });
+  };
+
+  const openVideoModal = useCallback((item: NewsItem) => {
+    setSelectedVideo(item);
+    setIsPlayVideo(true);
+  }, []);
+
+  const closeVideoModal = () => {
+    setIsPlayVideo(false);
+    setSelectedVideo(null);
+  };
+
+  const isSaved = selectedVideo !== null && savedIds.has(selectedVideo._id);
+
+  // No toast here: saveStory already writes a failure to the console.
+  const onSavePress = () => {
+    if (!selectedVideo) return;
+    void send(saveStory(selectedVideo, isSaved ? 'remove' : 'add'));
+  };
+
+  if (loading) return <LoadingIndicator />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      {categories.length > 0 ? (
+        <View
+          style={[
+            styles.strip,
+            { backgroundColor: theme.name === 'dark' ? colors.darkBlack : colors.paleGray },
+          ]}
+        >
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            overScrollMode="never"
+            bounces={false}
+            contentContainerStyle={styles.chips}
+          >
+            {categories.map((category) => (
+              <Pressable
+                key={category._id}
+                style={styles.chip}
+                hitSlop={{ top: 6, bottom: 6 }}
+                onPress={() => scrollToVideos(category._id)}
+                accessibilityRole="button"
+              >
+                <Text style={styles.chipText}>{category.name.toUpperCase()}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <ScrollView
+        ref={page}
+        testID="video-rails"
+        style={styles.page}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+      >
+        {shown.map((rail) => (
+          <VideoRail
+            key={rail._id}
+            category={rail}
+            videos={rail.videos}
+            totalVideos={rail.total}
+            fontColor={theme.fontColor}
+            onOpen={openVideoModal}
+            onLoadMore={handleLoadMore}
+            onLayout={onRailLayout}
+          />
+        ))}
+      </ScrollView>
+      <VideoModal
+        item={selectedVideo}
+        isVisible={isPlayVideo}
+        isSaved={isSaved}
+        onSave={onSavePress}
+        onClose={closeVideoModal}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  strip: { height: 60, justifyContent: 'center' },
+  chips: { alignItems: 'center', paddingHorizontal: 6 },
+  chip: {
+    backgroundColor: colors.primary,
+    borderRadius: 18,
+    paddingVertical: 7,
+    paddingHorizontal: 16,
+    marginHorizontal: 4,
+    justifyContent: 'center',
+  },
+  chipText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
+  page: { flex: 1 },
+});

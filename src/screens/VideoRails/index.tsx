@@ -1,0 +1,18 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { useTheme } from '@/appearance/theme';
+
+import { VideoRails } from './VideoRails';
+
+export { VideoRails };
+
+/** The `Videos` route: the rails on their own. */
+export default function VideosScreen() {
+  const theme = useTheme();
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
+      <VideoRails />
+    </View>
+  );
+}
