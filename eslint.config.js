@@ -21,5 +21,15 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', Buffer: 'readonly' } },
+    // Node code outside the app: its environment is read at run time, and Playwright fixtures call `use`.
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    files: ['jest.setup.ts', 'jest/**/*.{js,ts}', '**/__tests__/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

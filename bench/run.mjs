@@ -101,8 +101,8 @@ async function startBackend(ports, dbPath) {
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
   children.add(child);
   const logFile = fs.createWriteStream(path.join(tmp, 'backend.log'));
-  child.stdout.pipe(logFile);
-  child.stderr.pipe(logFile);
+  child.stdout.pipe(logFile, { end: false });
+  child.stderr.pipe(logFile, { end: false });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the backend stopped; see bench/tmp/backend.log');

@@ -20,13 +20,16 @@ async function post<T>(url: string, body?: unknown): Promise<T> {
 const firstPage = (apiUrl: string, fields: Record<string, unknown>) =>
   post<{ news: WireNews[]; total: number }>(`${apiUrl}/public/getNews`, { limit: 10, skip: 0, language: 'en', ...fields });
 
-/** Elements that are on screen now: the tab view keeps earlier tabs beside the shown one. */
+/**
+ * Elements wholly on screen now: the tab view keeps earlier tabs beside the shown one, and slides the new
+ * one in, so an element counts only once its tab has come to rest.
+ */
 async function onScreen(locator: Locator, page: Page): Promise<Locator[]> {
   const width = page.viewportSize()?.width ?? 390;
   const shown: Locator[] = [];
   for (const element of await locator.all()) {
     const box = await element.boundingBox();
-    if (box && box.x >= 0 && box.x < width && box.width > 0) shown.push(element);
+    if (box && box.width > 0 && box.x >= 0 && box.x + box.width <= width + 1) shown.push(element);
   }
   return shown;
 }
@@ -121,9 +124,6 @@ test('saving a row shows the toast and fills its bookmark in every list that sho
   await page.getByRole('tab', { name: 'LATEST', exact: true }).click();
   const row = async () => {
     const shown = await onScreen(page.getByRole('button', { name: title, exact: true }), page);
-    if (shown.length !== 1) {
-      for (const element of await page.getByRole('button', { name: title, exact: true }).all()) console.log('BOX', JSON.stringify(await element.boundingBox()));
-    }
     expect(shown).toHaveLength(1);
     return shown[0];
   };

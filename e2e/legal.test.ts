@@ -24,6 +24,12 @@ const pages = [
   { row: 'Privacy policy', title: 'Privacy Policy', path: 'public/getprivacy', heading: 'Privacy Policy' },
 ];
 
+// This machine reaches no web-font service, and Chromium can hold a page for many seconds on a host it cannot
+// resolve: answer for the font host at once, as a reader without it would see the page (the fallback face).
+test.beforeEach(async ({ page }) => {
+  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort('internetdisconnected'));
+});
+
 for (const { theme, color, background } of themes) {
   test(`Settings opens the terms and the privacy policy in the ${theme} theme`, async ({ app, api, page }) => {
     await app.open({ theme });

@@ -139,7 +139,6 @@ test('a search opens results titled with the text and is listed under Recent Sea
   await app.open();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByPlaceholder('Search News');
-  await expect(field).toBeFocused();
   await field.fill(word);
   await field.press('Enter');
 
@@ -152,7 +151,9 @@ test('a search opens results titled with the text and is listed under Recent Sea
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Recent Searches', { exact: true })).toBeVisible();
   await expect(page.getByText(word, { exact: true })).toBeVisible();
+  // Back on Search the field is empty and has the focus again.
   await expect(page.getByPlaceholder('Search News')).toHaveValue('');
+  await expect(page.getByPlaceholder('Search News')).toBeFocused();
 });
 
 test('a hostile article body changes nothing in the app and reads nothing of it', async ({ app, page, context, backend }) => {

@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startStaticServer } from './staticServer.mjs';
+import { FONT_CSS_PATH, startStaticServer } from './staticServer.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repo, 'dist-e2e');
@@ -171,16 +171,17 @@ async function choosePorts() {
   if (process.env.E2E_SKIP_BUILD === '1') {
     const info = readBuildInfo();
     if (info && fs.existsSync(path.join(distDir, 'index.html'))) {
-      if ((await portIsFree(info.api)) && (await portIsFree(info.storage))) return { ...info, reuse: true };
-      log(`the last export expects ports ${info.api}/${info.storage}, which are taken: building again`);
+      const free = await Promise.all([info.api, info.storage, info.web].map((port) => port && portIsFree(port)));
+      if (free.every(Boolean)) return { ...info, reuse: true };
+      log(`the last export expects ports ${info.api}/${info.storage}/${info.web}, some taken: building again`);
     } else {
       log('E2E_SKIP_BUILD=1 but dist-e2e has no usable export: building');
     }
   }
-  const api = await freePort();
-  let storage = await freePort();
-  while (storage === api) storage = await freePort();
-  return { api, storage, reuse: false };
+  const ports = new Set();
+  while (ports.size < 3) ports.add(await freePort());
+  const [api, storage, web] = [...ports];
+  return { api, storage, web, reuse: false };
 }
 
 /**
@@ -207,10 +208,11 @@ async function exportWeb(backend, ports, temp) {
       EXPO_PUBLIC_AWS_REGION: STORAGE.region,
       EXPO_PUBLIC_AWS_BUCKET: STORAGE.bucket,
       EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
+      EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
     },
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
-  fs.writeFileSync(path.join(fresh, 'e2e-build.json'), JSON.stringify({ api: ports.api, storage: ports.storage }));
+  fs.writeFileSync(path.join(fresh, 'e2e-build.json'), JSON.stringify({ api: ports.api, storage: ports.storage, web: ports.web }));
   const staged = path.join(repo, `.dist-e2e-${process.pid}`);
   fs.cpSync(fresh, staged, { recursive: true });
   const retired = path.join(repo, `.dist-e2e-old-${process.pid}`);
@@ -253,7 +255,7 @@ async function main() {
     served = await exportWeb(backend, ports, temp);
   }
 
-  const web = await startStaticServer({ root: served, port: await freePort(), host: HOST });
+  const web = await startStaticServer({ root: served, port: ports.web, host: HOST });
   cleanups.push(() => web.close());
   log(`web build at ${web.url}`);
 

@@ -54,6 +54,30 @@ function fileFor(root, urlPath) {
   return null;
 }
 
+/** Path of the stylesheet that offers the export's own Jost faces to the article and legal pages. */
+export const FONT_CSS_PATH = '/e2e/jost.css';
+
+function findFiles(dir, pattern, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(full, pattern, found);
+    else if (pattern.test(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+// The machine has no way to the public font service, so the pages get the same faces from the export.
+function fontCss(root) {
+  const weights = { Regular: 400, Medium: 500, SemiBold: 600, Bold: 700 };
+  return findFiles(root, /^Jost_\d+(\w+?)\.[0-9a-f]+\.ttf$/)
+    .map((file) => {
+      const weight = weights[/^Jost_\d+(\w+?)\./.exec(path.basename(file))[1]] ?? 400;
+      const url = `/${path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+      return `@font-face { font-family: 'Jost'; font-weight: ${weight}; src: url('${url}') format('truetype'); }`;
+    })
+    .join('\n');
+}
+
 /** Starts the server; resolves to { url, port, close }. Port 0 picks a free one. */
 export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
@@ -61,6 +85,14 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    // Sandboxed pages (origin "null") load their fonts from here too: fonts need the CORS header.
+    response.setHeader('access-control-allow-origin', '*');
+    if ((request.url ?? '/').split('?')[0] === FONT_CSS_PATH) {
+      const css = fontCss(base);
+      response.writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'content-length': Buffer.byteLength(css) });
+      response.end(request.method === 'HEAD' ? undefined : css);
       return;
     }
     const found = fileFor(base, request.url ?? '/');

@@ -91,7 +91,9 @@ export async function startRecordingServer(handler: Handler = () => ({ json: {} 
 }
 
 /** Answers by path: a table of JSON answers, `{}` for anything else. */
-export function byPath(table: Record<string, unknown | ((request: RecordedRequest) => unknown)>): Handler {
+export function byPath(
+  table: Record<string, ((request: RecordedRequest) => unknown) | object | string | number | boolean | null>,
+): Handler {
   return (request) => {
     const key = Object.keys(table).find((path) => request.path === path || request.path.startsWith(path + '/'));
     if (key === undefined) return { json: {} };

@@ -5,13 +5,10 @@ import type { ScreenRouteName } from './types';
 
 /**
  * Which component draws each route. Screens are required only when their route is first shown, so the first
- * page does not evaluate every screen's code. A folder not written yet points at the pending stand-in; its
- * owner switches the line to `require('@/screens/<Folder>').default` when the screen exists.
+ * page does not evaluate every screen's code.
  */
 // The navigator hands each screen its navigation and route props; each screen declares their types itself.
 type ScreenComponent = ComponentType<object>;
-
-const pending = (): ScreenComponent => require('./PendingScreen').default;
 
 export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
   Home: () => require('@/screens/Home').default,
@@ -27,7 +24,7 @@ export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
   NewsDetail: () => require('@/screens/NewsDetail').default,
   Notification: () => require('@/screens/Notification').default,
   Search: () => require('@/screens/Search').default,
-  NewsSearch: pending,
+  NewsSearch: () => require('@/screens/SearchResults').default,
   Terms: () => require('@/screens/Terms').default,
   Privacy: () => require('@/screens/Privacy').default,
   Videos: () => require('@/screens/VideoRails').default,

@@ -48,7 +48,10 @@ const labelStyle: TextStyle = {
   textAlign: 'center',
 };
 
-const itemStyle: ViewStyle = { paddingVertical: 11 };
+// Each tab sits 11 in from the bar's top and bottom edges; the tab button inside the item already has 5
+// of its own.
+const TAB_BUTTON_PADDING = 5;
+const itemStyle: ViewStyle = { paddingVertical: 11 - TAB_BUTTON_PADDING };
 
 /** Options of one tab, from that tab's route (with its nested state) and the theme. */
 export function tabScreenOptions(route: NavigationStateLike & { name: string }, theme: ThemeName): BottomTabNavigationOptions {

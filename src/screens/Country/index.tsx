@@ -7,6 +7,7 @@ import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
+import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar } from '@/components/tabs/NewsTabBar';
 import { fetchCities, useAppStore, useSend } from '@/state';
 
@@ -65,6 +66,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
+          style={tabViewStyle}
           initialLayout={{ width: windowWidth }}
         />
       ) : null}

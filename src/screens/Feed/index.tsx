@@ -91,6 +91,9 @@ export default function FeedScreen({ navigation, route }: Props) {
           lazy
           renderLazyPlaceholder={() => <LoadingIndicator />}
           swipeEnabled={false}
+          // The default dismisses the keyboard whenever the pager lays out again, which on the web also
+          // happens while this screen is hidden behind another one, taking the focus from that screen's field.
+          keyboardDismissMode="none"
           initialLayout={{ width: windowWidth }}
         />
       ) : null}

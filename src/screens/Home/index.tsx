@@ -8,6 +8,7 @@ import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
+import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
 import { api, identityBody } from '@/services/api';
@@ -179,6 +180,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
+          style={tabViewStyle}
           initialLayout={{ width: windowWidth }}
         />
       )}

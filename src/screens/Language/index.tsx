@@ -58,6 +58,7 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         extraData={current}
+        initialNumToRender={languages.length}
         accessibilityRole="radiogroup"
         ItemSeparatorComponent={Separator}
       />

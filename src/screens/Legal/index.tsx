@@ -64,7 +64,10 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
         />
       </View>
       <View style={[styles.area, { backgroundColor: theme.backgroundColor }]}>
+        {/* A fresh view for the text: the browser does not always follow a frame's document replaced while its
+            first, empty one is still loading, and the page would then stay blank. */}
         <HtmlView
+          key={text === '' ? 'empty' : 'text'}
           html={buildLegalPage(text, theme.name, AppSettings.webFontUrl)}
           allowPageScripts
           onLoadStart={onLoadStart}

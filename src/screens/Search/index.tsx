@@ -26,9 +26,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
   const [searchHistory, setSearchHistory] = useState<string[]>([]);
 
   useOnFocus(navigation, () => {
-    // On its first showing the screen may not take focus yet while the navigator puts it in place.
     input.current?.focus();
-    requestAnimationFrame(() => input.current?.focus());
     void readValue('searchItems').then((value) => {
       const stored = storedHistory(value);
       if (stored) setSearchHistory(stored);

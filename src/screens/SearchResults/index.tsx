@@ -6,9 +6,16 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { NewsList } from '@/components/news/NewsList';
 
 type Props = {
-  navigation: { navigate: (name: string) => void };
+  navigation: { navigate: (name: string) => void; popTo?: (name: 'Search') => void };
   route: { params?: { search?: string } };
 };
+
+// The search screen this one was opened from is still in the stack: return to it rather than stacking a
+// second one on top, which would also keep a second search field and list alive.
+function backToSearch(navigation: Props['navigation']) {
+  if (navigation.popTo) navigation.popTo('Search');
+  else navigation.navigate('Search');
+}
 
 export default function SearchResultsScreen({ navigation, route }: Props) {
   const theme = useThemeName();
@@ -21,7 +28,7 @@ export default function SearchResultsScreen({ navigation, route }: Props) {
         from="NewsSearch"
         navigation={navigation}
         title={search}
-        onBackPress={() => navigation.navigate('Search')}
+        onBackPress={() => backToSearch(navigation)}
         onClearPress={() => setSearch('')}
       />
       <NewsList search={search} from="newsSearch" navigation={navigation} />

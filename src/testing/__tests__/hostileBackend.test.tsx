@@ -4,7 +4,7 @@ import React from 'react';
 
 import { runStartup } from '@/app/startup';
 import type { NewsListRouteParams } from '@/components/news/NewsList';
-import { setData } from '@/services/storage';
+import { deleteData, setData } from '@/services/storage';
 import type { Action } from '@/state/actions';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
@@ -43,9 +43,7 @@ function shapedAnswer(path: string, c: Content): unknown {
     description: en(c.text(i)),
   });
   const list = <T,>(make: (i: number) => T) => Array.from({ length: c.count }, (_, i) => make(i));
-  const endpoint = path.replace(/\/.*$/, (rest) => (path.startsWith('public/') ? rest : ''));
   const key = path.startsWith('public/') ? 'public/' + path.split('/')[1] : path.split('/').slice(0, 2).join('/');
-  void endpoint;
   switch (key) {
     case 'public/getNews':
     case 'public/getSavedStories':
@@ -64,12 +62,13 @@ function shapedAnswer(path: string, c: Content): unknown {
       };
     case 'public/getNotificationCount':
       return { success: true, notificationCount: c.total(3) };
+    // Without ids, the forms meet a "success" that lacks what success needs (the token).
     case 'authenticate':
-      return { success: false, message: c.text(0) };
+      return c.withIds ? { success: false, message: c.text(0) } : { success: true };
     case 'public/addUser':
-      return { success: false, message: c.text(0) };
+      return c.withIds ? { success: false, message: c.text(0) } : { success: true, data: {} };
     case 'api/changePassword':
-      return { success: false, error: c.text(0), message: c.text(0) };
+      return c.withIds ? { success: false, error: c.text(0), message: c.text(0) } : { success: false };
     case 'api/me':
       return { success: true, user: { name: c.text(0), email: c.text(1), savedStories: c.withIds ? [] : {} } };
     case 'public/getTerms':
@@ -182,6 +181,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   await AsyncStorage.clear();
+  await deleteData('token');
   await setData('tempUserId', 't1');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -192,11 +192,14 @@ afterEach(() => {
 });
 
 const reader = () => testStore({ user: { tempUser: { _id: 't1', notification: true } } });
-const isLoading = () => screen.queryAllByRole('progressbar').length > 0;
+const isLoading = () => screen.queryAllByLabelText('Loading').length > 0;
 
 /** The answers came and were handled: the request went out and nothing is pending any more. */
 async function answered(path: string) {
-  await waitFor(() => expect(server.requests.some((r) => r.path === path || r.path.startsWith(path + '/'))).toBe(true));
+  // Generous: ten thousand tabs or cities take seconds to lay out in the test renderer.
+  await waitFor(() => expect(server.requests.some((r) => r.path === path || r.path.startsWith(path + '/'))).toBe(true), {
+    timeout: 20_000,
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
@@ -237,7 +240,7 @@ const listScreen = (
 });
 
 // Screens are required lazily so that one missing folder shows as one failing case, not a broken file.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const screens: ScreenCase[] = [
   {
     name: 'Home',
@@ -378,7 +381,7 @@ const screens: ScreenCase[] = [
     },
     settled: async () => {
       await answered('public/getTerms');
-      expect(screen.getByText('Terms of use')).toBeTruthy();
+      expect(screen.getByText('Terms Of Use')).toBeTruthy();
     },
     again: async ({ navigation }) => {
       fireEvent.press(screen.getByLabelText('Back'));
@@ -421,7 +424,7 @@ const screens: ScreenCase[] = [
     }),
   ),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 /** Fills every text field of a form with values its checks accept. */
 function fillForm() {
@@ -461,12 +464,14 @@ describe('actions under a hostile backend', () => {
 
   it.each(broken.map((h) => [h.name, h] as const))('a save answered with %s shows the failure toast', async (_n, h) => {
     current = (path) => (path === 'public/updateSavedStories' ? h.reply(path) : good(path));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const NewsScreen = require('@/screens/News').default;
     const { navigation, route } = fakeNavigation({ cityId: 'y1', from: 'city' });
     renderWithStore(<NewsScreen navigation={navigation} route={route} />, reader());
     const [bookmark] = await screen.findAllByRole('button', { name: 'Save story' });
     fireEvent.press(bookmark);
+    await answered('public/updateSavedStories');
+    process.stdout.write(JSON.stringify(server.requests.map((r) => r.path)) + '\n');
     expect(await screen.findByText('Unable to added to saved stories')).toBeTruthy();
     current = good;
     fireEvent.press(screen.getAllByRole('button', { name: 'Save story' })[0]);
@@ -475,7 +480,7 @@ describe('actions under a hostile backend', () => {
 
   it.each(broken.map((h) => [h.name, h] as const))('a deletion answered with %s keeps the list', async (_n, h) => {
     current = (path) => (path === 'public/clearNotification' ? h.reply(path) : good(path));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const { NotificationScreen } = require('@/screens/Notification');
     const { navigation } = fakeNavigation();
     renderWithStore(<NotificationScreen navigation={navigation} />, reader());

@@ -23,16 +23,22 @@ beforeEach(() => {
 function feedOf(total: number) {
   server.setHandler((request: RecordedRequest) => {
     const { skip, limit } = request.body as { skip: number; limit: number };
-    const news = Array.from({ length: Math.max(0, Math.min(limit, total - skip)) }, (_, i) => story(skip + i));
+    const news = Array.from({ length: Math.max(0, Math.min(limit, total - skip)) }, (_, i) =>
+      story(skip + i),
+    );
     return { json: { news, total } };
   });
 }
 
-const feedBodies = () => server.to('public/getNews').map((request) => request.body as Record<string, unknown>);
+const feedBodies = () =>
+  server.to('public/getNews').map((request) => request.body as Record<string, unknown>);
 
 function open(type?: 'article' | 'video') {
   const { navigation } = fakeNavigation();
-  renderWithStore(<FeedList type={type} navigation={navigation} />, testStore({ user: { tempUser: { _id: 't1' } } }));
+  renderWithStore(
+    <FeedList type={type} navigation={navigation} />,
+    testStore({ user: { tempUser: { _id: 't1' } } }),
+  );
   return navigation;
 }
 

@@ -37,7 +37,8 @@ function open(params: Record<string, unknown> = {}) {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const selectedTab = () => screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected);
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected);
 
 describe('tabs', () => {
   it('builds the fixed tabs and one per category after loading categories and saved stories', async () => {

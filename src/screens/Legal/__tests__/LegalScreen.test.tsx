@@ -23,7 +23,12 @@ describe('buildLegalPage', () => {
     expect(page).toContain('font-size: 16px');
     expect(page).toContain('max-width: 100%');
     // Head parts in order, then the fragment straight after the head.
-    const order = ['<style>', 'initial-scale=1.0, maximum-scale=1.0', 'fonts.example', '</head><p style="color: red">Hello</p>'];
+    const order = [
+      '<style>',
+      'initial-scale=1.0, maximum-scale=1.0',
+      'fonts.example',
+      '</head><p style="color: red">Hello</p>',
+    ];
     const positions = order.map((part) => page.indexOf(part));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -51,7 +56,12 @@ describe('TermsScreen and PrivacyScreen', () => {
     });
 
   it.each([
-    { name: 'terms', Screen: TermsScreen, path: 'public/getTerms', answer: { terms: { value: '<h1>Terms text</h1>' } } },
+    {
+      name: 'terms',
+      Screen: TermsScreen,
+      path: 'public/getTerms',
+      answer: { terms: { value: '<h1>Terms text</h1>' } },
+    },
     {
       name: 'privacy',
       Screen: PrivacyScreen,

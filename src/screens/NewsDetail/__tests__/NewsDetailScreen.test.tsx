@@ -8,7 +8,8 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import NewsDetailScreen from '..';
 
-const ml = (pairs: Record<string, string>) => Object.entries(pairs).map(([language, value]) => ({ language, value }));
+const ml = (pairs: Record<string, string>) =>
+  Object.entries(pairs).map(([language, value]) => ({ language, value }));
 const article = {
   _id: 'n1',
   title: ml({ hi: 'शीर्षक', en: 'Rain in the city' }),
@@ -99,11 +100,17 @@ describe('NewsDetailScreen save toggle', () => {
     await screen.findByText('Rain in the city');
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(store.getState().story.all).toEqual(after));
-    expect(server.to('public/updateSavedStories')[0].body).toEqual({ newsId: 'n1', actionType, tempUserId: 't1' });
+    expect(server.to('public/updateSavedStories')[0].body).toEqual({
+      newsId: 'n1',
+      actionType,
+      tempUserId: 't1',
+    });
   });
 
   it('does nothing before the article has arrived, and changes nothing on a refusal', async () => {
-    server.setHandler(byPath({ 'public/getNewsDetail': { news: {} }, 'public/updateSavedStories': { success: false } }));
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: {} }, 'public/updateSavedStories': { success: false } }),
+    );
     const store = testStore({ user: { token: 'tok' }, story: { all: [] } });
     open({ newsId: 'n1' }, store);
     fireEvent.press(screen.getByLabelText('Save story'));

@@ -14,7 +14,12 @@ import { notificationTime } from '../NotificationRow';
 const resetSecureStore = (SecureStore as unknown as { __reset: () => void }).__reset;
 
 function record(index: number): NotificationRecord {
-  return { _id: `n${index}`, title: `Title ${index}`, message: `Message ${index}`, createdAt: new Date().toISOString() };
+  return {
+    _id: `n${index}`,
+    title: `Title ${index}`,
+    message: `Message ${index}`,
+    createdAt: new Date().toISOString(),
+  };
 }
 
 /** The backend's list of `total` notifications, answered a page at a time. */
@@ -150,9 +155,26 @@ describe('NotificationScreen deleting', () => {
   });
 
   it.each([
-    { who: 'a signed-in', reader: { token: 'tok-1' }, target: 'one', body: { notificationId: 'n0' }, auth: 'tok-1' },
-    { who: 'a signed-in', reader: { token: 'tok-1' }, target: 'all', body: {}, auth: undefined as string | undefined },
-    { who: 'an anonymous', reader: anonymous, target: 'one', body: { notificationId: 'n0', tempUserId: 'temp-1' } },
+    {
+      who: 'a signed-in',
+      reader: { token: 'tok-1' },
+      target: 'one',
+      body: { notificationId: 'n0' },
+      auth: 'tok-1',
+    },
+    {
+      who: 'a signed-in',
+      reader: { token: 'tok-1' },
+      target: 'all',
+      body: {},
+      auth: undefined as string | undefined,
+    },
+    {
+      who: 'an anonymous',
+      reader: anonymous,
+      target: 'one',
+      body: { notificationId: 'n0', tempUserId: 'temp-1' },
+    },
     { who: 'an anonymous', reader: anonymous, target: 'all', body: { tempUserId: 'temp-1' } },
     {
       who: 'an anonymous (no user in the store)',
@@ -175,19 +197,22 @@ describe('NotificationScreen deleting', () => {
   it.each([
     { what: 'a refusal shows the toast', reply: { json: { success: false } }, toast: true },
     { what: 'a failed request shows nothing', reply: { raw: 'not json' }, toast: false },
-  ] as { what: string; reply: Reply; toast: boolean }[])('$what and keeps the list', async ({ reply, toast }) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { store } = await open(anonymous, reply);
-    await screen.findByText('Title 0');
-    await confirmDelete('all');
-    if (toast) expect(await screen.findByText('Unable to delete notifications')).toBeTruthy();
-    else await waitFor(() => expect(warn).toHaveBeenCalled());
-    await act(async () => {});
-    expect(screen.queryByText('Unable to delete notifications') !== null).toBe(toast);
-    expect(held(store).notifications).toHaveLength(15);
-    expect(screen.getByText('Title 0')).toBeTruthy();
-    warn.mockRestore();
-  });
+  ] as { what: string; reply: Reply; toast: boolean }[])(
+    '$what and keeps the list',
+    async ({ reply, toast }) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { store } = await open(anonymous, reply);
+      await screen.findByText('Title 0');
+      await confirmDelete('all');
+      if (toast) expect(await screen.findByText('Unable to delete notifications')).toBeTruthy();
+      else await waitFor(() => expect(warn).toHaveBeenCalled());
+      await act(async () => {});
+      expect(screen.queryByText('Unable to delete notifications') !== null).toBe(toast);
+      expect(held(store).notifications).toHaveLength(15);
+      expect(screen.getByText('Title 0')).toBeTruthy();
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('notificationTime', () => {

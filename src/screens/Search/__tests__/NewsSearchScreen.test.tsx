@@ -35,10 +35,20 @@ const opened = (navigation: ReturnType<typeof fakeNavigation>['navigation']) =>
 
 describe('NewsSearchScreen recent searches', () => {
   it.each([
-    { case: 'spaces are trimmed in the list, sent as typed', stored: ['a'], typed: '  cricket  ', list: ['cricket', 'a'] },
+    {
+      case: 'spaces are trimmed in the list, sent as typed',
+      stored: ['a'],
+      typed: '  cricket  ',
+      list: ['cricket', 'a'],
+    },
     { case: 'a duplicate moves to the front', stored: ['a', 'b', 'c'], typed: 'c', list: ['c', 'a', 'b'] },
     { case: 'other capitals are a new entry', stored: ['rain'], typed: 'Rain', list: ['Rain', 'rain'] },
-    { case: 'six stored and a new one stays six', stored: six, typed: 'seven', list: ['seven', ...six.slice(0, 5)] },
+    {
+      case: 'six stored and a new one stays six',
+      stored: six,
+      typed: 'seven',
+      list: ['seven', ...six.slice(0, 5)],
+    },
     {
       case: 'six stored and the third again leaves five',
       stored: six,

@@ -1,0 +1,226 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { gate, recordWrites } from '@/components/form/__tests__/formTesting';
+import type { TempUser } from '@/services/api/types';
+import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
+
+import { SettingsScreen } from '../index';
+
+const resetSecureStore = (SecureStore as unknown as { __reset: () => void }).__reset;
+
+const legal = {
+  'public/getprivacy': { privacy: { value: '<p>Privacy</p>' } },
+  'public/getTerms': { terms: { value: '' } },
+};
+const account = { name: 'Asha', email: 'asha@example.com', notification: true, savedStories: ['n1', 'n2'] };
+
+// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.setHandler(byPath({ 'api/me': { user: account }, ...legal }));
+  resetSecureStore();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+type Reader = { token?: string | null; tempUser?: TempUser | null; theme?: string };
+
+async function open({ token = null, tempUser = null, theme = 'light' }: Reader = {}) {
+  if (token) await SecureStore.setItemAsync('token', JSON.stringify(token));
+  const store = testStore({ user: { token, tempUser, theme } });
+  const log = recordWrites(store);
+  const { navigation } = fakeNavigation();
+  renderWithStore(<SettingsScreen navigation={navigation} />, store);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return { store, log, navigation };
+}
+
+const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+describe('SettingsScreen', () => {
+  it('signed out: the invitation, no PROFILE or Logout, no api/me, and the legal row that was found', async () => {
+    const { navigation } = await open({ tempUser: { _id: 'temp-1', notification: true } });
+    for (const text of [
+      'You are not Signed In',
+      'Login to read exclusive news',
+      'NOTIFICATIONS',
+      'REGIONAL',
+      'Language',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('PROFILE')).toBeNull();
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(screen.getByText('PRIVACY')).toBeTruthy();
+    expect(screen.getByText('Privacy policy')).toBeTruthy();
+    expect(screen.queryByText('Terms of use')).toBeNull();
+    expect(paths()).toEqual(['GET public/getprivacy', 'GET public/getTerms']);
+    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Login / SignUp'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.calls.map((call) => call.args[0])).toEqual(['Login', 'Home']);
+  });
+
+  it('signed in: the account, PROFILE and Logout, after api/me with the token, then the two probes', async () => {
+    const { navigation } = await open({ token: 'tok-1' });
+    expect(paths()).toEqual(['GET api/me', 'GET public/getprivacy', 'GET public/getTerms']);
+    expect(server.to('api/me')[0].headers.authorization).toBe('tok-1');
+    for (const text of [
+      'Asha',
+      'Edit personal details',
+      'PROFILE',
+      'Edit Profile',
+      'Change Password',
+      'Logout',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('You are not Signed In')).toBeNull();
+    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Edit personal details'));
+    fireEvent.press(screen.getByText('Change Password'));
+    expect(navigation.calls.map((call) => call.args[0])).toEqual(['EditProfile', 'ChangePassword']);
+  });
+
+  it('no PRIVACY heading until a probe succeeds; a found page stays when later probes fail', async () => {
+    server.setHandler(byPath({ 'public/getprivacy': { privacy: { value: '' } } }));
+    const { navigation } = await open();
+    expect(screen.queryByText('PRIVACY')).toBeNull();
+
+    server.setHandler(byPath({ 'public/getTerms': { terms: { value: '<p>Terms</p>' } } }));
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    await waitFor(() => expect(screen.getByText('Terms of use')).toBeTruthy());
+
+    server.setHandler(() => ({ raw: 'broken' }));
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    await waitFor(() => expect(server.to('public/getTerms')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText('Terms of use')).toBeTruthy();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
+  });
+
+  it('the Dark Mode switch sets and stores the theme', async () => {
+    const { store } = await open();
+    expect(switchOf('Dark Mode').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent(switchOf('Dark Mode'), 'valueChange', true);
+    expect(store.getState().user.theme).toBe('dark');
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('"dark"'));
+    expect(switchOf('Dark Mode').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each([
+    { name: 'signed in', reader: { token: 'tok-1' }, path: 'api/editUser' },
+    {
+      name: 'anonymous',
+      reader: { tempUser: { _id: 'temp-1', notification: true } },
+      path: 'public/editTempUser/temp-1',
+    },
+  ])('$name: a refused change leaves the switch on and names the direction', async ({ reader, path }) => {
+    server.setHandler((request) =>
+      request.path === 'api/me'
+        ? { json: { user: account } }
+        : request.method === 'PUT'
+          ? { json: { success: false } }
+          : { json: {} },
+    );
+    await open(reader);
+    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', false));
+    await waitFor(() => expect(screen.getByText('Unable to turn off notification')).toBeTruthy());
+    expect(server.to(path)[0]).toMatchObject({ method: 'PUT', body: { notification: false } });
+    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('anonymous without a record: the change goes to an empty id; success moves the switch of a record', async () => {
+    server.setHandler(() => ({ json: { success: false, message: 'Unknown' } }));
+    await open();
+    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
+    await waitFor(() => expect(screen.getByText('Unable to turn on notification')).toBeTruthy());
+    expect(server.requests.map((request) => request.path)).toContain('public/editTempUser/');
+  });
+
+  it('anonymous: a successful change stores a copy of the record with the new choice', async () => {
+    server.setHandler((request) => (request.method === 'PUT' ? { json: { success: true } } : { json: {} }));
+    const { store } = await open({ tempUser: { _id: 'temp-1', notification: false, extra: 1 } });
+    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
+    await waitFor(() =>
+      expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    expect(store.getState().user.tempUser).toEqual({ _id: 'temp-1', notification: true, extra: 1 });
+  });
+
+  it.each([
+    {
+      name: 'notification false',
+      user: { name: 'Asha', notification: false, savedStories: ['n1'] },
+      body: { notification: false, savedStories: ['n1'] },
+    },
+    { name: 'neither field', user: { name: 'Asha' }, body: {} },
+  ])('logout with $name: new anonymous user, then the token goes, then Home', async ({ user, body }) => {
+    const created = gate<Reply>();
+    server.setHandler((request) =>
+      request.path === 'api/me'
+        ? { json: { user } }
+        : request.path === 'public/createTempUser'
+          ? created.promise
+          : { json: {} },
+    );
+    const { store, log, navigation } = await open({ token: 'tok-1' });
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.getByText('Are you sure you want to logout of this app?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(server.to('public/createTempUser')).toHaveLength(1));
+    // A second "Yes" while the first logout runs sends nothing.
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () =>
+      created.release({ json: { success: true, data: { _id: 'temp-9', notification: false } } }),
+    );
+    await waitFor(() => expect(navigation.calls).toHaveLength(1));
+
+    const [request] = server.to('public/createTempUser');
+    expect(request.body).toEqual(body);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(server.to('public/createTempUser')).toHaveLength(1);
+    expect(log).toEqual(['set tempUserId', 'SET_TEMP_USER record', 'delete token', 'SET_TOKEN null']);
+    expect(store.getState().user).toMatchObject({
+      token: null,
+      tempUser: { _id: 'temp-9', notification: false },
+    });
+    expect(await AsyncStorage.getItem('tempUserId')).toBe('"temp-9"');
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(navigation.calls[0]).toEqual({ method: 'navigate', args: ['Home'] });
+    expect(screen.getByText('You are not Signed In')).toBeTruthy();
+  });
+
+  it('a failed anonymous-user request does not stop the logout', async () => {
+    server.setHandler((request) =>
+      request.path === 'public/createTempUser'
+        ? { raw: 'down' }
+        : { json: request.path === 'api/me' ? { user: account } : {} },
+    );
+    const { store, log, navigation } = await open({ token: 'tok-1' });
+    fireEvent.press(screen.getByText('Logout'));
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+    await waitFor(() => expect(navigation.calls).toEqual([{ method: 'navigate', args: ['Home'] }]));
+    expect(log).toEqual(['delete token', 'SET_TOKEN null']);
+    expect(store.getState().user).toMatchObject({ token: null, tempUser: null });
+  });
+});
