@@ -26,6 +26,10 @@ export default defineConfig({
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [
+        // Chromium draws a sandboxed frame (the article body) in a process of its own, which the emulated
+        // device scale does not reach: the frame would be drawn at 1x and blown up, blurred, in the pictures.
+        // A real screen gives every frame its own density, so the pictures keep the frame in the page's process.
+        ...(screenshots ? ['--disable-features=IsolateSandboxedIframes'] : []),
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',

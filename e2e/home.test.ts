@@ -163,3 +163,40 @@ test('INDIA opens the Country screen with one tab per city', async ({ app, api, 
   expect(request.body).toEqual({ limit: 10, skip: 0, language: 'en', cityId: cities[0]._id });
   expect(await onScreen(page.getByTestId('top-story-card'), page)).toHaveLength(0);
 });
+
+test('a category chosen in the drawer selects its tab, again after the reader moved to another tab', async ({
+  app,
+  api,
+  page,
+  backend,
+}) => {
+  const { categories } = await post<{ categories: { _id: string; name?: Multilingual }[] }>(
+    `${backend.url}/public/getCategories`,
+  );
+  const category = categories[1] ?? categories[0];
+  const name = english(category.name);
+  const caption = name.toUpperCase();
+  const entry = name.replace(/(^| )(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+  const selected = (label: string) => page.getByRole('tab', { name: label, exact: true });
+
+  await app.open();
+  await api.waitFor('public/getSavedStories');
+  await expect(selected(caption)).toBeVisible();
+  const choose = async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: entry, exact: true }).click();
+  };
+
+  await choose();
+  await expect(selected(caption)).toHaveAttribute('aria-selected', 'true');
+  await api.waitFor('public/getNews', (r) => (r.body as NewsBody).categoryId === category._id);
+  await selected('TOP').click();
+  await expect(selected('TOP')).toHaveAttribute('aria-selected', 'true');
+  await choose();
+  await expect(selected(caption)).toHaveAttribute('aria-selected', 'true');
+
+  // The drawer's "Home" goes back to the first tab.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(selected('TOP')).toHaveAttribute('aria-selected', 'true');
+});

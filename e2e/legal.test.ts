@@ -56,6 +56,21 @@ for (const { theme, color, background } of themes) {
       const sandbox = await page.locator('iframe[title="Page content"]').getAttribute('sandbox');
       expect(sandbox).toContain('allow-scripts');
       expect(sandbox).not.toContain('allow-same-origin');
+      // So the page has no storage of its own on the web, and the app's is out of its reach.
+      const reach = await frame(page)
+        .locator('body')
+        .evaluate(() => {
+          const attempt = (read: () => unknown) => {
+            try {
+              read();
+              return 'reached';
+            } catch {
+              return 'refused';
+            }
+          };
+          return { own: attempt(() => window.localStorage.length), app: attempt(() => window.parent.localStorage.length) };
+        });
+      expect(reach).toEqual({ own: 'refused', app: 'refused' });
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Back' }).click();

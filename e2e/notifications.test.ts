@@ -1,6 +1,10 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppHelpers } from './fixtures';
+import { expect, test, type AppHelpers, type Backend } from './fixtures';
 
 // A broadcast reaches every reader of the shared database: the flows of this file run one after another so
 // that one flow's broadcast cannot change another's counts.
@@ -20,6 +24,21 @@ async function backendList(apiUrl: string, tempUserId: string) {
 
 const bell = (page: Page, unread?: number) =>
   page.getByRole('button', { name: unread ? `Notifications, ${unread} unread` : 'Notifications', exact: true });
+
+/** Many broadcasts at once, through the backend's own store in one process (the command line tool takes one each). */
+async function broadcastMany(backend: Backend, count: number) {
+  const script = `
+    import { openDatabase } from './server/src/db';
+    import { createStore } from './server/src/store';
+    const db = openDatabase(process.env.DB_PATH);
+    const store = createStore(db, process.env.PUBLIC_URL);
+    for (let i = 1; i <= ${count}; i += 1) store.broadcast('Update ' + i, 'Message ' + i);
+    db.close();`;
+  await promisify(execFile)('npx', ['tsx', '-e', script], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, DB_PATH: backend.dbPath, PUBLIC_URL: backend.url },
+  });
+}
 
 /** A new anonymous reader on Home, once the backend knows it. */
 async function newReader(app: AppHelpers): Promise<string> {
@@ -111,4 +130,23 @@ test('a broadcast shows on the badge and in the centre; deleting it and clearing
   await bell(page).click();
   expect((await api.waitFor('public/getNotifications')).body).toEqual({ limit: 15, skip: 0, tempUserId });
   await expect(page.getByText('No Notification available', { exact: true })).toBeVisible();
+});
+
+test('more than 99 unread show "99+" in the wider disc, inside the bar', async ({ app, page, backend }) => {
+  await newReader(app);
+  await expect(bell(page, 1)).toBeVisible({ timeout: 15_000 });
+  await broadcastMany(backend, 100);
+  const button = page.getByRole('button', { name: 'Notifications, 99+ unread', exact: true });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  const badge = button.getByTestId('notification-badge');
+  await expect(badge).toHaveText('99+');
+
+  // The disc grows to 26 across and stays whole within the red bar and the window.
+  const box = await badge.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('the badge was not laid out');
+  expect(Math.round(box.width)).toBe(26);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(60);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
 });

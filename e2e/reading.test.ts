@@ -172,6 +172,9 @@ test('a hostile article body changes nothing in the app and reads nothing of it'
     'try { top.location.href = "https://elsewhere.example/taken"; } catch (e) {}',
     'document.body.setAttribute("data-results", JSON.stringify(results));',
     '</script>',
+    '<p><a id="here" target="_self" href="https://elsewhere.example/here">Aimed at the frame itself</a></p>',
+    // A body cut short: everything after an unclosed comment is part of the comment.
+    '<p>Last line</p><!-- cut short',
   ].join('');
   await page.route('**/public/getNewsDetail/**', (route) =>
     route.fulfill({
@@ -214,11 +217,23 @@ test('a hostile article body changes nothing in the app and reads nothing of it'
   expect(await app.stored('tempUserId')).toBe(tempUserId);
   await expect(page.locator('#root')).toHaveCount(1);
 
-  // A link in the body opens a tab of its own; the article stays where it is.
-  const popup = page.waitForEvent('popup');
-  await articleFrame(page).locator('#away').click();
-  const opened = await popup;
-  await expect.poll(() => opened.url()).toBe('https://elsewhere.example/');
+  // The frame still grows to the body, cut short as it is.
+  await expect.poll(async () => (await page.locator('iframe[title="Page content"]').boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  await expect(articleFrame(page).getByText('Last line')).toBeVisible();
+
+  // A link in the body opens a tab of its own, even one aimed at the frame; the article stays where it is.
+  for (const [id, address] of [
+    ['#away', 'https://elsewhere.example/'],
+    ['#here', 'https://elsewhere.example/here'],
+  ]) {
+    const popup = page.waitForEvent('popup');
+    await articleFrame(page).locator(id).click();
+    const opened = await popup;
+    await expect.poll(() => opened.url()).toBe(address);
+    await opened.close();
+  }
   expect(page.url()).toBe(appUrl);
   await expect(page.getByRole('heading', { name: 'Hostile story', exact: true })).toBeVisible();
+  await expect(articleFrame(page).getByText('Hostile body')).toBeVisible();
+  expect(page.frames().map((frame) => frame.url())).not.toContain('https://elsewhere.example/here');
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
@@ -22,12 +22,53 @@ const bottomTab = (page: Page, label: string) =>
     .filter({ has: page.getByRole('tab', { name: 'My Feed', exact: true }) })
     .getByRole('tab', { name: label, exact: true });
 
+/** A screen reached from a button of the settings screen. */
+const fromSettings = async (page: Page, name: string) => {
+  await bottomTab(page, 'Settings').click();
+  await page.getByRole('button', { name, exact: true }).click({ timeout: 5000 });
+};
+
 const steps: Step[] = [
-  { name: 'home', reach: async () => {} },
+  {
+    name: 'home',
+    // The unread badge comes with the first poll of the count, a few seconds after Home shows.
+    reach: (page) => page.getByRole('button', { name: /^Notifications, \d+\+? unread$/ }).waitFor({ timeout: 10_000 }),
+  },
   { name: 'drawer', reach: openDrawer },
+  {
+    name: 'videos',
+    reach: async (page) => {
+      const tab = page.getByRole('tab', { name: 'VIDEOS', exact: true });
+      await tab.click({ timeout: 5000 });
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    name: 'country',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'INDIA', exact: true }).click({ timeout: 5000 });
+      await page.getByRole('heading', { name: 'India', exact: true }).waitFor({ timeout: 5000 });
+    },
+  },
   { name: 'city', reach: (page) => bottomTab(page, 'City').click() },
   { name: 'my-feed', reach: (page) => bottomTab(page, 'My Feed').click() },
   { name: 'settings', reach: (page) => bottomTab(page, 'Settings').click() },
+  { name: 'login', reach: (page) => fromSettings(page, 'Login / SignUp') },
+  {
+    name: 'sign-up',
+    reach: async (page) => {
+      await fromSettings(page, 'Login / SignUp');
+      await page.getByRole('link', { name: 'Sign up', exact: true }).click({ timeout: 5000 });
+    },
+  },
+  { name: 'language', reach: (page) => fromSettings(page, 'Language') },
+  {
+    name: 'terms',
+    reach: async (page) => {
+      await fromSettings(page, 'Terms of use');
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 10_000 });
+    },
+  },
   {
     name: 'article',
     reach: async (page) => {
@@ -45,7 +86,8 @@ const steps: Step[] = [
     name: 'notifications',
     reach: async (page) => {
       await page.getByRole('button', { name: /^Notifications/ }).click({ timeout: 5000 });
-      await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: 5000 });
+      await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor({ timeout: 5000 });
+      await page.getByRole('button', { name: 'Delete notification' }).first().waitFor({ timeout: 5000 });
     },
   },
   {
@@ -56,6 +98,14 @@ const steps: Step[] = [
     },
   },
   { name: 'search', reach: (page) => page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 5000 }) },
+  // Last: the walk comes back online only after the loop.
+  {
+    name: 'offline',
+    reach: async (page) => {
+      await page.context().setOffline(true);
+      await page.getByText('No Connection', { exact: true }).waitFor({ timeout: 10_000 });
+    },
+  },
 ];
 
 /** Lets lists, pictures and transitions settle before the picture is taken. */
@@ -68,8 +118,10 @@ async function settle(page: Page) {
 for (const theme of ['light', 'dark'] as const) {
   test(`screenshots, ${theme} theme`, async ({ app, page, backend }) => {
     fs.mkdirSync(outDir, { recursive: true });
-    await backend.notify('Welcome to News', 'Top stories, city news and videos, in your language.');
     await app.open({ theme });
+    // The reader exists now: a broadcast reaches it beside the welcome notification.
+    await expect.poll(() => app.stored('tempUserId')).toEqual(expect.any(String));
+    await backend.notify('Heavy rain expected tonight', 'Carry an umbrella: showers reach the coast after 8 pm.');
     for (const step of steps) {
       try {
         await page.reload();
@@ -85,5 +137,6 @@ for (const theme of ['light', 'dark'] as const) {
         process.stdout.write(`  skipped ${step.name} (${theme}): ${reason}\n`);
       }
     }
+    await page.context().setOffline(false);
   });
 }

@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -18,6 +17,7 @@ import { createStore, type AppStore } from '@/state/store';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { runStartup } from './startup';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
@@ -39,12 +39,12 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   else if (isConnected) content = <AppNavigator />;
   else content = <OfflineScreen />;
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
       <ErrorBoundary>{content}</ErrorBoundary>
       <ToastHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

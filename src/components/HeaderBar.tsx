@@ -8,7 +8,6 @@ import { fontFaces } from '@/appearance/fonts';
 import { themeConstants, useThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
-
 export type HeaderBarProps = {
   from?: string;
   navigation?: unknown;
@@ -84,7 +83,7 @@ function HeaderBarView(props: HeaderBarProps) {
         <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
           <Ionicons name="menu" size={28} color={colors.white} />
         </IconButton>
-        <View style={styles.group}>
+        <View style={[styles.group, styles.badgeRoom]}>
           <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
             <CustomIcon name="search" size={20} color={colors.white} />
           </IconButton>
@@ -178,12 +177,15 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   group: { flexDirection: 'row', alignItems: 'center' },
+  // The badge reaches past the notification button's right edge (by 12 for "99+"): room for it inside the bar.
+  badgeRoom: { paddingRight: 12 },
   titleGroup: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
   badge: {
     position: 'absolute',
+    // 18 in from the glyph's own left edge, which sits 12 inside the 44-wide button.
     left: 18 + 12,
     top: 4,
     minWidth: 20,

@@ -20,17 +20,44 @@ export function sandboxFor(scripts: boolean): string {
   return scripts ? `allow-scripts ${POPUPS}` : POPUPS;
 }
 
-const reporter = `<script>${heightReporterSource(`parent.postMessage('${HEIGHT_PREFIX}' + height, '*');`)}</script>`;
+// `<base target>` only covers links without a target of their own: one aimed at the frame itself would
+// replace the article inside it. Where the frame runs scripts, a press on any link is taken over before
+// the page's own listeners see it: a link within the page scrolls to its place, and of the others only
+// web, mail and phone addresses open, each in a tab of its own.
+const linkKeeper = `(function () {
+  window.addEventListener('click', function (event) {
+    var node = event.target;
+    var link = node && node.closest ? node.closest('a[href], area[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    var href = link.getAttribute('href') || '';
+    if (href.charAt(0) === '#') {
+      var id = href.slice(1);
+      try { id = decodeURIComponent(id); } catch (e) {}
+      var place = id && (document.getElementById(id) || document.getElementsByName(id)[0]);
+      if (place && place.scrollIntoView) place.scrollIntoView();
+      return;
+    }
+    if (/^(https?|mailto|tel):/i.test(link.href)) window.open(link.href, '_blank', 'noopener');
+  }, true);
+})();`;
 
-/** The document the frame shows: links aimed at a new tab, the page, then our height reporter. */
-export function frameDocument(html: string, autoHeight: boolean): string {
-  return `<base target="_blank">${html}${autoHeight ? reporter : ''}`;
+const reporter = heightReporterSource(`parent.postMessage('${HEIGHT_PREFIX}' + height, '*');`);
+
+/**
+ * The document the frame shows: links aimed at a new tab and our own scripts, then the page. Our scripts
+ * come first so that a fragment cut short (an unclosed comment or script) cannot swallow them.
+ */
+export function frameDocument(html: string, autoHeight: boolean, scripts = autoHeight): string {
+  const ours = [scripts ? linkKeeper : '', autoHeight ? reporter : ''].filter(Boolean).join('\n');
+  return `<base target="_blank">${ours ? `<script>${ours}</script>` : ''}${html}`;
 }
 
 export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLoadEnd, style }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(1);
-  const srcDoc = useMemo(() => frameDocument(html, !!autoHeight), [html, autoHeight]);
+  const scripts = !!(autoHeight || allowPageScripts);
+  const srcDoc = useMemo(() => frameDocument(html, !!autoHeight, scripts), [html, autoHeight, scripts]);
 
   useEffect(() => {
     onLoadStart?.();
@@ -60,7 +87,7 @@ export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLo
         ref={frame}
         title="Page content"
         srcDoc={srcDoc}
-        sandbox={sandboxFor(!!(autoHeight || allowPageScripts))}
+        sandbox={sandboxFor(scripts)}
         scrolling={autoHeight ? 'no' : undefined}
         onLoad={() => onLoadEnd?.()}
         style={{

@@ -1,12 +1,20 @@
 // The one place where failures become console lines. Callers hand over what failed and why;
 // request bodies, tokens and passwords are never passed here.
+
+/** The message of an error, also of one made in another realm (where `instanceof Error` is false). */
+function messageOf(reason: unknown): string | undefined {
+  if (typeof reason === 'string') return reason || undefined;
+  if (typeof reason === 'object' && reason !== null && 'message' in reason) {
+    const { message } = reason as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return undefined;
+}
+
 export function logFailure(where: string, reason: unknown): void {
-  const text = reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : 'unreadable answer';
-  console.warn(`[news] ${where}: ${text}`);
+  console.warn(`[news] ${where}: ${messageOf(reason) ?? 'unreadable answer'}`);
 }
 
 export function errorMessage(reason: unknown, fallback = 'ERROR'): string {
-  if (reason instanceof Error && reason.message) return reason.message;
-  if (typeof reason === 'string' && reason) return reason;
-  return fallback;
+  return messageOf(reason) ?? fallback;
 }

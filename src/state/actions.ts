@@ -3,6 +3,8 @@ import type { Category, City, NewsItem, NotificationRecord, TempUser } from '@/s
 // Plain action records: an upper-case type and one payload field.
 
 export type Rail = { _id: string; name: string; total: number; videos: NewsItem[]; skip: number };
+/** A page for one rail; an answer without `total` leaves the rail's total as it was (0 for a new rail). */
+export type RailPage = Omit<Rail, 'total'> & { total?: number };
 
 export type CitiesPayload = {
   cities: { _id: string; name?: unknown; image?: string }[];
@@ -22,7 +24,7 @@ export type Action =
   | { type: 'GET_CATEGORIES'; data: { categories: { _id: string; name?: unknown }[]; userLanguage: string } }
   | { type: 'CATEGORY_ERROR'; error: string }
   | { type: 'VIDEO_LOADING'; isLoading: boolean }
-  | { type: 'SET_VIDEOS'; data: Rail }
+  | { type: 'SET_VIDEOS'; data: RailPage }
   | { type: 'CITY_LOADING'; isLoading: boolean }
   | { type: 'GET_CITIES'; data: CitiesPayload }
   | { type: 'CITY_ERROR'; error: string }
@@ -51,7 +53,7 @@ export const getCategories = (data: {
 export const categoryError = (error: string): Action => ({ type: 'CATEGORY_ERROR', error });
 
 export const videoLoading = (isLoading: boolean): Action => ({ type: 'VIDEO_LOADING', isLoading });
-export const setVideos = (data: Rail): Action => ({ type: 'SET_VIDEOS', data });
+export const setVideos = (data: RailPage): Action => ({ type: 'SET_VIDEOS', data });
 
 export const cityLoading = (isLoading: boolean): Action => ({ type: 'CITY_LOADING', isLoading });
 export const getCities = (data: CitiesPayload): Action => ({ type: 'GET_CITIES', data });

@@ -69,7 +69,7 @@ export const fetchVideos =
             setVideos({
               _id: entry._id,
               name: entry.name,
-              total: total ?? 0,
+              total,
               videos: getNewsByLanguage(news, language),
               skip,
             }),

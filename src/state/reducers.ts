@@ -42,6 +42,10 @@ export function user(state: UserState = initialUser, action: Action): UserState 
 export type CategoryState = { loading: boolean; categories: Category[]; error: string | null };
 export const initialCategory: CategoryState = { loading: false, categories: [], error: null };
 
+// Every category costs a Home tab with its own page, a drawer entry and a video rail with its own request:
+// a backend that lists thousands would stall the app, so only the first hundred are kept.
+export const MAX_CATEGORIES = 100;
+
 export function category(state: CategoryState = initialCategory, action: Action): CategoryState {
   switch (action.type) {
     case 'CATEGORY_LOADING':
@@ -51,7 +55,7 @@ export function category(state: CategoryState = initialCategory, action: Action)
     case 'GET_CATEGORIES':
       return {
         ...state,
-        categories: action.data.categories.map((entry) => ({
+        categories: action.data.categories.slice(0, MAX_CATEGORIES).map((entry) => ({
           _id: entry._id,
           name: resolveText(entry.name, action.data.userLanguage) ?? '',
         })),
@@ -71,12 +75,12 @@ export function video(state: VideoState = initialVideo, action: Action): VideoSt
     case 'SET_VIDEOS': {
       const rail = action.data;
       const index = state.videos.findIndex((entry) => entry._id === rail._id);
-      if (index === -1) return { ...state, videos: [...state.videos, rail] };
+      if (index === -1) return { ...state, videos: [...state.videos, { ...rail, total: rail.total ?? 0 }] };
       const existing = state.videos[index];
       // An existing rail keeps its name and skip: only its total and videos follow the new page.
       const merged: Rail = {
         ...existing,
-        total: rail.total,
+        total: rail.total ?? existing.total,
         videos: rail.skip > 0 ? [...existing.videos, ...rail.videos] : rail.videos,
       };
       const videos = state.videos.slice();

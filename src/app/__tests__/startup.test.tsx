@@ -3,8 +3,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/appearance/colors';
+import { setTheme } from '@/state';
 import type { Action } from '@/state/actions';
 import { createStore } from '@/state/store';
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
@@ -98,6 +100,14 @@ describe('start-up', () => {
     expect(store.getState().user.theme).toBe('light');
   });
 
+  it('an unexpected fault while restoring still ends start-up', async () => {
+    await SecureStore.setItemAsync('token', '"tok"');
+    const result = await runStartup(() => {
+      throw new Error('store refused the action');
+    });
+    expect(result).toEqual({ isConnected: true });
+  });
+
   it('offline, the anonymous-user request fails quietly and nothing is stored', async () => {
     await server.close();
     netInfo.fetch.mockResolvedValueOnce({ isConnected: false });
@@ -138,11 +148,29 @@ describe('root view', () => {
     await act(async () => answer({ isConnected: false }));
     expect(await screen.findByText('No Connection')).toBeTruthy();
     expect(store.getState().user.theme).toBe('dark');
+    // The offline screen stays white in the dark theme, over the black root container.
+    expect(backgroundsAbove('No Connection')).toEqual([colors.white, colors.black]);
     act(() => report({ isConnected: true }));
     expect(await screen.findByText('navigation map')).toBeTruthy();
     expect(screen.queryByText('No Connection')).toBeNull();
+
+    // A later change of theme reaches the screens through the store, not the root container.
+    act(() => {
+      store.dispatch(setTheme('light'));
+    });
+    expect(backgroundsAbove('navigation map')).toEqual([colors.black]);
   });
 });
+
+/** The solid backgrounds behind a text, from the nearest container outwards. */
+function backgroundsAbove(text: string): string[] {
+  const found: string[] = [];
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof color === 'string' && color !== 'transparent' && found.at(-1) !== color) found.push(color);
+  }
+  return found;
+}
 
 // Text is imported for the JSX runtime of the mocked navigator.
 void Text;

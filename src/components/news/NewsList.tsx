@@ -81,10 +81,16 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
     setPage(next);
   }, []);
 
+  // Counts the changes of `search`. An answer to a request sent for an earlier search text is dropped: merged
+  // by its skip it would put the rows of the old search into (or in place of) the new list.
+  const searchRun = useRef(0);
+
   const load = useCallback(
     async (skip: number) => {
+      const run = searchRun.current;
       const language = store.getState().user.language;
       const outcome = await api.getNews(newsBody(filterRef.current, skip, language));
+      if (run !== searchRun.current) return;
       if (!outcome.ok) {
         logFailure('news list', outcome.error);
         return;
@@ -96,12 +102,16 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
     [apply, store],
   );
 
+  // Only the load of the current search text ends the loading state.
+  const loadFirstPage = useCallback(() => {
+    const run = searchRun.current;
+    load(0).finally(() => {
+      if (run === searchRun.current) setLoading(false);
+    });
+  }, [load]);
+
   useEffect(() => {
-    let alive = true;
-    load(0).finally(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
+    loadFirstPage();
     // The first page is loaded once; later changes of filter come only through `search` below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -110,14 +120,11 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
   useEffect(() => {
     if (shownSearch.current === search) return;
     shownSearch.current = search;
-    let alive = true;
+    searchRun.current += 1;
     setLoading(true);
     apply((current) => ({ ...current, news: [] }));
-    load(0).finally(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, [search, apply, load]);
+    loadFirstPage();
+  }, [search, apply, loadFirstPage]);
 
   const handleLoadMore = useCallback(async () => {
     const listed = pageRef.current.news.length;

@@ -19,6 +19,8 @@ export type NewsRowProps = {
   showCategory: boolean;
   isSaved: boolean;
   action?: 'save' | 'delete';
+  /** Whether the row is drawn and shared as a video; by default when the story's `type` is "video". */
+  asVideo?: boolean;
   onOpen: (item: NewsItem) => void;
   onSavePress?: (item: NewsItem, isSaved: boolean) => void;
   onDeletePress?: (item: NewsItem) => void;
@@ -35,6 +37,7 @@ function NewsRowView({
   showCategory,
   isSaved,
   action = 'save',
+  asVideo,
   onOpen,
   onSavePress,
   onDeletePress,
@@ -42,7 +45,7 @@ function NewsRowView({
 }: NewsRowProps) {
   const roles = useTheme();
   const title = titleText(item);
-  const video = isVideo(item);
+  const video = asVideo ?? isVideo(item);
   const category = showCategory ? item.category?.name : undefined;
 
   return (

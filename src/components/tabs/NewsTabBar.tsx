@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   feedContent: { paddingHorizontal: 16 },
   tab: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center', alignItems: 'center' },
-  feedTab: { minHeight: 50 },
+  feedTab: { minHeight: 50, paddingHorizontal: 16 },
   caption: { fontSize: 14, letterSpacing: 0.3, paddingVertical: 12 },
   underline: {
     position: 'absolute',

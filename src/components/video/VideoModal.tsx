@@ -28,6 +28,8 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
       animationType="slide"
       // The back button, and the system's own dismissal of the sheet, both close it.
       onRequestClose={onClose}
+      // Black behind the status bar and the home indicator too, not the modal's stock white.
+      backdropColor={colors.black}
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       navigationBarTranslucent

@@ -28,6 +28,10 @@ export type CityPickerProps = { navigation: Navigation };
 
 const keyExtractor = (city: City, index: number) => `${city._id}#${index}`;
 
+// The grid of popular cities is drawn whole above the paged list: a backend that calls thousands of cities
+// popular would stall the screen, so the grid stops at the first hundred (a search narrows it).
+export const MAX_POPULAR_SHOWN = 100;
+
 export function CityPicker({ navigation }: CityPickerProps) {
   const roles = useTheme();
   const send = useSend();
@@ -117,7 +121,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
         <View style={styles.section}>
           <Text style={styles.heading}>POPULAR CITIES</Text>
           <View style={styles.grid}>
-            {popular.map((city, position) => (
+            {popular.slice(0, MAX_POPULAR_SHOWN).map((city, position) => (
               <Pressable
                 key={`${city._id}#${position}`}
                 onPress={() => navigateToCity(city)}

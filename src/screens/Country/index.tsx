@@ -22,6 +22,10 @@ export type CountryScreenProps = {
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
+// Each tab is a page of the tab view as well as a caption in the bar: a list of thousands of cities would
+// stall the screen, so the tabs stop at the first hundred.
+export const MAX_CITY_TABS = 100;
+
 /** The country's news city by city; the tabs are built once, when the screen is created. */
 export function CountryScreen({ navigation, route }: CountryScreenProps) {
   const roles = useTheme();
@@ -37,7 +41,12 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (!alive) return;
       // Whatever the answer, the tabs come from what the store holds (after a failure: the earlier list).
-      setRoutes(store.getState().city.all.cities.map((city) => ({ key: city._id, title: city.name })));
+      setRoutes(
+        store
+          .getState()
+          .city.all.cities.slice(0, MAX_CITY_TABS)
+          .map((city) => ({ key: city._id, title: city.name })),
+      );
       setLoading(false);
     })();
     return () => {

@@ -36,6 +36,7 @@ import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
 import { DateField } from './DateField';
 import { extensionSource } from './extensionSource';
 import { getFileExtension } from './fileExtension';
+import { fitPicture } from './fitPicture';
 import { SelectField } from './SelectField';
 
 export { getFileExtension } from './fileExtension';
@@ -57,7 +58,7 @@ const genders = [
   { label: 'Female', value: 'female' },
 ] as const;
 
-// A larger picture would not fit the 1 MB the storage accepts; the picker cannot scale on every platform.
+// Photos only, at full quality; the picked picture is then scaled down to fit the avatar (fitPicture).
 const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: 1,
@@ -149,8 +150,9 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     setSaving(false);
   };
 
-  const changeAvatar = async (asset: ImagePicker.ImagePickerAsset | undefined) => {
-    if (!asset?.uri) return showToast('Please choose valid avatar', 'error');
+  const changeAvatar = async (picked: ImagePicker.ImagePickerAsset | undefined) => {
+    if (!picked?.uri) return showToast('Please choose valid avatar', 'error');
+    const asset = await fitPicture(picked);
     if (!asset.fileSize || asset.fileSize > MAX_AVATAR_BYTES) {
       return showToast('Please upload avatar, with size equal or less than 1MB', 'error');
     }

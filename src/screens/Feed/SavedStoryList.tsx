@@ -135,6 +135,8 @@ export function SavedStoryList({ type, navigation }: Props) {
         showCategory
         isSaved={savedIds.has(item._id)}
         action="delete"
+        // Saved stories count as articles only when typed so; everything else is a video here.
+        asVideo={item.type !== 'article'}
         onOpen={onOpen}
         onDeletePress={openConfirmationModal}
         onShare={onShare}

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { getActiveRouteName, type NavigationStateLike } from '@/app/navigation/activeRoute';
 import { colors } from '@/appearance/colors';
 import { windowWidth } from '@/appearance/metrics';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -19,7 +20,7 @@ type Navigation = { navigate: (name: string, params?: object) => void };
 
 type Props = {
   navigation: Navigation;
-  route: { name: string };
+  route: NavigationStateLike & { name: string };
 };
 
 export function modeOf(routeName: string | undefined): FeedMode {
@@ -62,9 +63,10 @@ function sceneFor(key: FeedTab['key'], navigation: Navigation) {
   }
 }
 
-// The mode is the name of this screen's own route: the same component is mounted on both routes.
+// The mode is the name of this screen's own route: the same component is mounted on both routes. It is
+// read from the route itself, not from the navigator, whose focused route may be another one by then.
 export default function FeedScreen({ navigation, route }: Props) {
-  const [mode] = useState(() => modeOf(route.name));
+  const [mode] = useState(() => modeOf(getActiveRouteName(route)));
   const [routes] = useState(() => handleRoutes(mode));
   const [index, setIndex] = useState(0);
 

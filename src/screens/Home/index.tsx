@@ -108,14 +108,17 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     [navigation],
   );
 
-  const categoryId = route?.params?.categoryId;
-  const seenCategoryId = useRef<string | undefined>(undefined);
+  // Every choice in the drawer brings a new parameter record, even for the category chosen last time: after
+  // the reader has moved to another tab, choosing that category again must still select its tab.
+  const params = route?.params;
+  const seenParams = useRef<object | undefined>(undefined);
   useEffect(() => {
-    if (categoryId === undefined || categoryId === seenCategoryId.current) return;
-    seenCategoryId.current = categoryId;
+    const categoryId = params?.categoryId;
+    if (!params || categoryId === undefined || params === seenParams.current) return;
+    seenParams.current = params;
     requestedCategory.current = categoryId;
     if (!loadingRef.current) setIndex(tabIndex(routesRef.current, categoryId));
-  }, [categoryId]);
+  }, [params]);
 
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
   useEffect(() => {

@@ -38,7 +38,8 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
       <Pressable
         onPress={() => void handleLanguageChange(item.value)}
         accessibilityRole="radio"
-        accessibilityState={{ checked }}
+        // The aria form reaches the browser as well as the phone's screen reader.
+        aria-checked={checked}
         accessibilityLabel={name}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

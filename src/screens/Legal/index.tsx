@@ -65,7 +65,9 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
       </View>
       <View style={[styles.area, { backgroundColor: theme.backgroundColor }]}>
         {/* A fresh view for the text: the browser does not always follow a frame's document replaced while its
-            first, empty one is still loading, and the page would then stay blank. */}
+            first, empty one is still loading, and the page would then stay blank. The page's scripts and
+            storage stay inside the web view's own store; on the web the frame has an opaque origin, so there
+            the page has no storage at all. */}
         <HtmlView
           key={text === '' ? 'empty' : 'text'}
           html={buildLegalPage(text, theme.name, AppSettings.webFontUrl)}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
@@ -17,7 +17,7 @@ import { formatDateTime } from '@/services/dates';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
 import { shareMessage } from '@/services/share';
-import { saveStory, useAppSelector, useSavedIds, useSend } from '@/state';
+import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
 
@@ -40,7 +40,6 @@ const pictureHeight = Math.min(windowWidth * 0.55, 260);
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
-  const language = useAppSelector((state) => state.user.language);
   const theme = useThemeName();
   const roles = themeConstants[theme];
   const savedIds = useSavedIds();
@@ -50,8 +49,9 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   // null stands for the empty record a failed request leaves behind.
   const [news, setNews] = useState<NewsItem | null>(null);
 
-  // The article is resolved once, in the language of the moment it arrives.
-  const languageAtLoad = useRef(language);
+  // The article is resolved once, in the language of the moment it arrives; a later change of language
+  // leaves an article already shown as it is.
+  const store = useAppStore();
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
@@ -65,13 +65,13 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
       }
       const record = outcome.data.news;
       if (!record?._id) return;
-      setNews(resolveArticle(record, languageAtLoad.current));
+      setNews(resolveArticle(record, store.getState().user.language));
       setLoading(false);
     });
     return () => {
       alive = false;
     };
-  }, [newsId]);
+  }, [newsId, store]);
 
   const isSaved = !!news?._id && savedIds.has(news._id);
 

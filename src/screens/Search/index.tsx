@@ -143,7 +143,16 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 44, fontFamily: fontFaces.regular, fontSize: 16, color: colors.black, paddingHorizontal: 6 },
+  // The caret marks the field that always has the focus here; a browser's focus ring would box it in the bar.
+  field: {
+    flex: 1,
+    height: 44,
+    fontFamily: fontFaces.regular,
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 6,
+    outlineWidth: 0,
+  },
   heading: { fontFamily: fontFaces.medium, fontSize: 16, marginHorizontal: 20, marginTop: 20, marginBottom: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, minHeight: 48 },
   pressed: { opacity: 0.5 },

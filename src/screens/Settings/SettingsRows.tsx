@@ -26,7 +26,7 @@ export function SectionHeading({ title }: { title: string }) {
 
 function Glyph({ name }: { name: CustomIconName }) {
   return (
-    <View style={styles.disc}>
+    <View style={styles.disc} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <CustomIcon name={name} size={15} color={colors.white} />
     </View>
   );
@@ -41,6 +41,8 @@ export function LinkRow({ icon, title, onPress, chevron = true }: LinkRowProps) 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // Named by its title alone: the glyph is a character of the icon font.
+      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {icon ? <Glyph name={icon} /> : null}
@@ -66,12 +68,12 @@ export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps)
       <Text style={[styles.title, { color: theme.fontColor }]} importantForAccessibility="no">
         {title}
       </Text>
+      {/* The platform's switch carries the switch role and its on/off state itself; on the web a role given
+          here would also land on the wrapper around the real control and name a second switch. */}
       <Switch
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={title}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         trackColor={{ false: colors.lightGray, true: colors.primary }}
         thumbColor={colors.white}
       />

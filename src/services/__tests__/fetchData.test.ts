@@ -42,6 +42,20 @@ describe('fetchData', () => {
     expect(server.requests[0].headers.authorization).toBe(expected);
   });
 
+  it.each([
+    [
+      'the protected store fails to read',
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore')),
+    ],
+    ['the stored token is not JSON', () => SecureStore.setItemAsync('token', 'abc.def')],
+  ])('fails before sending anything when %s', async (_case, damage) => {
+    await damage();
+    await expect(fetchData('api/me', 'GET', true)).rejects.toThrow(/token/);
+    // A request that does not need the token is unaffected.
+    await fetchData('public/getTerms', 'GET', false);
+    expect(server.requests.map((r) => r.path)).toEqual(['public/getTerms']);
+  });
+
   it('forms the URL from the base address, a slash and the path', async () => {
     await fetchData('public/getTempUser/abc123', 'GET', false);
     expect(server.requests[0].path).toBe('public/getTempUser/abc123');

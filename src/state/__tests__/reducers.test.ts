@@ -69,8 +69,19 @@ describe('category slice', () => {
 });
 
 describe('video slice', () => {
-  const rail = (id: string, skip: number, videos: string[], name = `rail ${id}`, total = 9) =>
-    actions.setVideos({ _id: id, name, total, skip, videos: videos.map(item) });
+  const rail = (id: string, skip: number, videos: string[], name = `rail ${id}`, total: number | null = 9) =>
+    actions.setVideos({ _id: id, name, total: total ?? undefined, skip, videos: videos.map(item) });
+
+  it('a page whose answer had no total keeps the rail\u2019s total; a new rail without one starts at 0', () => {
+    const store = createStore();
+    store.dispatch(rail('1', 0, ['v1'], 'One', 12));
+    store.dispatch(rail('1', 5, ['v2'], 'One', null));
+    store.dispatch(rail('2', 0, ['v3'], 'Two', null));
+    expect(store.getState().video.videos.map((r) => [r._id, r.total, r.videos.length])).toEqual([
+      ['1', 12, 2],
+      ['2', 0, 1],
+    ]);
+  });
 
   it('appends new rails in arrival order and merges pages by skip', () => {
     const store = createStore();

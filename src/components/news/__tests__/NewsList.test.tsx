@@ -196,6 +196,42 @@ describe('paging', () => {
     await screen.findByText('Story 1');
   });
 
+  it.each([
+    ['first page', false],
+    ['next page', true],
+  ])('drops a late %s of the previous search once the search has changed', async (_name, nextPage) => {
+    const held = heldReply();
+    const snow = [wireNews(0, { _id: 's0', title: [{ language: 'en', value: 'Snow 0' }] })];
+    server.setHandler((request) => {
+      if (request.path !== 'public/getNews') return { json: {} };
+      const { search, skip } = bodyOf(request);
+      if (search === 'snow') return { json: { news: snow, total: 1 } };
+      if (skip === 0 && nextPage) return { json: { news: range(0, 10), total: 30 } };
+      return held.reply;
+    });
+    const { navigation } = fakeNavigation();
+    const store = testStore();
+    const { rerender } = renderWithStore(<NewsList search="rain" navigation={navigation} />, store);
+    if (nextPage) {
+      await screen.findByText('Story 1');
+      await reachEnd();
+    }
+    await waitFor(() => expect(newsRequests()).toHaveLength(nextPage ? 2 : 1));
+    rerender(
+      <Provider store={store}>
+        <NewsList search="snow" navigation={navigation} />
+      </Provider>,
+    );
+    await screen.findByText('Snow 0');
+    await act(async () => {
+      held.release({ json: { news: range(nextPage ? 10 : 0, 10), total: 30 } });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText('Snow 0')).toBeTruthy();
+    expect(screen.queryAllByText(/^Story \d+$/)).toHaveLength(0);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('shows "No news available" when the first answer has no items', async () => {
     await open(byPath({ 'public/getNews': { news: [], total: 5 } }));
     expect(screen.getByText('No news available')).toBeTruthy();

@@ -34,6 +34,21 @@ jest.mock('expo-screen-orientation', () => ({
   },
 }));
 
+// Playback starts through the surface module: a test can make the next start be refused, as a browser
+// does when no press started it.
+const mockSurface = { refuseNext: false };
+jest.mock('../surface', () => ({
+  playSurface: (player: { play: () => void }) => {
+    if (mockSurface.refuseNext) {
+      mockSurface.refuseNext = false;
+      return Promise.resolve(false);
+    }
+    player.play();
+    return Promise.resolve(true);
+  },
+  releaseSurface: () => undefined,
+}));
+
 function report(value: number) {
   act(() =>
     mockOrientation.listeners.forEach((listener) => listener({ orientationInfo: { orientation: value } })),
@@ -192,6 +207,17 @@ describe('OverlayPlayer', () => {
     expect(hidden).toHaveBeenLastCalledWith(false, 'fade');
     expect(mockOrientation.listeners.size).toBe(0);
     hidden.mockRestore();
+  });
+
+  it('shows its play button, not an endless spinner, when the start is refused', async () => {
+    mockSurface.refuseNext = true;
+    const { player } = mount();
+    await act(async () => {});
+    expect(player.playing).toBe(false);
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+    press('Play');
+    expect(player.playing).toBe(true);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
   it('a pending hide does nothing once the player is gone', () => {

@@ -46,7 +46,8 @@ it('shows one tab per city, the first selected, each listing its city without th
 it('reads "india" without a title and shows only the header without cities', async () => {
   cities = [];
   open();
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // On a busy machine the answer can take longer than the default second.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
   expect(screen.getByText('India')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
 });

@@ -54,7 +54,7 @@ beforeEach(async () => {
 async function open() {
   const { navigation } = fakeNavigation();
   renderWithStore(<EditProfileScreen navigation={navigation} />, testStore());
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return navigation;
 }
 
@@ -71,7 +71,8 @@ describe('EditProfileScreen', () => {
   it('loads the profile and the cities, and shows the chosen values with their captions', async () => {
     await open();
     expect(server.requests.map((r) => r.path)).toEqual(['api/me', 'public/getCities']);
-    expect(server.to('public/getCities')[0].body).toBeUndefined();
+    // All cities: the empty object, no filter.
+    expect(server.to('public/getCities')[0].body).toEqual({});
     expect(value('User Name')).toBe('Asha');
     expect(value('Email Address')).toBe('asha@example.com');
     expect(screen.getByText('Female')).toBeTruthy();

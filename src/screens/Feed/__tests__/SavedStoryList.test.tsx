@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList, Share } from 'react-native';
 
 import type { NewsItem } from '@/services/api/types';
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
@@ -37,6 +38,18 @@ async function open() {
   return store;
 }
 
+/** The saved videos tab, listing `videos` (as the backend sends them) with `v1` saved. */
+async function openVideos(videos: object[]) {
+  server.setHandler(
+    byPath({ 'public/getSavedStories': { news: videos }, 'public/updateSavedStories': { success: true } }),
+  );
+  const store = testStore({ user: { tempUser: { _id: 't1' } }, story: { all: [{ _id: 'v1', type: 'video' }] } });
+  const { navigation } = fakeNavigation();
+  renderWithStore(<SavedStoryList type="video" navigation={navigation} />, store);
+  await screen.findByText('Saved v1');
+  return { store, navigation };
+}
+
 describe('SavedStoryList', () => {
   it('loads its type for the signed-in reader into the store', async () => {
     const store = await open();
@@ -70,5 +83,59 @@ describe('SavedStoryList', () => {
     expect(server.to('public/updateSavedStories')).toHaveLength(0);
     expect(store.getState().story.all).toHaveLength(3);
     expect(screen.getByText('Saved a')).toBeTruthy();
+  });
+
+  it('un-saving a video from its sheet flips the glyph and leaves its row listed', async () => {
+    const { store } = await openVideos([{ ...wire('v1'), type: 'video', video: 'http://127.0.0.1:1/v1.mp4' }]);
+    fireEvent.press(screen.getByText('Saved v1'));
+    fireEvent.press(await screen.findByLabelText('Remove from saved stories'));
+    expect(await screen.findByLabelText('Save story')).toBeTruthy();
+    expect(server.to('public/updateSavedStories')[0].body).toEqual({
+      newsId: 'v1',
+      actionType: 'remove',
+      tempUserId: 't1',
+    });
+    expect(store.getState().story.all).toEqual([]);
+    expect(store.getState().story.video.map((item) => item._id)).toEqual(['v1']);
+    fireEvent.press(screen.getByLabelText('Close video'));
+    expect(screen.getByText('Saved v1')).toBeTruthy();
+  });
+
+  it('a story not typed "article" is a video row: play surface, shared as "news", played in the sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const { navigation } = await openVideos([{ ...wire('v1'), type: 'gallery' }]);
+    expect(screen.getByTestId('video-thumb', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(share).toHaveBeenCalledWith({ message: 'news' });
+    fireEvent.press(screen.getByText('Saved v1'));
+    expect(await screen.findByLabelText('Close video')).toBeTruthy();
+    expect(navigation.calls.filter((call) => call.method === 'navigate')).toEqual([]);
+    share.mockRestore();
+  });
+
+  it('reaching the end again while that reload runs starts no second one', async () => {
+    await open();
+    server.setHandler(async (request) =>
+      request.path === 'public/getSavedStories'
+        ? { json: { news: [wire('a'), wire('b')] }, delayMs: 200 }
+        : { json: {} },
+    );
+    const before = server.to('public/getSavedStories').length;
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+      list.props.onEndReached({ distanceFromEnd: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(server.to('public/getSavedStories')).toHaveLength(before + 1);
+    // Once it has finished, the end of the list reloads again: the whole list, no paging fields.
+    await act(async () => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(server.to('public/getSavedStories').slice(before).map((request) => request.body)).toEqual([
+      { type: 'article', authorization: 'tok' },
+      { type: 'article', authorization: 'tok' },
+    ]);
   });
 });

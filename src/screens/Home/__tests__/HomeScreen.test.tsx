@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Provider } from 'react-redux';
 
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
@@ -33,7 +34,7 @@ function open(params: Record<string, unknown> = {}) {
   const store = testStore({ user: { tempUser: { _id: 'temp-1' } } });
   const { navigation, route } = fakeNavigation(params);
   const utils = renderWithStore(<HomeScreen navigation={navigation} route={route} />, store);
-  return { ...utils, navigation, store };
+  return { ...utils, navigation, route, store };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -84,6 +85,32 @@ describe('tabs', () => {
     open({ categoryId });
     await screen.findByRole('tab', { name: 'SPORTS' });
     expect(selectedTab()?.props.accessibilityLabel).toBe(selected);
+  });
+
+  it('follows every choice in the drawer, the same category chosen again included', async () => {
+    const { navigation, route, store, rerender } = open({ categoryId: 'c2' });
+    await screen.findByRole('tab', { name: 'SPORTS' });
+    expect(selectedTab()?.props.accessibilityLabel).toBe('BUSINESS');
+    let current = route;
+    const show = () =>
+      rerender(
+        <Provider store={store}>
+          <HomeScreen navigation={navigation} route={current} />
+        </Provider>,
+      );
+    const choose = (categoryId: string) => {
+      current = { ...route, params: { categoryId } };
+      show();
+    };
+    fireEvent.press(tab('TOP'));
+    choose('c2');
+    expect(selectedTab()?.props.accessibilityLabel).toBe('BUSINESS');
+    choose('');
+    expect(selectedTab()?.props.accessibilityLabel).toBe('TOP');
+    // A render that brings no new choice leaves the reader's own tab alone.
+    fireEvent.press(tab('SPORTS'));
+    show();
+    expect(selectedTab()?.props.accessibilityLabel).toBe('SPORTS');
   });
 
   it('rebuilds on every focus and comes back on the first tab', async () => {

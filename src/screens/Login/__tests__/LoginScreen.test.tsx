@@ -108,6 +108,8 @@ describe('LoginScreen', () => {
     type('Email Address', 'reader@example.com');
     type('Password', ' pass word ');
     await signIn();
+    // The answer is handled once the button is back.
+    await waitFor(() => expect(screen.getByText('SIGN IN')).toBeTruthy());
     const [request] = server.to('authenticate');
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBeUndefined();

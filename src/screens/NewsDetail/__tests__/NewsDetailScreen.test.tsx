@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Share } from 'react-native';
 
 import { images } from '@/appearance/images';
 import type { NewsItem } from '@/services/api/types';
+import { setLanguage } from '@/state';
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
@@ -73,6 +75,45 @@ describe('NewsDetailScreen loading', () => {
   });
 });
 
+describe('NewsDetailScreen parts of the article', () => {
+  it.each([
+    { missing: 'createdAt', date: false, body: true, picture: article.image },
+    { missing: 'description', date: true, body: false, picture: article.image },
+    { missing: 'image', date: true, body: true, picture: images.placeholder },
+  ])('without $missing', async ({ missing, date, body, picture }) => {
+    const { [missing as keyof typeof article]: _left, ...rest } = article;
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: rest } }));
+    open({ newsId: 'n1' });
+    await screen.findByText('Rain in the city');
+    expect(screen.queryByText('Mar 05, 2024, 02:07:09') !== null).toBe(date);
+    expect(screen.queryByTestId('webview') !== null).toBe(body);
+    const pictures = screen.UNSAFE_root.findAll((node) => node.props.contentFit === 'fill');
+    expect(pictures[0].props.source).toEqual(typeof picture === 'string' ? { uri: picture } : picture);
+  });
+
+  it('keeps the language it was resolved in, and shares its title or "news" before it arrives', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    server.setHandler(async () => {
+      await arrived;
+      return { json: { news: article } };
+    });
+    const { store } = open({ newsId: 'n1' });
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(share).toHaveBeenLastCalledWith({ message: 'news' });
+    answer();
+    await screen.findByText('Rain in the city');
+    act(() => {
+      store.dispatch(setLanguage('hi'));
+    });
+    expect(screen.getByText('Rain in the city')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(share).toHaveBeenLastCalledWith({ message: 'Rain in the city' });
+    share.mockRestore();
+  });
+});
+
 describe('NewsDetailScreen save toggle', () => {
   const shown = { ...article, title: 'Rain in the city', description: '<p>Body text</p>' };
 
@@ -105,6 +146,23 @@ describe('NewsDetailScreen save toggle', () => {
       actionType,
       tempUserId: 't1',
     });
+  });
+
+  it('a signed-in reader sends the token and no tempUserId', async () => {
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: article }, 'public/updateSavedStories': { success: true } }),
+    );
+    const store = testStore({ user: { token: 'tok', tempUser: { _id: 't1' } }, story: { all: [] } });
+    open({ newsId: 'n1' }, store);
+    await screen.findByText('Rain in the city');
+    fireEvent.press(screen.getByLabelText('Save story'));
+    await waitFor(() => expect(server.to('public/updateSavedStories')).toHaveLength(1));
+    expect(server.to('public/updateSavedStories')[0].body).toEqual({
+      newsId: 'n1',
+      actionType: 'add',
+      authorization: 'tok',
+    });
+    expect(await screen.findByLabelText('Remove from saved stories')).toBeTruthy();
   });
 
   it('does nothing before the article has arrived, and changes nothing on a refusal', async () => {

@@ -194,6 +194,38 @@ describe('NotificationScreen deleting', () => {
     },
   );
 
+  it('two deletions answered in reverse order both stay deleted', async () => {
+    const { store } = await open(anonymous, undefined, 40);
+    await screen.findByText('Title 0');
+    const list = pages(40);
+    const answers: (() => void)[] = [];
+    server.setHandler((request) => {
+      if (request.path === 'public/getNotifications') return { json: list(request) };
+      return new Promise<Reply>((resolve) => answers.push(() => resolve({ json: { success: true } })));
+    });
+    for (const title of ['Title 0', 'Title 1']) {
+      const index = screen.getAllByText(/^Title \d+$/).findIndex((node) => node.props.children === title);
+      fireEvent.press(screen.getAllByLabelText('Delete notification')[index]);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Yes'));
+      });
+    }
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(server.to('public/clearNotification').map((r) => (r.body as { notificationId: string }).notificationId)).toEqual([
+      'n0',
+      'n1',
+    ]);
+
+    // Each answer rewrites the list as it stands when that answer arrives, not as it stood when asked.
+    await act(async () => answers[1]());
+    await waitFor(() => expect(held(store).notifications).toHaveLength(14));
+    await act(async () => answers[0]());
+    await waitFor(() => expect(held(store).notifications).toHaveLength(13));
+    expect(held(store).total).toBe(38);
+    expect(held(store).notifications.map((n) => n._id)).not.toEqual(expect.arrayContaining(['n0']));
+    expect(held(store).notifications.map((n) => n._id)).not.toEqual(expect.arrayContaining(['n1']));
+  });
+
   it.each([
     { what: 'a refusal shows the toast', reply: { json: { success: false } }, toast: true },
     { what: 'a failed request shows nothing', reply: { raw: 'not json' }, toast: false },
@@ -222,5 +254,14 @@ describe('notificationTime', () => {
     { when: 'yesterday', createdAt: new Date(2024, 4, 9, 15, 30, 7), shown: 'May 09, 2024, 03:30:07' },
   ])('$when shows "$shown"', ({ createdAt, shown }) => {
     expect(notificationTime(createdAt.toISOString(), now)).toBe(shown);
+  });
+
+  // Shortly after midnight: the calendar day decides, not the last 24 hours.
+  const earlyMorning = new Date(2024, 4, 10, 0, 3, 0);
+  it.each([
+    { when: 'two minutes after midnight', createdAt: new Date(2024, 4, 10, 0, 1, 0), shown: '2 minutes ago' },
+    { when: 'five minutes before midnight', createdAt: new Date(2024, 4, 9, 23, 58, 0), shown: 'May 09, 2024, 11:58:00' },
+  ])('$when shows "$shown"', ({ createdAt, shown }) => {
+    expect(notificationTime(createdAt.toISOString(), earlyMorning)).toBe(shown);
   });
 });

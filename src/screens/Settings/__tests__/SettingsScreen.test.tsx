@@ -43,7 +43,7 @@ async function open({ token = null, tempUser = null, theme = 'light' }: Reader =
   const log = recordWrites(store);
   const { navigation } = fakeNavigation();
   renderWithStore(<SettingsScreen navigation={navigation} />, store);
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return { store, log, navigation };
 }
 
@@ -68,7 +68,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Privacy policy')).toBeTruthy();
     expect(screen.queryByText('Terms of use')).toBeNull();
     expect(paths()).toEqual(['GET public/getprivacy', 'GET public/getTerms']);
-    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf('Notifications')).toBeChecked();
     fireEvent.press(screen.getByText('Login / SignUp'));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.calls.map((call) => call.args[0])).toEqual(['Login', 'Home']);
@@ -89,7 +89,7 @@ describe('SettingsScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('You are not Signed In')).toBeNull();
-    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf('Notifications')).toBeChecked();
     fireEvent.press(screen.getByText('Edit personal details'));
     fireEvent.press(screen.getByText('Change Password'));
     expect(navigation.calls.map((call) => call.args[0])).toEqual(['EditProfile', 'ChangePassword']);
@@ -113,18 +113,18 @@ describe('SettingsScreen', () => {
       navigation.emit('focus');
     });
     await waitFor(() => expect(server.to('public/getTerms')).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     expect(screen.getByText('Terms of use')).toBeTruthy();
     expect(screen.queryByText('Privacy policy')).toBeNull();
   });
 
   it('the Dark Mode switch sets and stores the theme', async () => {
     const { store } = await open();
-    expect(switchOf('Dark Mode').props.accessibilityState).toMatchObject({ checked: false });
+    expect(switchOf('Dark Mode')).not.toBeChecked();
     fireEvent(switchOf('Dark Mode'), 'valueChange', true);
     expect(store.getState().user.theme).toBe('dark');
     await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('"dark"'));
-    expect(switchOf('Dark Mode').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf('Dark Mode')).toBeChecked();
   });
 
   it.each([
@@ -146,10 +146,10 @@ describe('SettingsScreen', () => {
     await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', false));
     await waitFor(() => expect(screen.getByText('Unable to turn off notification')).toBeTruthy());
     expect(server.to(path)[0]).toMatchObject({ method: 'PUT', body: { notification: false } });
-    expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf('Notifications')).toBeChecked();
   });
 
-  it('anonymous without a record: the change goes to an empty id; success moves the switch of a record', async () => {
+  it('anonymous without a record: the change goes to an empty id and its refusal names the direction', async () => {
     server.setHandler(() => ({ json: { success: false, message: 'Unknown' } }));
     await open();
     await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
@@ -162,7 +162,7 @@ describe('SettingsScreen', () => {
     const { store } = await open({ tempUser: { _id: 'temp-1', notification: false, extra: 1 } });
     await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
     await waitFor(() =>
-      expect(switchOf('Notifications').props.accessibilityState).toMatchObject({ checked: true }),
+      expect(switchOf('Notifications')).toBeChecked(),
     );
     expect(store.getState().user.tempUser).toEqual({ _id: 'temp-1', notification: true, extra: 1 });
   });

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import FeedScreen from '@/screens/Feed';
+import { VideoRails } from '@/screens/VideoRails';
+import {
+  anonymousReader,
+  answered,
+  describeLists,
+  good,
+  hostileBackend,
+  hostileRows,
+  nothingUsable,
+  shownText,
+  type ListCase,
+} from '@/testing/hostile';
+import { renderWithStore } from '@/testing/render';
+
+// The feed, the saved stories and the video rails under a hostile backend.
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+
+const backend = hostileBackend();
+
+/** Another tab of the screen loads its own list. */
+const otherTab = async () => {
+  fireEvent.press(screen.getAllByRole('tab')[1]);
+  expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+};
+
+const lists: ListCase[] = [
+  {
+    name: 'News feed',
+    path: 'public/getNews',
+    empty: 'No news feed available',
+    open: (navigation, route) => <FeedScreen navigation={navigation} route={{ ...route, name: 'NewsFeed' }} />,
+    again: otherTab,
+  },
+  {
+    name: 'Saved stories',
+    path: 'public/getSavedStories',
+    empty: 'No news available',
+    open: (navigation, route) => <FeedScreen navigation={navigation} route={{ ...route, name: 'SavedStory' }} />,
+    again: otherTab,
+  },
+];
+
+describeLists(backend, lists);
+
+describe('video rails under a hostile backend', () => {
+  const categories = [
+    { _id: 'c1', name: [{ language: 'en', value: 'Sport' }] },
+    { _id: 'c2', name: [{ language: 'en', value: 'Music' }] },
+  ];
+  const rails = () => screen.queryAllByTestId(/^video-rail-c\d$/).length;
+
+  it.each(hostileRows())('with %s: rails only for usable pages, the chips still there', async (_name, h) => {
+    backend.answer(h.reply);
+    const store = anonymousReader();
+    store.dispatch({ type: 'GET_CATEGORIES', data: { categories, userLanguage: 'en' } });
+    const view = renderWithStore(<VideoRails />, store);
+    await answered(backend, 'public/getNews');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByText('MUSIC').length).toBeGreaterThan(0);
+    expect(rails()).toBe(nothingUsable(h) ? 0 : 2);
+    if (!nothingUsable(h)) expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
+
+    // The next showing loads again from the sound backend.
+    view.unmount();
+    backend.answer(good);
+    renderWithStore(<VideoRails />, store);
+    expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+  });
+});
