@@ -14,6 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // Every worker's app talks to its own recording server (src/testing/recordingServer.ts).
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${47100 + Number(process.env.JEST_WORKER_ID ?? 1)}`;
+// Each worker process listens on a port of its own, taken from its process id, so that two Jest runs on one
+// machine (or several workers) never share a recording server.
+process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${30000 + (process.pid % 30000)}`;
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -30,7 +30,7 @@ export type RecordingServer = {
 };
 
 export function testBackendPort(): number {
-  return 47100 + Number(process.env.JEST_WORKER_ID ?? 1);
+  return Number(new URL(process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:30000').port);
 }
 
 export async function startRecordingServer(handler: Handler = () => ({ json: {} })): Promise<RecordingServer> {
