@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
 import { logFailure } from '@/services/log';
 
 type State = { error: Error | null; generation: number };
@@ -26,24 +27,36 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 
   render() {
     if (this.state.error) {
-      return (
-        <View style={styles.screen} accessibilityRole="alert">
-          <Text style={styles.title}>Something went wrong</Text>
-          <Text style={styles.line}>This page could not be shown.</Text>
-          <Pressable onPress={this.reset} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>Back to Home</Text>
-          </Pressable>
-        </View>
-      );
+      return <FaultScreen onBack={this.reset} />;
     }
     return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
   }
 }
 
+/** What the reader sees instead of the failed screen, in the reader's theme. */
+function FaultScreen({ onBack }: { onBack: () => void }) {
+  const roles = useTheme();
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: roles.backgroundColor }]}
+      accessibilityRole="alert"
+      testID="fault-screen"
+    >
+      <Text style={[styles.title, { color: roles.fontColor }]}>Something went wrong</Text>
+      <Text style={[styles.line, { color: roles.name === 'dark' ? colors.lightGray : colors.kinglyCloud }]}>
+        This page could not be shown.
+      </Text>
+      <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
+        <Text style={styles.buttonText}>Back to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 30 },
-  title: { fontFamily: fontFaces.medium, fontSize: 18, color: colors.black },
-  line: { fontFamily: fontFaces.regular, fontSize: 14, color: colors.kinglyCloud, marginTop: 6, textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  title: { fontFamily: fontFaces.medium, fontSize: 18 },
+  line: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, textAlign: 'center' },
   button: {
     marginTop: 20,
     backgroundColor: colors.primary,

@@ -1,15 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type React from 'react';
 
 import { setData } from '@/services/storage';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type Reply,
+} from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 // Answers a sound backend never gives, for every request of the app, and the helpers the hostile-backend
 // suites share: each suite drives its screens through the table below, then answers soundly again to show
 // that the screen still works.
+
+// Answers of ten thousand records take a while to decode and lay out on a busy machine: waits for what the
+// screens show may last longer than the library's default second (they end as soon as it shows).
+configure({ asyncUtilTimeout: 10_000 });
 
 export const LONG = 'Lorem ipsum dolor sit amet '.repeat(4000); // about 100 000 characters
 export const HTML = '<script>alert("x")</script><img src=x onerror="alert(1)"><b>bold</b> & </div><!--';
@@ -45,7 +54,8 @@ export function endpointOf(path: string): string {
 
 /** An answer of the right shape for each endpoint, filled from `c`. */
 export function shapedAnswer(path: string, c: Content): unknown {
-  const ids = (i: number, prefix: string) => (c.withIds ? { _id: `${prefix}${String(i).padStart(22, '0')}` } : {});
+  const ids = (i: number, prefix: string) =>
+    c.withIds ? { _id: `${prefix}${String(i).padStart(22, '0')}` } : {};
   const news = (i: number) => ({
     ...ids(i, 'n'),
     title: c.title(i),
@@ -166,7 +176,9 @@ const cases: Hostile[] = [
     name: 'objects for arrays',
     outcome: 'refused',
     reply: () => ({
-      json: everyField((field) => ({ 0: { _id: 'x1', title: en('Story 0'), name: en('Story 0'), value: field } })),
+      json: everyField((field) => ({
+        0: { _id: 'x1', title: en('Story 0'), name: en('Story 0'), value: field },
+      })),
     }),
   },
   { name: 'records without _id', outcome: 'refused', withoutIds: true, reply: shaped({ withIds: false }) },
@@ -203,7 +215,12 @@ const cases: Hostile[] = [
   },
   { name: 'a total of "10"', outcome: 'shown', textCounts: true, reply: shaped({ total: (n) => String(n) }) },
   { name: 'ten thousand items', outcome: 'shown', count: 10_000, reply: shaped({ count: 10_000 }) },
-  { name: 'very long texts', outcome: 'shown', first: LONG, reply: shaped({ text: () => LONG, title: () => en(LONG) }) },
+  {
+    name: 'very long texts',
+    outcome: 'shown',
+    first: LONG,
+    reply: shaped({ text: () => LONG, title: () => en(LONG) }),
+  },
   {
     name: 'HTML and script in every text',
     outcome: 'shown',
@@ -212,7 +229,9 @@ const cases: Hostile[] = [
   },
 ];
 
-export const hostile: Hostile[] = cases.map((h) => (h.outcome === 'shown' ? { count: 10, first: 'Story 0', ...h } : h));
+export const hostile: Hostile[] = cases.map((h) =>
+  h.outcome === 'shown' ? { count: 10, first: 'Story 0', ...h } : h,
+);
 
 /** Whether a screen is left with nothing usable; `needsIds` for screens whose records must carry an `_id`. */
 export const nothingUsable = (h: Hostile, needsIds = true) =>
@@ -229,7 +248,9 @@ export const good = (path: string): Reply => {
     case 'public/addUser':
       return { json: { success: true, data: { token: 'good-token' } } };
     case 'api/me':
-      return { json: { success: true, user: { name: 'Good 0', email: 'good@example.com', notification: true } } };
+      return {
+        json: { success: true, user: { name: 'Good 0', email: 'good@example.com', notification: true } },
+      };
     case 'api/changePassword':
     case 'api/editUser':
     case 'public/editTempUser':
@@ -237,7 +258,9 @@ export const good = (path: string): Reply => {
     case 'public/clearNotification':
       return { json: { success: true } };
     default:
-      return { json: shapedAnswer(path, content({ text: (i) => `Good ${i}`, title: (i) => en(`Good ${i}`) })) };
+      return {
+        json: shapedAnswer(path, content({ text: (i) => `Good ${i}`, title: (i) => en(`Good ${i}`) })),
+      };
   }
 };
 
@@ -322,7 +345,9 @@ export type ListCase = {
 
 /** Every list against every hostile answer: its empty state or what it could use, then a sound second try. */
 export function describeLists(backend: HostileBackend, lists: ListCase[]) {
-  const cases = lists.flatMap((list) => hostileRows().map(([name, h]) => [list.name, name, list, h] as const));
+  const cases = lists.flatMap((list) =>
+    hostileRows().map(([name, h]) => [list.name, name, list, h] as const),
+  );
   describe('news lists under a hostile backend', () => {
     it.each(cases)('%s with %s: shows its state, then works again', async (_list, _name, list, h) => {
       backend.answer(h.reply);

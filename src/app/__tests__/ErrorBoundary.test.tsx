@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { colors } from '@/appearance/colors';
+import { setTheme } from '@/state';
 import { testStore } from '@/testing/render';
 
 import { RootView } from '../AppRoot';
@@ -13,8 +15,25 @@ import { navigationRef } from '../navigation/AppNavigator';
 jest.mock('../navigation/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const names = [
-    'Home', 'Country', 'City', 'News', 'NewsFeed', 'Setting', 'Language', 'Login', 'SignUp', 'EditProfile',
-    'NewsDetail', 'Notification', 'Search', 'NewsSearch', 'Terms', 'Privacy', 'Videos', 'SavedStory', 'ChangePassword',
+    'Home',
+    'Country',
+    'City',
+    'News',
+    'NewsFeed',
+    'Setting',
+    'Language',
+    'Login',
+    'SignUp',
+    'EditProfile',
+    'NewsDetail',
+    'Notification',
+    'Search',
+    'NewsSearch',
+    'Terms',
+    'Privacy',
+    'Videos',
+    'SavedStory',
+    'ChangePassword',
   ];
   const make = (name: string) =>
     function Stub() {
@@ -58,6 +77,11 @@ describe('the root error boundary', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('screen City')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('the search screen cannot be drawn'));
+    // It follows the theme like every screen.
+    act(() => {
+      store.dispatch(setTheme('dark'));
+    });
+    expect(screen.getByTestId('fault-screen')).toHaveStyle({ backgroundColor: colors.black });
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(await screen.findByText('screen Home')).toBeTruthy();

@@ -27,7 +27,11 @@ import { fakeNavigation, renderWithStore } from '@/testing/render';
 // backend's own words), the settings and profile screens show what they could use, and every screen works
 // again once the backend answers soundly.
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 const backend = hostileBackend();
 
@@ -50,9 +54,27 @@ function fillForm() {
 }
 
 const forms = [
-  { name: 'Sign-in', Screen: LoginScreen, path: 'authenticate', button: 'SIGN IN', failure: 'Unable to sign in..something went wrong' },
-  { name: 'Sign-up', Screen: SignUpScreen, path: 'public/addUser', button: 'SIGN UP', failure: 'Unable to sign up..something went wrong' },
-  { name: 'Change password', Screen: ChangePasswordScreen, path: 'api/changePassword', button: 'Submit', failure: 'Unable to change password' },
+  {
+    name: 'Sign-in',
+    Screen: LoginScreen,
+    path: 'authenticate',
+    button: 'SIGN IN',
+    failure: 'Unable to sign in..something went wrong',
+  },
+  {
+    name: 'Sign-up',
+    Screen: SignUpScreen,
+    path: 'public/addUser',
+    button: 'SIGN UP',
+    failure: 'Unable to sign up..something went wrong',
+  },
+  {
+    name: 'Change password',
+    Screen: ChangePasswordScreen,
+    path: 'api/changePassword',
+    button: 'Submit',
+    failure: 'Unable to change password',
+  },
 ] as const;
 
 // Forms show messages, not records: they meet the answers with nothing usable and the hostile message texts.
@@ -64,7 +86,10 @@ describe('forms under a hostile backend', () => {
     async (_form, _name, { Screen, path, button, failure }, h) => {
       backend.answer(h.reply);
       const { navigation } = fakeNavigation();
-      renderWithStore(<Screen navigation={navigation} />, path === 'api/changePassword' ? await signedInReader() : anonymousReader());
+      renderWithStore(
+        <Screen navigation={navigation} />,
+        path === 'api/changePassword' ? await signedInReader() : anonymousReader(),
+      );
       fillForm();
       fireEvent.press(screen.getByRole('button', { name: button }));
       await answered(backend, path);
@@ -74,7 +99,9 @@ describe('forms under a hostile backend', () => {
       backend.answer(good);
       fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() =>
-        expect(navigation.calls.length > 0 || screen.queryByText('Password changed successfully') !== null).toBe(true),
+        expect(
+          navigation.calls.length > 0 || screen.queryByText('Password changed successfully') !== null,
+        ).toBe(true),
       );
     },
   );
@@ -99,7 +126,9 @@ const screens: ScreenCase[] = [
     settled: (h, usable) => {
       expect(screen.getByText('Edit personal details')).toBeTruthy();
       expect(screen.queryAllByText(shownText(h)).length > 0).toBe(usable);
-      expect(screen.queryByText('Terms of use') !== null && screen.queryByText('Privacy policy') !== null).toBe(usable);
+      expect(
+        screen.queryByText('Terms of use') !== null && screen.queryByText('Privacy policy') !== null,
+      ).toBe(usable);
     },
     again: async () => {
       expect(await screen.findByText('Good 0')).toBeTruthy();

@@ -28,11 +28,18 @@ import { fakeNavigation, renderWithStore, type testStore } from '@/testing/rende
 // What the reader does, answered by a hostile backend: nothing changes that should not, the reader is
 // told where the app tells of failures, and the same action succeeds once the backend answers soundly.
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 const backend = hostileBackend();
 
-type Opened = { navigation: ReturnType<typeof fakeNavigation>['navigation']; store: ReturnType<typeof testStore> };
+type Opened = {
+  navigation: ReturnType<typeof fakeNavigation>['navigation'];
+  store: ReturnType<typeof testStore>;
+};
 
 type ActionCase = {
   name: string;
@@ -79,7 +86,10 @@ const actions: ActionCase[] = [
     open: async () => {
       const { navigation } = fakeNavigation();
       const store = anonymousReader();
-      renderWithStore(<NewsScreen navigation={navigation} route={{ params: { from: 'city', cityId: 'y1' } }} />, store);
+      renderWithStore(
+        <NewsScreen navigation={navigation} route={{ params: { from: 'city', cityId: 'y1' } }} />,
+        store,
+      );
       await screen.findAllByLabelText('Save story');
       return { navigation, store };
     },
@@ -87,7 +97,8 @@ const actions: ActionCase[] = [
     perform: () => act(async () => fireEvent.press(screen.getAllByLabelText('Save story')[0])),
     // A failed request has its toast; a refusal changes nothing and shows nothing.
     kept: async (h, { store }) => {
-      if (h.outcome === 'failed') expect(await screen.findByText('Unable to added to saved stories')).toBeTruthy();
+      if (h.outcome === 'failed')
+        expect(await screen.findByText('Unable to added to saved stories')).toBeTruthy();
       else expect(screen.queryByText('Unable to added to saved stories')).toBeNull();
       expect(screen.queryByText('News added to saved stories')).toBeNull();
       expect(store.getState().story.all).toEqual([]);
@@ -244,25 +255,30 @@ describe('the unread count under a hostile backend', () => {
     const counted = !nothingUsable(h, false) && !h.textCounts;
     expect(screen.getByLabelText(`Notifications, ${counted ? 3 : 4} unread`)).toBeTruthy();
 
-    backend.answer((path) => (path === 'public/getNotificationCount' ? { json: { notificationCount: 0 } } : good(path)));
+    backend.answer((path) =>
+      path === 'public/getNotificationCount' ? { json: { notificationCount: 0 } } : good(path),
+    );
     await poll();
     expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 });
 
 describe('start-up under a hostile backend', () => {
-  it.each(hostileRows())('with %s still ends, with an anonymous user only from a record with an id', async (_n, h) => {
-    backend.answer(h.reply);
-    const sent: Action[] = [];
-    for (const stored of [false, true]) {
-      await AsyncStorage.clear();
-      if (stored) await setData('tempUserId', 't1');
-      await expect(runStartup((action) => sent.push(action))).resolves.toEqual(expect.any(Object));
-    }
-    expect(backend.server.to('public/createTempUser')).toHaveLength(1);
-    expect(backend.server.requests.filter((r) => r.path.startsWith('public/getTempUser/'))).toHaveLength(1);
-    const users = sent.filter((action) => action.type === 'SET_TEMP_USER');
-    expect(users).toHaveLength(nothingUsable(h) ? 0 : 2);
-    for (const action of users) expect(action).toMatchObject({ tempUser: { _id: expect.any(String) } });
-  });
+  it.each(hostileRows())(
+    'with %s still ends, with an anonymous user only from a record with an id',
+    async (_n, h) => {
+      backend.answer(h.reply);
+      const sent: Action[] = [];
+      for (const stored of [false, true]) {
+        await AsyncStorage.clear();
+        if (stored) await setData('tempUserId', 't1');
+        await expect(runStartup((action) => sent.push(action))).resolves.toEqual(expect.any(Object));
+      }
+      expect(backend.server.to('public/createTempUser')).toHaveLength(1);
+      expect(backend.server.requests.filter((r) => r.path.startsWith('public/getTempUser/'))).toHaveLength(1);
+      const users = sent.filter((action) => action.type === 'SET_TEMP_USER');
+      expect(users).toHaveLength(nothingUsable(h) ? 0 : 2);
+      for (const action of users) expect(action).toMatchObject({ tempUser: { _id: expect.any(String) } });
+    },
+  );
 });

@@ -18,7 +18,11 @@ import { renderWithStore } from '@/testing/render';
 
 // The feed, the saved stories and the video rails under a hostile backend.
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 const backend = hostileBackend();
 
@@ -33,14 +37,18 @@ const lists: ListCase[] = [
     name: 'News feed',
     path: 'public/getNews',
     empty: 'No news feed available',
-    open: (navigation, route) => <FeedScreen navigation={navigation} route={{ ...route, name: 'NewsFeed' }} />,
+    open: (navigation, route) => (
+      <FeedScreen navigation={navigation} route={{ ...route, name: 'NewsFeed' }} />
+    ),
     again: otherTab,
   },
   {
     name: 'Saved stories',
     path: 'public/getSavedStories',
     empty: 'No news available',
-    open: (navigation, route) => <FeedScreen navigation={navigation} route={{ ...route, name: 'SavedStory' }} />,
+    open: (navigation, route) => (
+      <FeedScreen navigation={navigation} route={{ ...route, name: 'SavedStory' }} />
+    ),
     again: otherTab,
   },
 ];

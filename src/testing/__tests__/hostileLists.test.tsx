@@ -17,7 +17,11 @@ import {
 // The paged news lists under a hostile backend: each ends in its empty state or shows what it could use,
 // and works again once the backend answers soundly.
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 const backend = hostileBackend();
 
@@ -60,7 +64,10 @@ const lists: ListCase[] = [
     path: 'public/getNews',
     empty: 'No news available',
     open: (navigation) => (
-      <NewsScreen navigation={navigation} route={{ params: { from: 'city', cityId: 'y1', title: 'Surat' } }} />
+      <NewsScreen
+        navigation={navigation}
+        route={{ params: { from: 'city', cityId: 'y1', title: 'Surat' } }}
+      />
     ),
     again: refreshThenBack,
   },
@@ -68,7 +75,9 @@ const lists: ListCase[] = [
     name: 'Search results',
     path: 'public/getNews',
     empty: 'No news available',
-    open: (navigation) => <SearchResultsScreen navigation={navigation} route={{ params: { search: 'rain' } }} />,
+    open: (navigation) => (
+      <SearchResultsScreen navigation={navigation} route={{ params: { search: 'rain' } }} />
+    ),
     // Clearing the search lists the unfiltered news.
     again: async () => {
       fireEvent.press(screen.getByLabelText('Clear search'));

@@ -24,7 +24,11 @@ import { fakeNavigation, renderWithStore } from '@/testing/render';
 // Cities, notifications, the article and the legal pages under a hostile backend: each screen shows its
 // empty or failure state, or what it could use, and stays usable once the backend answers soundly.
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 const backend = hostileBackend();
 
@@ -130,7 +134,8 @@ const screens: ScreenCase[] = [
       if (!usable) return;
       expect(screen.getByText(shownText(h))).toBeTruthy();
       // The article's own scripts never run: the page opens with a policy that forbids them.
-      if (h.first === HTML) expect(page()).toMatch(/^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/);
+      if (h.first === HTML)
+        expect(page()).toMatch(/^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/);
     },
     again: async (navigation) => {
       fireEvent.press(screen.getByLabelText('Back'));
