@@ -10,16 +10,16 @@ type WireNews = { _id: string; title?: Multilingual; type?: string };
 const valueIn = (language: string, text: Multilingual | undefined) =>
   text?.find((entry) => entry.language === language)?.value ?? '';
 
-async function post<T>(url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+async function post<T>(url: string, body: unknown): Promise<T> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await response.json()) as T;
 }
 
-/** Top stories that are articles with an English title: the Saved Stories screen opens on its articles tab. */
+/** Top stories that are articles with a title in `language` (Saved Stories opens on its articles tab). */
 async function topArticles(apiUrl: string, language = 'en'): Promise<(WireNews & { shown: string })[]> {
   const { news } = await post<{ news: WireNews[] }>(`${apiUrl}/public/getNews`, {
     limit: 10,
@@ -58,7 +58,8 @@ function expectNothingSecret(consoleLines: string[], secrets: (string | null | u
 const STORAGE_SECRET = 'S3RVER';
 
 /** A form's input by its label, on the screen in view (the screens below it in the stack keep theirs). */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 const saveButtonOf = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true }).first().getByRole('button', { name: 'Save story' });
@@ -95,7 +96,10 @@ test('saved stories go with the reader into a new account, stay after logout, an
     await saveButtonOf(page, story.shown).click();
     await api.waitFor('public/updateSavedStories', (r) => bodyOf(r).newsId === story._id);
     await expect(
-      page.getByRole('button', { name: story.shown, exact: true }).first().getByRole('button', { name: 'Remove from saved stories' }),
+      page
+        .getByRole('button', { name: story.shown, exact: true })
+        .first()
+        .getByRole('button', { name: 'Remove from saved stories' }),
     ).toBeVisible();
   }
 
@@ -170,7 +174,9 @@ test('saved stories go with the reader into a new account, stay after logout, an
   await field(page, 'Email Address').fill(account.email);
   await field(page, 'Password').fill(wrongPassword);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Incorrect e-mail address or password' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Incorrect e-mail address or password' }),
+  ).toBeVisible();
   expect(await app.stored('token')).toBeNull();
 
   await field(page, 'Password').fill(account.password);
@@ -182,7 +188,13 @@ test('saved stories go with the reader into a new account, stay after logout, an
   expect(await app.stored('tempUserId')).toBeNull();
   const secondToken = (await app.stored('token')) as string;
 
-  expectNothingSecret(consoleLines, [account.password, wrongPassword, firstToken, secondToken, STORAGE_SECRET]);
+  expectNothingSecret(consoleLines, [
+    account.password,
+    wrongPassword,
+    firstToken,
+    secondToken,
+    STORAGE_SECRET,
+  ]);
 });
 
 const DARK_BACKGROUND = 'rgb(21, 21, 21)';
@@ -197,7 +209,13 @@ const backgroundBehind = (locator: Locator) =>
     return '';
   });
 
-test('dark mode and Hindi chosen in Settings survive a reload', async ({ app, api, page, backend, consoleLines }) => {
+test('dark mode and Hindi chosen in Settings survive a reload', async ({
+  app,
+  api,
+  page,
+  backend,
+  consoleLines,
+}) => {
   const [hindiStory] = await topArticles(backend.url, 'hi');
   await app.open();
   await openSettings(app, page);
@@ -207,7 +225,9 @@ test('dark mode and Hindi chosen in Settings survive a reload', async ({ app, ap
   await darkMode.click();
   await expect(darkMode).toBeChecked();
   await expect.poll(() => app.stored('theme')).toBe('dark');
-  await expect.poll(() => backgroundBehind(page.getByText('Dark Mode', { exact: true }))).toBe(DARK_BACKGROUND);
+  await expect
+    .poll(() => backgroundBehind(page.getByText('Dark Mode', { exact: true })))
+    .toBe(DARK_BACKGROUND);
 
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Select Language', exact: true })).toBeVisible();
@@ -219,7 +239,10 @@ test('dark mode and Hindi chosen in Settings survive a reload', async ({ app, ap
   await expect.poll(() => app.stored('language')).toBe('hi');
 
   const showsHindi = async () => {
-    await expect(page.getByRole('tab', { name: 'मुख्य', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'मुख्य', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByRole('tab', { name: 'TOP', exact: true })).toHaveCount(0);
     await expect(page.getByText(hindiStory.shown, { exact: true }).first()).toBeVisible();
     const request = await api.waitFor('public/getNews', (r) => bodyOf(r).shownAs === 'topStory');
@@ -280,7 +303,10 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   await expect(field(page, 'Email Address')).toHaveValue(account.email);
 
   // The profile: every field as entered, and the success toast.
-  const cities = await post<{ cities: { _id: string; name?: Multilingual }[] }>(`${backend.url}/public/getCities`, {});
+  const cities = await post<{ cities: { _id: string; name?: Multilingual }[] }>(
+    `${backend.url}/public/getCities`,
+    {},
+  );
   const city = cities.cities[1];
   await field(page, 'User Name').fill(`${account.name} K`);
   await field(page, 'Mobile Number').fill('9876543210');
@@ -305,7 +331,9 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   // The avatar: a picture picked from a file is scaled down, stored under user/ and saved as the image.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change profile picture', exact: true }).click();
-  await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: await bigPng(page, 640, 480) });
+  await (
+    await chooser
+  ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: await bigPng(page, 640, 480) });
   await expect(page.getByText('Avtar updated successfully', { exact: true })).toBeVisible();
   const imageSave = await api.waitFor('api/editUser', (r) => 'image' in bodyOf(r));
   const location = bodyOf(imageSave).image as string;
@@ -318,13 +346,18 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect(pngSize(bytes)).toEqual({ width: 200, height: 150 });
   await expect(
-    page.getByRole('button', { name: 'Change profile picture', exact: true }).locator(`img[src="${location}"]`),
+    page
+      .getByRole('button', { name: 'Change profile picture', exact: true })
+      .locator(`img[src="${location}"]`),
   ).toBeVisible();
 
   // Settings shows the saved name and picture after its own reload.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-  const accountBlock = page.getByRole('button', { name: `${account.name} K, Edit personal details`, exact: true });
+  const accountBlock = page.getByRole('button', {
+    name: `${account.name} K, Edit personal details`,
+    exact: true,
+  });
   await expect(accountBlock.locator(`img[src="${location}"]`)).toBeVisible();
 
   // The password: changed with the old one, which then no longer works.

@@ -7,6 +7,8 @@ import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
+import { switchThumb } from './switchThumb';
+
 export function Chevron() {
   const theme = useTheme();
   return (
@@ -75,7 +77,7 @@ export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps)
         onValueChange={onValueChange}
         accessibilityLabel={title}
         trackColor={{ false: colors.lightGray, true: colors.primary }}
-        thumbColor={colors.white}
+        {...switchThumb}
       />
     </View>
   );

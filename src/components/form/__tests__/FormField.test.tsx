@@ -29,7 +29,9 @@ function Form({ secure = false, initial = '' }: { secure?: boolean; initial?: st
 /** Where the floating label sits once its animation has run: resting on the line (12, 16 pt) or raised (38, 14 pt). */
 function label() {
   act(() => jest.advanceTimersByTime(400));
-  const { bottom, fontSize } = StyleSheet.flatten(screen.getByText('Email Address', { includeHiddenElements: true }).props.style);
+  const { bottom, fontSize } = StyleSheet.flatten(
+    screen.getByText('Email Address', { includeHiddenElements: true }).props.style,
+  );
   return { bottom, fontSize };
 }
 const RESTING = { bottom: 12, fontSize: 16 };

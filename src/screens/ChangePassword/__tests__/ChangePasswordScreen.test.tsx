@@ -78,8 +78,9 @@ describe('ChangePasswordScreen', () => {
       body: { oldPassword: ' old ', newPassword: ' newpass ' },
     });
     expect(request.headers.authorization).toBe('tok-1');
+    // Each field takes the emptied value on its next render.
     for (const label of ['Old Password', 'New Password', 'Confirm Password']) {
-      expect(screen.getByLabelText(label).props.value).toBe('');
+      await waitFor(() => expect(screen.getByLabelText(label).props.value).toBe(''));
     }
     await submit();
     expect(screen.getByText('Please enter current password')).toBeTruthy();

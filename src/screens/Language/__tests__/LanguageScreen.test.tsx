@@ -35,9 +35,9 @@ describe('LanguageScreen', () => {
       'اردو',
       'नेपाली',
     ]);
-    expect(screen.getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual([
-      'हिंदी',
-    ]);
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel),
+    ).toEqual(['हिंदी']);
   });
 
   it('touching the current language stores nothing and goes nowhere', async () => {

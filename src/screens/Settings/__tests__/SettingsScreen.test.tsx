@@ -161,9 +161,7 @@ describe('SettingsScreen', () => {
     server.setHandler((request) => (request.method === 'PUT' ? { json: { success: true } } : { json: {} }));
     const { store } = await open({ tempUser: { _id: 'temp-1', notification: false, extra: 1 } });
     await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
-    await waitFor(() =>
-      expect(switchOf('Notifications')).toBeChecked(),
-    );
+    await waitFor(() => expect(switchOf('Notifications')).toBeChecked());
     expect(store.getState().user.tempUser).toEqual({ _id: 'temp-1', notification: true, extra: 1 });
   });
 

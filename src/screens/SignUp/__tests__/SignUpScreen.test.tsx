@@ -104,7 +104,12 @@ describe('SignUpScreen', () => {
     const [request] = server.to('public/addUser');
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBeUndefined();
-    expect(request.body).toEqual({ name: ' Asha ', email: 'asha@example.com', password: ' secret ', ...extra });
+    expect(request.body).toEqual({
+      name: ' Asha ',
+      email: 'asha@example.com',
+      password: ' secret ',
+      ...extra,
+    });
   });
 
   it("on success takes the token from the answer's data, in the sign-in order, and resets to Main", async () => {
@@ -128,7 +133,10 @@ describe('SignUpScreen', () => {
   it.each<{ name: string; reply: Reply; shown: string }>([
     {
       name: "the backend's message",
-      reply: { status: 409, json: { success: false, message: 'An account with this e-mail address already exists' } },
+      reply: {
+        status: 409,
+        json: { success: false, message: 'An account with this e-mail address already exists' },
+      },
       shown: 'An account with this e-mail address already exists',
     },
     {
