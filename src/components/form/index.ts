@@ -1,7 +1,10 @@
 export { FormField, type FormFieldProps } from './FormField';
 export { InlineAlert } from './InlineAlert';
 export { FormScroll } from './FormScroll';
+export { FormFooter, FormScreen } from './FormScreen';
 export { SubmitButton } from './SubmitButton';
 export { CustomIconClass, FontAwesomeClass, type IconClass } from './icons';
 export { isBlank, validateEmail, validateMobile, validatePassword } from './validators';
+export { passesChecks, type FormCheck } from './checks';
+export { useSubmission } from './useSubmission';
 export { formStyles } from './formStyles';

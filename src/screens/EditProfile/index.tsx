@@ -19,6 +19,8 @@ import {
   FormField,
   SubmitButton,
   isBlank,
+  passesChecks,
+  useSubmission,
   validateEmail,
   validateMobile,
 } from '@/components/form';
@@ -77,19 +79,20 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [loading, setLoading] = useState(true);
   const [isUploadAvtar, setUploadAvtar] = useState(false);
-  const [isSaving, setSaving] = useState(false);
+  const { busy: isSaving, run: runSave } = useSubmission();
   const nameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
   const reloadRun = useRef(0);
-  const busy = useRef({ saving: false, uploading: false });
+  // The avatar button can be touched again before it has been drawn disabled.
+  const uploading = useRef(false);
 
   useOnFocus(navigation, () => {
     const run = ++reloadRun.current;
     setLoading(true);
     setProfile(emptyProfile);
     setUploadAvtar(false);
-    busy.current.uploading = false;
+    uploading.current = false;
     void (async () => {
       const me = await api.getMe();
       if (!me.ok) logFailure('profile', me.error);
@@ -115,39 +118,32 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     (value: Profile[K]) =>
       setProfile((current) => ({ ...current, [field]: value }));
 
-  const fail = (text: string, field: 'name' | 'email' | 'mobile') => {
-    showToast(text, 'error');
-    const refs = { name: nameRef, email: emailRef, mobile: mobileRef };
-    refs[field].current?.focus();
-    return false;
-  };
-
   const valid = () => {
-    if (isBlank(profile.name)) return fail('Please enter user name', 'name');
-    if (!validateEmail(profile.email)) {
-      return fail(isBlank(profile.email) ? 'Please enter email' : 'Enter valid email', 'email');
-    }
-    if (profile.mobile !== '' && !validateMobile(profile.mobile))
-      return fail('Enter valid mobile number', 'mobile');
-    return true;
+    const { name, email, mobile } = profile;
+    return passesChecks(
+      [
+        [isBlank(name), 'Please enter user name', nameRef],
+        [!validateEmail(email) && isBlank(email), 'Please enter email', emailRef],
+        [!validateEmail(email), 'Enter valid email', emailRef],
+        [mobile !== '' && !validateMobile(mobile), 'Enter valid mobile number', mobileRef],
+      ],
+      (text) => showToast(text, 'error'),
+    );
   };
 
-  const submit = async () => {
+  const submit = () => {
     Keyboard.dismiss();
-    if (busy.current.saving || !valid()) return;
-    busy.current.saving = true;
-    setSaving(true);
-    const { name, email, gender, dob, cityId, mobile, image } = profile;
-    const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
-    if (image) body.image = image;
-    const outcome = await api.editUser(body);
-    if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
-    else {
-      if (!outcome.ok) logFailure('profile save', outcome.error);
-      showToast('Unable to update profile', 'error');
-    }
-    busy.current.saving = false;
-    setSaving(false);
+    return runSave(valid, async () => {
+      const { name, email, gender, dob, cityId, mobile, image } = profile;
+      const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
+      if (image) body.image = image;
+      const outcome = await api.editUser(body);
+      if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
+      else {
+        if (!outcome.ok) logFailure('profile save', outcome.error);
+        showToast('Unable to update profile', 'error');
+      }
+    });
   };
 
   const changeAvatar = async (picked: ImagePicker.ImagePickerAsset | undefined) => {
@@ -168,7 +164,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   };
 
   const openImagePicker = async () => {
-    if (busy.current.uploading) return;
+    if (uploading.current) return;
     let result: ImagePicker.ImagePickerResult;
     try {
       result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
@@ -181,7 +177,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       logFailure('photo picker', 'User cancelled photo picker');
       return;
     }
-    busy.current.uploading = true;
+    uploading.current = true;
     setUploadAvtar(true);
     try {
       await changeAvatar(result.assets?.[0]);
@@ -189,7 +185,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       logFailure('avatar change', error);
       showToast('Unable to update avtar', 'error');
     } finally {
-      busy.current.uploading = false;
+      uploading.current = false;
       setUploadAvtar(false);
     }
   };

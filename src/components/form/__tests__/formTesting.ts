@@ -1,7 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import type React from 'react';
 import { TextInput } from 'react-native';
 
+import type { NewsItem, TempUser } from '@/services/api/types';
 import * as storage from '@/services/storage';
-import type { testStore } from '@/testing/render';
+import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 // Helpers for the account forms' tests.
 
@@ -9,6 +13,14 @@ type MockedFocus = jest.Mock & { mock: { contexts: { props: { accessibilityLabel
 
 /** The test renderer's text inputs share one mocked `focus`; its call records name the input that was focused. */
 export const focusMock = () => TextInput.prototype.focus as unknown as MockedFocus;
+
+/** Each test starts with no focus recorded, empty device stores and no spies left from the one before. */
+export async function freshDevice() {
+  focusMock().mockClear();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+}
 
 /** The label of the input focused last through its ref, or undefined. */
 export function focusedLabel(): string | undefined {
@@ -49,4 +61,34 @@ export function gate<T>() {
     release = resolve;
   });
   return { promise, release };
+}
+
+type NavigationAction = { type: string; payload?: { routes?: { name: string }[] } };
+type LoggedNavigation = Omit<ReturnType<typeof fakeNavigation>['navigation'], 'dispatch'> & {
+  dispatch: (action: NavigationAction) => void;
+};
+
+/** An anonymous reader's record and the saved stories loaded so far. */
+export type Reader = { tempUser?: TempUser | null; saved?: NewsItem[] };
+
+/**
+ * Renders the sign-in or sign-up form for a reader, with the log of `recordWrites`. The reset that ends a success
+ * climbs to the root navigator, and the fake navigation is its own root: the reset joins the log ("RESET Main").
+ */
+export function openHandoverForm(
+  form: (navigation: LoggedNavigation) => React.ReactElement,
+  { tempUser = null, saved = [] }: Reader = {},
+) {
+  const store = testStore({ user: { tempUser }, story: { all: saved } });
+  const log = recordWrites(store);
+  const { navigation } = fakeNavigation();
+  const nav: LoggedNavigation = {
+    ...navigation,
+    dispatch: (action) => {
+      log.push(`${action.type} ${action.payload?.routes?.map((route) => route.name).join(',')}`);
+      navigation.dispatch(action);
+    },
+  };
+  renderWithStore(form(nav), store);
+  return { store, log, navigation };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { focusedLabel, focusMock } from '@/components/form/__tests__/formTesting';
+import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
@@ -19,7 +19,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { success: true } }));
-  focusMock().mockClear();
+  await freshDevice();
   await SecureStore.setItemAsync('token', '"tok-1"');
 });
 

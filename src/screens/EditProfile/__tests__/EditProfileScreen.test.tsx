@@ -3,10 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
-import { focusedLabel, focusMock } from '@/components/form/__tests__/formTesting';
+import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
 import { uploadToS3 } from '@/services/upload';
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
+
+import {
+  __addPicture,
+  __reset as resetManipulator,
+  __setBytesPerPixel,
+} from '../../../../jest/mocks/expo-image-manipulator';
 
 import { EditProfileScreen } from '../index';
 
@@ -45,9 +51,10 @@ beforeEach(async () => {
   server.setHandler(
     byPath({ 'api/me': { user: account }, 'public/getCities': { cities }, 'api/editUser': () => editUser }),
   );
-  focusMock().mockClear();
+  await freshDevice();
   pick.mockReset();
   upload.mockReset();
+  resetManipulator();
   await SecureStore.setItemAsync('token', '"tok-1"');
 });
 
@@ -182,6 +189,34 @@ describe('EditProfileScreen', () => {
         name: 'Unsaved',
         image: 'http://storage.test/news-avatars/user/_1.png',
       });
+    });
+
+    it.each([
+      {
+        name: 'is scaled down and uploaded',
+        bytesPerPixel: 3,
+        toast: 'Avtar updated successfully',
+        uploads: 1,
+      },
+      {
+        name: 'still over 1 MB once scaled is refused',
+        bytesPerPixel: 35,
+        toast: 'Please upload avatar, with size equal or less than 1MB',
+        uploads: 0,
+      },
+    ])('a 5 MB photo $name', async ({ bytesPerPixel, toast, uploads }) => {
+      const photo = { uri: 'file:///p/big.jpeg', width: 4000, height: 3000, mimeType: 'image/jpeg' };
+      __addPicture(photo.uri, photo);
+      __setBytesPerPixel(bytesPerPixel);
+      picked({ ...photo, fileSize: 5_000_000 });
+      upload.mockResolvedValue('http://storage.test/news-avatars/user/_2.jpg');
+      await open();
+      await change();
+      await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
+      // The scaled file goes up, with the extension of the JPEG the manipulator wrote.
+      expect(upload.mock.calls).toEqual(
+        uploads ? [[expect.stringMatching(/^file:\/\/\/cache\/ImageManipulator\/\d+\.jpg$/), 'jpg']] : [],
+      );
     });
 
     it.each([

@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { focusedLabel, focusMock, gate, recordWrites } from '@/components/form/__tests__/formTesting';
-import type { NewsItem, TempUser } from '@/services/api/types';
+import {
+  focusedLabel,
+  freshDevice,
+  gate,
+  openHandoverForm,
+  type Reader,
+} from '@/components/form/__tests__/formTesting';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
-import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { SignUpScreen } from '../index';
-
-const resetSecureStore = (SecureStore as unknown as { __reset: () => void }).__reset;
 
 // Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
@@ -23,29 +25,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { success: true, data: { token: 'tok-new', user: { name: 'Asha' } } } }));
-  focusMock().mockClear();
-  resetSecureStore();
-  await AsyncStorage.clear();
-  jest.restoreAllMocks();
+  await freshDevice();
 });
 
-type Reader = { tempUser?: TempUser | null; saved?: NewsItem[] };
-
-function open({ tempUser = null, saved = [] }: Reader = {}) {
-  const store = testStore({ user: { tempUser }, story: { all: saved } });
-  const log = recordWrites(store);
-  const { navigation } = fakeNavigation();
-  // The reset climbs to the root navigator; the fake one is its own root.
-  const nav = {
-    ...navigation,
-    dispatch: (action: { type: string; payload?: { routes?: { name: string }[] } }) => {
-      log.push(`${action.type} ${action.payload?.routes?.map((route) => route.name).join(',')}`);
-      navigation.dispatch(action);
-    },
-  };
-  renderWithStore(<SignUpScreen navigation={nav} />, store);
-  return { store, log, navigation };
-}
+const open = (reader?: Reader) =>
+  openHandoverForm((navigation) => <SignUpScreen navigation={navigation} />, reader);
 
 const LABELS = ['User Name', 'Email', 'Password', 'Confirm Password'] as const;
 const fill = (...texts: string[]) =>
