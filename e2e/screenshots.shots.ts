@@ -22,6 +22,14 @@ const bottomTab = (page: Page, label: string) =>
     .filter({ has: page.getByRole('tab', { name: 'My Feed', exact: true }) })
     .getByRole('tab', { name: label, exact: true });
 
+/** The first story row on Home that is an article (a row with a bookmark, not a video). */
+const firstArticleRow = (page: Page) =>
+  page
+    .getByTestId('news-row')
+    .filter({ has: page.getByRole('button', { name: 'Save story' }) })
+    .filter({ hasNotText: 'Video:' })
+    .first();
+
 /** A screen reached from a button of the settings screen. */
 const fromSettings = async (page: Page, name: string) => {
   await bottomTab(page, 'Settings').click();
@@ -72,13 +80,7 @@ const steps: Step[] = [
   {
     name: 'article',
     reach: async (page) => {
-      // The first story row that is an article (a row with a bookmark, not a video).
-      const row = page
-        .getByRole('button')
-        .filter({ has: page.getByRole('button', { name: 'Save story' }) })
-        .filter({ hasNotText: 'Video:' })
-        .first();
-      await row.click({ timeout: 5000 });
+      await firstArticleRow(page).click({ timeout: 5000 });
       await page.getByRole('button', { name: 'Share' }).waitFor({ timeout: 5000 });
     },
   },
@@ -93,6 +95,12 @@ const steps: Step[] = [
   {
     name: 'saved-stories',
     reach: async (page) => {
+      // One saved article, so that the list has a row to show.
+      await firstArticleRow(page).getByRole('button', { name: 'Save story' }).click({ timeout: 5000 });
+      const toast = page.getByText('News added to saved stories', { exact: true });
+      await toast.waitFor({ timeout: 5000 });
+      // The toast slides away but stays in the page.
+      await expect(toast).not.toBeInViewport({ timeout: 10_000 });
       await openDrawer(page);
       await page.getByRole('button', { name: 'Saved Stories', exact: true }).click();
     },
