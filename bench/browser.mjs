@@ -7,9 +7,12 @@
  */
 function watchForText(target) {
   const seen = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(target);
+  // Only what a record adds or changes is read: the text of a whole parent at every mutation would cost the
+  // page with more mutations (the app) more than the other.
+  const shows = (record) => (record.type === 'characterData' ? seen(record.target) : [...record.addedNodes].some(seen));
   const observer = new MutationObserver((records) => {
     for (const record of records) {
-      if (seen(record.target)) {
+      if (shows(record)) {
         window.__benchFirstRowAt = performance.now();
         observer.disconnect();
         return;

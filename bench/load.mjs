@@ -4,9 +4,20 @@ import http from 'node:http';
 
 /**
  * Sends `total` POST requests (after `warmup` unrecorded ones) with `concurrency` in flight, each with the
- * body `bodyFor(i)`. Resolves to { latencies (ms, sorted), failures, seconds }.
+ * body `bodyFor(i)`. A slow endpoint stops early: the warm-up ends after `warmupSeconds` and the measured
+ * part after `maxSeconds`, so that the run time stays bounded whatever the latency. Resolves to
+ * { latencies (ms, sorted), failures, seconds }.
  */
-export async function drive({ url, path, bodyFor, concurrency = 50, total = 5000, warmup = 500 }) {
+export async function drive({
+  url,
+  path,
+  bodyFor,
+  concurrency = 50,
+  total = 5000,
+  warmup = 500,
+  warmupSeconds = 3,
+  maxSeconds = 15,
+}) {
   const target = new URL(path, url);
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency, maxFreeSockets: concurrency });
   const latencies = [];
@@ -53,9 +64,14 @@ export async function drive({ url, path, bodyFor, concurrency = 50, total = 5000
       request.end(payload);
     });
 
+  const started = process.hrtime.bigint();
   let measuredStart = 0n;
+  const elapsed = (since) => Number(process.hrtime.bigint() - since) / 1e9;
   const worker = async () => {
     while (next < all) {
+      // A warm-up that runs out of time is cut short: the next request is the first measured one.
+      if (next < warmup && elapsed(started) > warmupSeconds) next = warmup;
+      if (next >= warmup && measuredStart !== 0n && elapsed(measuredStart) > maxSeconds) break;
       const index = next++;
       if (index === warmup) measuredStart = process.hrtime.bigint();
       await once(index);

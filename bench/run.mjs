@@ -2,10 +2,13 @@
 // bench/results.json. Everything is measured side by side in one run (same machine, same moment):
 //
 //   1. seeds a temporary database with 100 000 news items and starts the development backend on it;
-//   2. exports the app's web build and a bare Expo "hello" project (bench/tmp/hello) and weighs both;
+//   2. exports the app's web build and a bare Expo "hello" project (bench/tmp/hello) and weighs both: all of
+//      their JavaScript, and the part that the page loads at start (the app's other screens are lazy chunks);
 //   3. in headless Chromium: cold start to the first news row against a plain-DOM baseline page (CPU ×4),
-//      and the list figures (row renders per save, commits while scrolling, heap growth);
-//   4. drives public/getNews, search and public/getCities with 50 requests in flight.
+//      with the hello export's cold start to its text beside them for scale, and the list figures (row
+//      renders per save, commits while scrolling, heap growth);
+//   4. drives public/getNews, search and public/getCities with 50 requests in flight (5 000 each, or 15 s
+//      of them for an endpoint too slow to answer that many).
 //
 // Options: BENCH_RUNS (cold starts of each page, default 7), BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app,
 // which remembers the backend port it was built for), BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite),
@@ -35,7 +38,9 @@ const THROTTLE = 4;
 const KiB = 1024;
 
 const children = new Set();
-const log = (message) => process.stdout.write(`[bench] ${message}\n`);
+const benchStarted = Date.now();
+const log = (message) =>
+  process.stdout.write(`[bench] ${((Date.now() - benchStarted) / 1000).toFixed(0).padStart(4)} s  ${message}\n`);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -129,16 +134,31 @@ function jsFiles(dir) {
   return found;
 }
 
-function weigh(dir) {
+/** The scripts that the export's page itself loads: the JavaScript a first visit needs before it can draw. */
+function pageScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dir, match[1].replace(/^\/+/, '')));
+}
+
+function sizes(files) {
   let raw = 0;
   let gzip = 0;
-  const files = jsFiles(dir);
   for (const file of files) {
     const data = fs.readFileSync(file);
     raw += data.length;
     gzip += zlib.gzipSync(data, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** All of an export's JavaScript, and the part of it that its page loads at once (the rest are lazy chunks). */
+function weigh(dir) {
+  const all = jsFiles(dir);
+  const initial = pageScripts(dir);
+  for (const file of initial) {
+    if (!all.includes(file)) throw new Error(`index.html of ${dir} loads ${file}, which the export does not hold`);
+  }
+  return { ...sizes(all), initial: sizes(initial) };
 }
 
 function writeHelloProject() {
@@ -299,10 +319,11 @@ async function main() {
   const storageUrl = `http://${HOST}:${ports.storage}`;
   log(`backend ${apiUrl}`);
 
-  const sizes = await exportBuilds(apiUrl, storageUrl, ports);
+  const bundle = await exportBuilds(apiUrl, storageUrl, ports);
 
   const baselineName = 'bench-baseline.html';
   const web = await startStaticServer({ root: appDist, port: 0, host: HOST });
+  const helloWeb = await startStaticServer({ root: path.join(helloDir, 'dist'), port: 0, host: HOST });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -324,20 +345,33 @@ async function main() {
 
     const app = [];
     const baseline = [];
-    log(`cold starts: ${RUNS} of each, alternating, CPU ×${THROTTLE}`);
+    // For scale: the bare "hello" export showing its one text, with no data and no fonts.
+    const hello = [];
+    log(`cold starts: ${RUNS} of each page, in turn, CPU ×${THROTTLE}`);
     await coldStart(browser, `${web.url}/`, target, 1); // warms the static server and the backend's caches
     for (let i = 0; i < RUNS; i++) {
       app.push(await coldStart(browser, `${web.url}/`, target, THROTTLE));
       baseline.push(await coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE));
+      hello.push(await coldStart(browser, `${helloWeb.url}/`, 'Hello', THROTTLE));
     }
-    cold = { appMs: app, baselineMs: baseline, appMedian: median(app), baselineMedian: median(baseline), rowIndex };
+    cold = {
+      appMs: app,
+      baselineMs: baseline,
+      helloMs: hello,
+      appMedian: median(app),
+      baselineMedian: median(baseline),
+      helloMedian: median(hello),
+      rowIndex,
+    };
     cold.ratio = cold.appMedian / cold.baselineMedian;
+    cold.helloRatio = cold.helloMedian / cold.baselineMedian;
 
     log('list figures (scrolling 1 000 items)');
     list = await listFigures(browser, `${web.url}/`, apiUrl, { rows: 1000, saveAt: 100 });
   } finally {
     await browser.close();
     await web.close();
+    await helloWeb.close();
   }
 
   const backend = await backendFigures(apiUrl);
@@ -353,9 +387,27 @@ async function main() {
   );
   add(`Cold start, baseline page (median of ${RUNS})`, `${fmt(cold.baselineMedian, 0)} ms`, '', null);
   add('Cold start ratio app / baseline', `${fmt(cold.ratio, 1)}×`, '≤ 8×', cold.ratio <= 8);
-  add('Web JS, app (raw / gzip)', `${kib(sizes.app.raw)} / ${kib(sizes.app.gzip)}`, '≤ 300 KiB gzip', sizes.app.gzip <= 300 * KiB);
-  add('Web JS, bare Expo hello (raw / gzip)', `${kib(sizes.hello.raw)} / ${kib(sizes.hello.gzip)}`, '', null);
-  add('Web JS, app / hello (gzip)', `${fmt(sizes.app.gzip / sizes.hello.gzip, 2)}×`, '', null);
+  add(
+    `Cold start to its text, bare Expo hello (median of ${RUNS})`,
+    `${fmt(cold.helloMedian, 0)} ms (${fmt(cold.helloRatio, 1)}× baseline)`,
+    '',
+    null,
+  );
+  const { app: appJs, hello: helloJs } = bundle;
+  add(
+    `Web JS, app, all ${appJs.files} files (raw / gzip)`,
+    `${kib(appJs.raw)} / ${kib(appJs.gzip)}`,
+    '≤ 300 KiB gzip',
+    appJs.gzip <= 300 * KiB,
+  );
+  add(
+    `Web JS, app, the ${appJs.initial.files} files its page loads at start`,
+    `${kib(appJs.initial.raw)} / ${kib(appJs.initial.gzip)}`,
+    '',
+    null,
+  );
+  add(`Web JS, bare Expo hello, ${helloJs.files} file(s)`, `${kib(helloJs.raw)} / ${kib(helloJs.gzip)}`, '', null);
+  add('Web JS, app / hello (gzip, all files)', `${fmt(appJs.gzip / helloJs.gzip, 2)}×`, '', null);
   add(
     `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
     String(list.rowRendersPerSave),
@@ -385,7 +437,7 @@ async function main() {
     date: started.toISOString(),
     machine: { node: process.version, cpus: (await import('node:os')).cpus().length, chromium: browserVersion(chromiumPath) },
     coldStart: { ...cold, throttle: THROTTLE, runs: RUNS, goalRatio: 8 },
-    bundle: { ...sizes, goalGzipBytes: 300 * KiB },
+    bundle: { ...bundle, goalGzipBytes: 300 * KiB },
     list: { ...list, goalRowRendersPerSave: 1 },
     backend: { scale: SCALE, concurrency: 50, results: backend, goalP99Ms: 20 },
     table: rendered,

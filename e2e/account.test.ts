@@ -61,8 +61,11 @@ const STORAGE_SECRET = 'S3RVER';
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-const saveButtonOf = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).first().getByRole('button', { name: 'Save story' });
+/** The list rows of a story: the row's own button opens it, its bookmark and share buttons sit beside that. */
+const rowOf = (page: Page, title: string) =>
+  page.getByTestId('news-row').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+const saveButtonOf = (page: Page, title: string) => rowOf(page, title).first().getByRole('button', { name: 'Save story' });
 
 async function openSettings(app: AppHelpers, page: Page) {
   await app.tab('Settings').click();
@@ -96,10 +99,7 @@ test('saved stories go with the reader into a new account, stay after logout, an
     await saveButtonOf(page, story.shown).click();
     await api.waitFor('public/updateSavedStories', (r) => bodyOf(r).newsId === story._id);
     await expect(
-      page
-        .getByRole('button', { name: story.shown, exact: true })
-        .first()
-        .getByRole('button', { name: 'Remove from saved stories' }),
+      rowOf(page, story.shown).first().getByRole('button', { name: 'Remove from saved stories' }),
     ).toBeVisible();
   }
 
@@ -298,7 +298,7 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   const token = await createAccount(backend.url, account);
   await app.open({ token });
   await openSettings(app, page);
-  await page.getByRole('button', { name: `${account.name}, Edit personal details`, exact: true }).click();
+  await page.getByRole('button', { name: `${account.name} Edit personal details`, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Profile', exact: true })).toBeVisible();
   await expect(field(page, 'Email Address')).toHaveValue(account.email);
 
@@ -355,7 +355,7 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   const accountBlock = page.getByRole('button', {
-    name: `${account.name} K, Edit personal details`,
+    name: `${account.name} K Edit personal details`,
     exact: true,
   });
   await expect(accountBlock.locator(`img[src="${location}"]`)).toBeVisible();

@@ -100,6 +100,8 @@ function parseBody(text: string | null): unknown {
 async function seedStore(page: Page, values: Partial<Record<StoredKey, unknown>>) {
   const entries = Object.entries(values).filter(([, value]) => value !== undefined);
   await page.addInitScript((pairs: [string, string][]) => {
+    // Init scripts run in every frame too: a sandboxed article frame may not even read its storage.
+    if (window !== window.top) return;
     if (window.sessionStorage.getItem('e2e-seeded')) return;
     window.sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, text] of pairs) window.localStorage.setItem(key, text);

@@ -34,6 +34,10 @@ async function onScreen(locator: Locator, page: Page): Promise<Locator[]> {
   return shown;
 }
 
+/** The list rows of a story: the row's own button opens it, its bookmark and share buttons sit beside that. */
+const rowOf = (page: Page, title: string) =>
+  page.getByTestId('news-row').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
 async function scrollUntil(page: Page, done: () => boolean) {
   await page.mouse.move(195, 600);
   for (let i = 0; i < 30 && !done(); i += 1) {
@@ -92,9 +96,7 @@ test('a category tab shows no card and no category labels', async ({ app, api, p
   const labels = await onScreen(page.getByText(caption, { exact: true }), page);
   expect(labels).toHaveLength(1);
   // The first item is a row like the others, with its own bookmark.
-  await expect(
-    page.getByRole('button', { name: firstTitle, exact: true }).getByRole('button', { name: 'Save story' }),
-  ).toBeVisible();
+  await expect(rowOf(page, firstTitle).getByRole('button', { name: 'Save story' })).toBeVisible();
 });
 
 test('saving a row shows the toast and fills its bookmark in every list that shows it', async ({
@@ -123,7 +125,7 @@ test('saving a row shows the toast and fills its bookmark in every list that sho
   await app.open();
   await page.getByRole('tab', { name: 'LATEST', exact: true }).click();
   const row = async () => {
-    const shown = await onScreen(page.getByRole('button', { name: title, exact: true }), page);
+    const shown = await onScreen(rowOf(page, title), page);
     expect(shown).toHaveLength(1);
     return shown[0];
   };

@@ -4,11 +4,15 @@ import { colors } from './colors';
 
 export type ThemeName = 'light' | 'dark';
 
+// Secondary and red text on the theme's background: no grey or red reads at 4.5:1 on both white and black,
+// so each theme has its own.
 const light = {
   backgroundColor: colors.white,
   fontColor: colors.black,
   topBarColor: colors.white,
   newsFeedColor: colors.paleGray,
+  mutedFontColor: '#6b6b6b',
+  accentFontColor: colors.primary,
 } as const;
 
 export type ThemeRoles = { readonly [K in keyof typeof light]: string };
@@ -18,6 +22,8 @@ const dark: ThemeRoles = {
   fontColor: colors.white,
   topBarColor: colors.primary,
   newsFeedColor: colors.black,
+  mutedFontColor: colors.gray,
+  accentFontColor: '#ff3b44',
 };
 
 export const themeConstants: Record<ThemeName, ThemeRoles> = { light, dark };

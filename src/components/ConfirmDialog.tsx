@@ -27,6 +27,8 @@ export function ConfirmDialog({ isVisible, message, cancelText, confirmText, onC
       useNativeDriverForBackdrop
       hideModalContentWhileAnimating
       style={styles.modal}
+      // The dialog is named by its question (on the web the modal layer is the dialog element).
+      accessibilityLabel={message}
     >
       <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">
         <Text style={styles.message}>{message}</Text>

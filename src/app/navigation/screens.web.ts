@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -5,14 +6,44 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import type { ScreenRouteName } from './types';
 
 /**
- * Which component draws each route. On the web every screen is a chunk of its own, fetched when its route is
- * first shown, so the first page downloads and parses only the shell and the Home screen.
+ * Which component draws each route. On the web every screen but Home is a chunk of its own, so the first page
+ * downloads and parses only the shell and the Home screen (below, for when the others are fetched). Home is part
+ * of the first chunk: a lazy first route would wait for another request and a suspended render.
  */
 type ScreenComponent = ComponentType<object>;
 type ScreenModule = { default: ScreenComponent };
 
-function lazyScreen(load: () => Promise<ScreenModule>): () => ScreenComponent {
-  const Lazy = lazy(load);
+const RETRY_MS = 1000;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const preloads: (() => Promise<ScreenModule>)[] = [];
+
+// The navigator hands each screen its navigation and route props; each screen declares their types itself.
+function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }>): () => ScreenComponent {
+  let loaded: ScreenModule | undefined;
+  let pending: Promise<ScreenModule> | undefined;
+  // A chunk that cannot be fetched (the connection dropped) is asked for again until it arrives: React keeps
+  // a failed lazy component failed for good, and the screen could then never be opened again.
+  const fetchChunk = async (): Promise<ScreenModule> => {
+    for (;;) {
+      try {
+        loaded = { default: (await load()).default as ScreenComponent };
+        return loaded;
+      } catch {
+        await wait(RETRY_MS);
+      }
+    }
+  };
+  const preload = () => (pending ??= fetchChunk());
+  preloads.push(preload);
+  // A chunk already fetched is handed over synchronously, so the screen draws without a suspended render.
+  const Lazy = lazy(() =>
+    loaded
+      ? ({
+          then: (resolve: (module: ScreenModule) => void) => resolve(loaded as ScreenModule),
+        } as Promise<ScreenModule>)
+      : preload(),
+  );
   function Screen(props: object) {
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
@@ -20,12 +51,10 @@ function lazyScreen(load: () => Promise<ScreenModule>): () => ScreenComponent {
   return () => Screen;
 }
 
-// The first route is fetched at once, while the fonts load and start-up runs, not when Home is first drawn.
-const home = import('@/screens/Home');
 const feed = () => import('@/screens/Feed');
 
 export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
-  Home: lazyScreen(() => home),
+  Home: () => require('@/screens/Home').default,
   Country: lazyScreen(() => import('@/screens/Country')),
   City: lazyScreen(() => import('@/screens/City')),
   News: lazyScreen(() => import('@/screens/News')),
@@ -45,3 +74,13 @@ export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
   SavedStory: lazyScreen(feed),
   ChangePassword: lazyScreen(() => import('@/screens/ChangePassword')),
 };
+
+// The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
+// the screen the press leads to is usually there by the time the press ends.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const preloadAll = () => {
+    for (const preload of preloads) void preload();
+  };
+  for (const event of ['pointerdown', 'keydown'])
+    window.addEventListener(event, preloadAll, { once: true, capture: true });
+}

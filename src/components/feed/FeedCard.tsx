@@ -39,6 +39,8 @@ function FeedCardView({ item, onOpen }: Props) {
             contentFit="fill"
             style={StyleSheet.absoluteFill}
             recyclingKey={item._id}
+            accessible={false}
+            accessibilityLabel=""
           />
         )}
       </View>

@@ -39,6 +39,9 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 const ICON_SIZE = 14;
 const ICON_GAP = 22;
 const RESTING_BOTTOM = 12;
+// What the finger meets is at least this tall and wide, even where the drawn line is lower (the input grows
+// up into the room below the raised label; the field keeps its height).
+const MIN_TARGET = 44;
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -128,7 +131,8 @@ export function FormField({
   const labelSize = position.interpolate({ inputRange: [0, 1], outputRange: [16, 14] });
   const lineColor = focused ? colors.primary : colors.seprator;
   const lineWidth = theme.name === 'dark' ? StyleSheet.hairlineWidth : 1;
-  const toggleRoom = secureTextEntry ? ICON_GAP + 8 : 0;
+  const toggleRoom = secureTextEntry ? MIN_TARGET : 0;
+  const targetHeight = Math.max(height, MIN_TARGET);
 
   return (
     <View style={[styles.field, { height: height + inputPadding }, style]} onLayout={onLayout}>
@@ -144,7 +148,7 @@ export function FormField({
         accessibilityElementsHidden
         style={[
           styles.label,
-          { left: inset, right: toggleRoom, bottom: labelBottom, fontSize: labelSize, color: colors.gray },
+          { left: inset, right: toggleRoom, bottom: labelBottom, fontSize: labelSize, color: theme.mutedFontColor },
           labelStyle,
         ]}
       >
@@ -165,7 +169,7 @@ export function FormField({
         style={[
           styles.input,
           {
-            height,
+            height: targetHeight,
             marginLeft: inset,
             paddingRight: toggleRoom,
             width: width !== undefined ? width - inset : undefined,
@@ -179,8 +183,7 @@ export function FormField({
           onPress={() => setRevealed((shown) => !shown)}
           accessibilityRole="button"
           accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-          hitSlop={14}
-          style={[styles.toggle, { height }]}
+          style={[styles.toggle, { height: targetHeight }]}
         >
           <FontAwesome name={revealed ? 'eye' : 'eye-slash'} size={ICON_SIZE} color={colors.gray} />
         </Pressable>
@@ -199,7 +202,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 30,
+    width: MIN_TARGET,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },

@@ -27,7 +27,7 @@ type FormScreenProps = {
  */
 export function FormScreen({ navigation, onBack, heading, subtitle, errorText, children }: FormScreenProps) {
   const theme = useTheme();
-  const subtitleColor = theme.name === 'dark' ? colors.white : colors.gray;
+  const subtitleColor = theme.name === 'dark' ? colors.white : theme.mutedFontColor;
   return (
     <View style={[formStyles.screen, { backgroundColor: theme.backgroundColor }]}>
       <HeaderBar navigation={navigation} onBackPress={onBack} style={flatHeaderStyle(theme.name)} />
@@ -54,8 +54,8 @@ export function FormFooter({ text, link, onPress }: FormFooterProps) {
   return (
     <View style={formStyles.footer}>
       <Text style={[formStyles.footerText, { color: theme.fontColor }]}>{text}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={12}>
-        <Text style={[formStyles.footerText, formStyles.link]}> {link}</Text>
+      <Pressable onPress={onPress} accessibilityRole="link" style={formStyles.linkTarget}>
+        <Text style={[formStyles.footerText, formStyles.link, { color: theme.accentFontColor }]}> {link}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 
 /** The look shared by the sign-in, sign-up and password forms (FormScreen). */
@@ -19,5 +18,7 @@ export const formStyles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   footerText: { fontFamily: fontFaces.regular, fontSize: 15 },
-  link: { color: colors.primary, fontFamily: fontFaces.medium },
+  link: { fontFamily: fontFaces.medium },
+  // A 44-point target around the link's words, taking no more of the line's height than they do.
+  linkTarget: { minHeight: 44, marginVertical: -12, justifyContent: 'center' },
 });

@@ -13,6 +13,8 @@ export function NewsImage({ uri }: { uri?: string }) {
       contentFit="fill"
       style={StyleSheet.absoluteFill}
       accessible={false}
+      // Decoration (an empty text: the web draws it as alt=""): the story's title names what it belongs to.
+      accessibilityLabel=""
       testID={uri ? 'news-image' : 'news-placeholder'}
     />
   );

@@ -49,27 +49,36 @@ function NewsRowView({
   const category = showCategory ? item.category?.name : undefined;
 
   return (
-    <Pressable
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={title || (video ? 'Video' : 'News')}
-      style={styles.row}
-    >
-      <View style={styles.thumbnail}>{video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}</View>
-      <View style={styles.body}>
-        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <View style={styles.line}>
-          {category ? (
-            <Text style={styles.category} numberOfLines={1} ellipsizeMode="tail">
-              {category.toUpperCase()}
-            </Text>
-          ) : null}
-          <Text style={styles.time} numberOfLines={1}>
-            {timeAgo(item.createdAt)}
+    // The row opens its story, but its save and share buttons are not inside that button (a button may not
+    // hold other buttons): the row's button lies under everything, and what is drawn over it lets presses
+    // through to it, the small buttons excepted.
+    <View style={styles.row} testID="news-row">
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title || (video ? 'Video' : 'News')}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.thumbnail, styles.passThrough]}>
+        {video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}
+      </View>
+      <View style={[styles.body, styles.passToButtons]}>
+        <View style={styles.passThrough}>
+          <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
+            {title}
           </Text>
-          <View style={styles.spacer} />
+        </View>
+        <View style={[styles.line, styles.passToButtons]}>
+          <View style={[styles.meta, styles.passThrough]}>
+            {category ? (
+              <Text style={[styles.category, { color: roles.mutedFontColor }]} numberOfLines={1} ellipsizeMode="tail">
+                {category.toUpperCase()}
+              </Text>
+            ) : null}
+            <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
+              {timeAgo(item.createdAt)}
+            </Text>
+          </View>
           {action === 'delete' ? (
             <Pressable
               onPress={() => onDeletePress?.(item)}
@@ -101,7 +110,7 @@ function NewsRowView({
           </Pressable>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -120,9 +129,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   title: { fontFamily: fontFaces.medium, fontSize: 15, lineHeight: 21 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  category: { flexShrink: 1, color: colors.gray, fontFamily: fontFaces.regular, fontSize: 11, marginRight: 8 },
-  time: { flexShrink: 0, color: colors.placeholder, fontFamily: fontFaces.regular, fontSize: 11 },
-  spacer: { flex: 1, minWidth: 4 },
+  // Category and time take the room left of the buttons (the category gives way first).
+  meta: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  category: { flexShrink: 1, fontFamily: fontFaces.regular, fontSize: 11, marginRight: 8 },
+  time: { flexShrink: 0, fontFamily: fontFaces.regular, fontSize: 11 },
+  passThrough: { pointerEvents: 'none' },
+  passToButtons: { pointerEvents: 'box-none' },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
 });

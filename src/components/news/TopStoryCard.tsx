@@ -14,6 +14,8 @@ import { VideoThumb } from './VideoThumb';
 
 export type TopStoryCardProps = { item: NewsItem; onOpen: (item: NewsItem) => void };
 
+const veil = { light: 'rgba(255, 255, 255, 0.75)', dark: 'rgba(21, 21, 21, 0.75)' } as const;
+
 export const cardHeight = Math.min(Math.round(windowWidth * 0.55), 260);
 
 function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
@@ -29,7 +31,8 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
       testID="top-story-card"
     >
       {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} />}
-      <View style={styles.caption}>
+      {/* The title lies over the picture on a veil of the theme's background: readable over any picture. */}
+      <View style={[styles.caption, { backgroundColor: veil[roles.name] }]}>
         <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={4} ellipsizeMode="tail">
           {title}
         </Text>
@@ -42,6 +45,15 @@ export const TopStoryCard = memo(TopStoryCardView);
 
 const styles = StyleSheet.create({
   card: { width: '100%', height: cardHeight, backgroundColor: colors.lightGray, overflow: 'hidden' },
-  caption: { position: 'absolute', left: 16, right: 16, bottom: 14, alignItems: 'center' },
+  caption: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 14,
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   title: { fontFamily: fontFaces.medium, fontSize: 20, lineHeight: 27, textAlign: 'center' },
 });

@@ -89,7 +89,7 @@ export function NewsTabBar<T extends Route>({
                       styles.caption,
                       selected
                         ? { color: roles.fontColor, fontFamily: fontFaces.medium }
-                        : { color: colors.gray, fontFamily: fontFaces.regular },
+                        : { color: roles.mutedFontColor, fontFamily: fontFaces.regular },
                     ]}
                   >
                     {caption}

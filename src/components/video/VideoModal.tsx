@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
+import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 
 import { MediaBox, normalBox } from './MediaBox';
@@ -32,6 +33,8 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
       backdropColor={colors.black}
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
+      // On the web the modal layer is a dialog element, and a dialog needs a name.
+      accessibilityLabel={item ? titleText(item) || 'Video' : 'Video'}
       navigationBarTranslucent
     >
       <SafeAreaView style={styles.sheet} accessibilityViewIsModal>

@@ -86,6 +86,11 @@ export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProp
         maximumTrackTintColor={colors.white}
         thumbTintColor={colors.primary}
         accessibilityLabel="Seek"
+        // The web's slider reports no position of its own.
+        aria-valuemin={0}
+        aria-valuemax={maximum}
+        aria-valuenow={Math.min(currentTime, maximum)}
+        aria-valuetext={formatPlayTime(currentTime)}
       />
       <View style={styles.times}>
         <Text style={styles.time}>{formatPlayTime(currentTime)}</Text>

@@ -119,7 +119,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
     <>
       {popular.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.heading}>POPULAR CITIES</Text>
+          <Text style={[styles.heading, { color: roles.accentFontColor }]}>POPULAR CITIES</Text>
           <View style={styles.grid}>
             {popular.slice(0, MAX_POPULAR_SHOWN).map((city, position) => (
               <Pressable
@@ -136,6 +136,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
                     contentFit="fill"
                     style={StyleSheet.absoluteFill}
                     accessible={false}
+                    accessibilityLabel=""
                   />
                 </View>
                 <Text style={[styles.cellName, { color: roles.fontColor }]} numberOfLines={2}>
@@ -148,7 +149,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
       ) : null}
       {other.length > 0 ? (
         <View style={[styles.section, styles.otherSection]}>
-          <Text style={styles.heading}>OTHER CITIES</Text>
+          <Text style={[styles.heading, { color: roles.accentFontColor }]}>OTHER CITIES</Text>
         </View>
       ) : null}
     </>
@@ -223,14 +224,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     minHeight: 44,
   },
-  searchInput: { flex: 1, marginLeft: 8, fontFamily: fontFaces.regular, fontSize: 15, paddingVertical: 10 },
+  searchInput: { flex: 1, minHeight: 44, marginLeft: 8, fontFamily: fontFaces.regular, fontSize: 15, paddingVertical: 10 },
   section: { paddingHorizontal: SIDE_MARGIN, paddingTop: 14 },
   otherSection: {
     marginTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.seprator,
   },
-  heading: { color: colors.primary, fontFamily: fontFaces.medium, fontSize: 14, marginBottom: 10 },
+  heading: { fontFamily: fontFaces.medium, fontSize: 14, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: cellWidth, alignItems: 'center', marginBottom: 14 },
   circle: {

@@ -17,7 +17,7 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
   const theme = useTheme();
   return (
     <View style={fieldStyles.box}>
-      {value !== null ? <Text style={fieldStyles.caption}>{placeholder}</Text> : null}
+      {value !== null ? <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text> : null}
       <View style={fieldStyles.row}>
         <View style={fieldStyles.icon}>
           <CustomIcon name={icon} size={14} color={colors.gray} />
@@ -31,7 +31,7 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
           style={[
             fieldStyles.value,
             styles.select,
-            { color: value !== null ? theme.fontColor : colors.gray, backgroundColor: theme.backgroundColor },
+            { color: value !== null ? theme.fontColor : theme.mutedFontColor, backgroundColor: theme.backgroundColor },
           ]}
         >
           <Picker.Item label={placeholder} value={NONE} color={colors.gray} />
@@ -45,5 +45,5 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
 }
 
 const styles = StyleSheet.create({
-  select: { borderWidth: 0, minHeight: 40 },
+  select: { borderWidth: 0, minHeight: 44 },
 });

@@ -6,16 +6,17 @@ import { fontFaces } from '@/appearance/fonts';
 /** The select and date rows share the form fields' height, underline and type. */
 export const fieldStyles = StyleSheet.create({
   box: { marginBottom: 8, minHeight: 56, justifyContent: 'flex-end' },
-  caption: { color: colors.gray, fontFamily: fontFaces.regular, fontSize: 12 },
+  // Caption and placeholder take the theme's secondary text colour.
+  caption: { fontFamily: fontFaces.regular, fontSize: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 42,
+    // 44 points inside the underline: the height of a target.
+    minHeight: 45,
     borderBottomWidth: 1,
     borderBottomColor: colors.seprator,
   },
   icon: { width: 22 },
   value: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
-  placeholder: { color: colors.gray },
   chevron: { transform: [{ rotate: '-90deg' }], paddingHorizontal: 4 },
 });

@@ -85,7 +85,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       <Pressable
         onPress={() => navigation.navigate('ChangePassword')}
         accessibilityRole="link"
-        hitSlop={10}
         style={styles.forgot}
       >
         <Text style={[styles.linkText, { color: theme.fontColor }]}>Forgot Password?</Text>
@@ -101,7 +100,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: 10, minHeight: 24, justifyContent: 'center' },
+  // A 44-point target in the room of a 24-point one.
+  forgot: { alignSelf: 'flex-end', marginTop: 0, marginBottom: -10, minHeight: 44, justifyContent: 'center' },
   linkText: { fontFamily: fontFaces.regular, fontSize: 14 },
 });
 

@@ -8,7 +8,7 @@ function attribute(value: string): string {
 /** The article's own colours give way to the reader's theme; size and face are only defaults. */
 export function articleStyle(theme: ThemeName): string {
   const background = themeConstants[theme].backgroundColor;
-  const text = theme === 'dark' ? colors.white : colors.gray;
+  const text = theme === 'dark' ? colors.white : themeConstants.light.mutedFontColor;
   return (
     `body { background-color: ${background} !important; }\n` +
     `* { font-family: 'Jost', sans-serif; font-size: 16px; max-width: 100%; ` +

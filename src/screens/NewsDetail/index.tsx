@@ -114,6 +114,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           overScrollMode="never"
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
+          // The page holds nothing to focus: the keyboard scrolls it only if it can take the focus itself.
+          focusable
         >
           <View style={styles.heading}>
             {title ? (
@@ -121,7 +123,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
                 {title}
               </Text>
             ) : null}
-            {date ? <Text style={styles.date}>{date}</Text> : null}
+            {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
           <View style={styles.picture}>
             <Image
@@ -130,6 +132,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
               contentFit="fill"
               style={StyleSheet.absoluteFill}
               accessibilityIgnoresInvertColors
+              accessible={false}
+              accessibilityLabel=""
             />
           </View>
           {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
@@ -143,7 +147,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
-  date: { fontFamily: fontFaces.regular, fontSize: 12, color: colors.gray, marginTop: 6 },
+  date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
   body: { width: windowWidth - 40, margin: 20 },
 });

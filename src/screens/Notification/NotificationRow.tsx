@@ -29,19 +29,18 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
           onPress={() => onDeletePress(item._id)}
           accessibilityRole="button"
           accessibilityLabel="Delete notification"
-          hitSlop={10}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <CustomIcon name="close" size={12} color={roles.fontColor} />
         </Pressable>
       </View>
       <View style={styles.timeLine}>
-        <CustomIcon name="clock" size={12} color={colors.gray} />
-        <Text style={styles.time} numberOfLines={1}>
+        <CustomIcon name="clock" size={12} color={roles.mutedFontColor} />
+        <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
           {notificationTime(item.createdAt)}
         </Text>
       </View>
-      <Text style={styles.message}>{item.message}</Text>
+      <Text style={[styles.message, { color: roles.mutedFontColor }]}>{item.message}</Text>
     </View>
   );
 }
@@ -53,10 +52,10 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 10 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 16 },
-  // 24 + 2 × 10 of hit slop gives the 44-point target without making the line taller.
-  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // A 44-point target that takes up the room of a 24-point one: the line is no taller for it.
+  close: { width: 44, height: 44, margin: -10, marginLeft: -2, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 18 },
-  time: { color: colors.gray, fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },
-  message: { color: colors.gray, fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginLeft: 18 },
+  time: { fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },
+  message: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginLeft: 18 },
 });

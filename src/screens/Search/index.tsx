@@ -115,7 +115,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
             >
               <CustomIcon name="history" size={16} color={colors.gray} style={styles.entryIcon} />
               <View style={styles.entryTextBox}>
-                <Text style={styles.entryText} numberOfLines={2} ellipsizeMode="tail">
+                <Text style={[styles.entryText, { color: roles.mutedFontColor }]} numberOfLines={2} ellipsizeMode="tail">
                   {item}
                 </Text>
               </View>
@@ -144,6 +144,7 @@ const styles = StyleSheet.create({
   },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // The caret marks the field that always has the focus here; a browser's focus ring would box it in the bar.
+  // The ring of the default `auto` style ignores the width, hence a solid outline 0 wide.
   field: {
     flex: 1,
     height: 44,
@@ -151,6 +152,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
     paddingHorizontal: 6,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   heading: { fontFamily: fontFaces.medium, fontSize: 16, marginHorizontal: 20, marginTop: 20, marginBottom: 6 },
@@ -164,5 +166,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.seprator,
   },
-  entryText: { fontFamily: fontFaces.regular, fontSize: 15, color: colors.gray },
+  entryText: { fontFamily: fontFaces.regular, fontSize: 15 },
 });

@@ -7,20 +7,21 @@ import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
-import { switchThumb } from './switchThumb';
+import { switchShownOnly, switchThumb } from './switchThumb';
 
 export function Chevron() {
   const theme = useTheme();
   return (
-    <View style={styles.chevron} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={styles.chevron} aria-hidden>
       <CustomIcon name="back" size={14} color={theme.fontColor} />
     </View>
   );
 }
 
 export function SectionHeading({ title }: { title: string }) {
+  const theme = useTheme();
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={[styles.heading, { color: theme.accentFontColor }]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -28,7 +29,7 @@ export function SectionHeading({ title }: { title: string }) {
 
 function Glyph({ name }: { name: CustomIconName }) {
   return (
-    <View style={styles.disc} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={styles.disc} aria-hidden>
       <CustomIcon name={name} size={15} color={colors.white} />
     </View>
   );
@@ -61,25 +62,33 @@ type SwitchRowProps = {
   onValueChange: (value: boolean) => void;
 };
 
-/** A row with a switch that always shows `value`: the owner changes it only once a change has succeeded. */
+/**
+ * A row with a switch that always shows `value`: the owner changes it only once a change has succeeded.
+ * The whole row is the switch, a target as tall as the row; the platform's switch inside only shows the
+ * state (it takes no presses and is hidden from assistive technology, which meets the row instead).
+ */
 export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps) {
   const theme = useTheme();
   return (
-    <View style={styles.row}>
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      style={styles.row}
+    >
       <Glyph name={icon} />
-      <Text style={[styles.title, { color: theme.fontColor }]} importantForAccessibility="no">
-        {title}
-      </Text>
-      {/* The platform's switch carries the switch role and its on/off state itself; on the web a role given
-          here would also land on the wrapper around the real control and name a second switch. */}
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        accessibilityLabel={title}
-        trackColor={{ false: colors.lightGray, true: colors.primary }}
-        {...switchThumb}
-      />
-    </View>
+      <Text style={[styles.title, { color: theme.fontColor }]}>{title}</Text>
+      <View style={styles.passThrough} aria-hidden>
+        <Switch
+          value={value}
+          trackColor={{ false: colors.lightGray, true: colors.primary }}
+          {...switchThumb}
+          {...switchShownOnly}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -90,11 +99,21 @@ export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (image) {
     return (
-      <Image source={{ uri: image }} style={circle} contentFit="fill" accessibilityIgnoresInvertColors />
+      <Image
+        source={{ uri: image }}
+        style={circle}
+        contentFit="fill"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        accessibilityLabel=""
+      />
     );
   }
   return (
-    <View style={[circle, styles.glyphCircle, { backgroundColor: background }]}>
+    <View
+      style={[circle, styles.glyphCircle, { backgroundColor: background }]}
+      aria-hidden
+    >
       <CustomIcon name="user" size={size * 0.45} color={glyphColor} />
     </View>
   );
@@ -102,7 +121,6 @@ export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    color: colors.primary,
     fontFamily: fontFaces.medium,
     fontSize: 13,
     letterSpacing: 1,
@@ -130,4 +148,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
   glyphCircle: { alignItems: 'center', justifyContent: 'center' },
+  passThrough: { pointerEvents: 'none' },
 });

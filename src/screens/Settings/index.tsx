@@ -112,7 +112,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   };
 
   const notificationOn = signedIn ? user?.notification === true : tempUser?.notification === true;
-  const subtitleColor = theme.name === 'dark' ? colors.lightGray : colors.gray;
+  const subtitleColor = theme.name === 'dark' ? colors.lightGray : theme.mutedFontColor;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
@@ -125,9 +125,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
               accessibilityRole="button"
-              accessibilityLabel={
-                user?.name ? `${user.name}, Edit personal details` : 'Edit personal details'
-              }
+              // Named by its two lines of text (the name and "Edit personal details"), as they read.
               style={({ pressed }) => [styles.account, pressed && styles.pressed]}
             >
               <Avatar image={user?.image} size={64} glyphColor={colors.white} background={colors.lightGray} />
@@ -231,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 14,
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: 'center',
   },
   loginText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },

@@ -4,3 +4,6 @@ import { colors } from '@/appearance/colors';
 
 /** The switch's thumb colour in both positions. */
 export const switchThumb: SwitchProps = { thumbColor: colors.white };
+
+/** A switch that only shows a state its row owns. */
+export const switchShownOnly: SwitchProps = {};

@@ -8,3 +8,7 @@ export const switchThumb: SwitchProps = {
   thumbColor: colors.white,
   activeThumbColor: colors.white,
 } as SwitchProps;
+
+// A switch that only shows a state its row owns: the web's switch is a hidden checkbox, which would still
+// take the keyboard focus unless it is disabled (given its colours, it looks the same).
+export const switchShownOnly: SwitchProps = { disabled: true };

@@ -12,6 +12,7 @@ import {
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
 import type { Category, NewsItem } from '@/services/api/types';
 import { titleText } from '@/i18n/resolve';
 
@@ -66,6 +67,7 @@ export const VideoRail = memo(function VideoRail({
   onLoadMore,
   onLayout,
 }: VideoRailProps) {
+  const { accentFontColor } = useTheme();
   const [loadMore, setLoadMore] = useState(false);
   // The limit is the total known when the rail first appeared; later answers do not move it.
   const [pagination, setPagination] = useState(() => ({ skip: 0, total: totalVideos }));
@@ -101,7 +103,7 @@ export const VideoRail = memo(function VideoRail({
       style={styles.rail}
       onLayout={(event) => onLayout(category._id, event.nativeEvent.layout.y)}
     >
-      <Text style={styles.name}>{category.name.toUpperCase()}</Text>
+      <Text style={[styles.name, { color: accentFontColor }]}>{category.name.toUpperCase()}</Text>
       <FlatList
         testID={`video-rail-list-${category._id}`}
         horizontal
@@ -132,7 +134,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.seprator,
   },
   name: {
-    color: colors.primary,
     fontFamily: fontFaces.medium,
     fontSize: 16,
     marginHorizontal: 12,

@@ -96,14 +96,16 @@ export function VideoRails() {
             contentContainerStyle={styles.chips}
           >
             {categories.map((category) => (
+              // The target is the pill and a band above and below it: 44 points tall, as the pill is not.
               <Pressable
                 key={category._id}
-                style={styles.chip}
-                hitSlop={{ top: 6, bottom: 6 }}
+                style={styles.chipTarget}
                 onPress={() => scrollToVideos(category._id)}
                 accessibilityRole="button"
               >
-                <Text style={styles.chipText}>{category.name.toUpperCase()}</Text>
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>{category.name.toUpperCase()}</Text>
+                </View>
               </Pressable>
             ))}
           </ScrollView>
@@ -145,12 +147,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { height: 60, justifyContent: 'center' },
   chips: { alignItems: 'center', paddingHorizontal: 6 },
+  chipTarget: { minHeight: 44, marginHorizontal: 4, justifyContent: 'center' },
   chip: {
     backgroundColor: colors.primary,
     borderRadius: 18,
     paddingVertical: 7,
     paddingHorizontal: 16,
-    marginHorizontal: 4,
     justifyContent: 'center',
   },
   chipText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },

@@ -69,7 +69,7 @@ const notificationSwitchCase = (reader: 'anonymous' | 'signed in', path: string)
     expect(notificationSwitch()).toBeChecked();
     return { navigation, store };
   },
-  perform: () => act(async () => fireEvent(notificationSwitch(), 'valueChange', false)),
+  perform: () => act(async () => fireEvent.press(notificationSwitch())),
   kept: async () => {
     expect(await screen.findByText('Unable to turn off notification')).toBeTruthy();
     expect(notificationSwitch()).toBeChecked();

@@ -87,7 +87,7 @@ describe('SavedStoryList', () => {
 
   it('un-saving a video from its sheet flips the glyph and leaves its row listed', async () => {
     const { store } = await openVideos([{ ...wire('v1'), type: 'video', video: 'http://127.0.0.1:1/v1.mp4' }]);
-    fireEvent.press(screen.getByText('Saved v1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Saved v1' }));
     fireEvent.press(await screen.findByLabelText('Remove from saved stories'));
     expect(await screen.findByLabelText('Save story')).toBeTruthy();
     expect(server.to('public/updateSavedStories')[0].body).toEqual({
@@ -107,7 +107,7 @@ describe('SavedStoryList', () => {
     expect(screen.getByTestId('video-thumb', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Share'));
     expect(share).toHaveBeenCalledWith({ message: 'news' });
-    fireEvent.press(screen.getByText('Saved v1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Saved v1' }));
     expect(await screen.findByLabelText('Close video')).toBeTruthy();
     expect(navigation.calls.filter((call) => call.method === 'navigate')).toEqual([]);
     share.mockRestore();

@@ -6,7 +6,7 @@ const font = 'https://fonts.example/css2?family=Jost:wght@400;500&display=swap';
 describe('buildArticlePage', () => {
   it.each([
     { theme: 'dark' as const, background: '#151515', text: '#ffffff' },
-    { theme: 'light' as const, background: '#ffffff', text: '#888888' },
+    { theme: 'light' as const, background: '#ffffff', text: '#6b6b6b' },
   ])('$theme: forces background $background and text $text over the fragment', ({ theme, background, text }) => {
     const page = buildArticlePage(fragment, theme, font);
     expect(page.startsWith('<head><link rel="stylesheet" href="https://fonts.example/css2?family=Jost:wght@400;500&amp;display=swap">')).toBe(true);

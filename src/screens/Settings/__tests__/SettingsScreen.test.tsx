@@ -121,7 +121,7 @@ describe('SettingsScreen', () => {
   it('the Dark Mode switch sets and stores the theme', async () => {
     const { store } = await open();
     expect(switchOf('Dark Mode')).not.toBeChecked();
-    fireEvent(switchOf('Dark Mode'), 'valueChange', true);
+    fireEvent.press(switchOf('Dark Mode'));
     expect(store.getState().user.theme).toBe('dark');
     await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('"dark"'));
     expect(switchOf('Dark Mode')).toBeChecked();
@@ -143,7 +143,7 @@ describe('SettingsScreen', () => {
           : { json: {} },
     );
     await open(reader);
-    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', false));
+    await act(async () => fireEvent.press(switchOf('Notifications')));
     await waitFor(() => expect(screen.getByText('Unable to turn off notification')).toBeTruthy());
     expect(server.to(path)[0]).toMatchObject({ method: 'PUT', body: { notification: false } });
     expect(switchOf('Notifications')).toBeChecked();
@@ -152,7 +152,7 @@ describe('SettingsScreen', () => {
   it('anonymous without a record: the change goes to an empty id and its refusal names the direction', async () => {
     server.setHandler(() => ({ json: { success: false, message: 'Unknown' } }));
     await open();
-    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
+    await act(async () => fireEvent.press(switchOf('Notifications')));
     await waitFor(() => expect(screen.getByText('Unable to turn on notification')).toBeTruthy());
     expect(server.requests.map((request) => request.path)).toContain('public/editTempUser/');
   });
@@ -160,7 +160,7 @@ describe('SettingsScreen', () => {
   it('anonymous: a successful change stores a copy of the record with the new choice', async () => {
     server.setHandler((request) => (request.method === 'PUT' ? { json: { success: true } } : { json: {} }));
     const { store } = await open({ tempUser: { _id: 'temp-1', notification: false, extra: 1 } });
-    await act(async () => fireEvent(switchOf('Notifications'), 'valueChange', true));
+    await act(async () => fireEvent.press(switchOf('Notifications')));
     await waitFor(() => expect(switchOf('Notifications')).toBeChecked());
     expect(store.getState().user.tempUser).toEqual({ _id: 'temp-1', notification: true, extra: 1 });
   });
