@@ -148,7 +148,13 @@ export function FormField({
         accessibilityElementsHidden
         style={[
           styles.label,
-          { left: inset, right: toggleRoom, bottom: labelBottom, fontSize: labelSize, color: theme.mutedFontColor },
+          {
+            left: inset,
+            right: toggleRoom,
+            bottom: labelBottom,
+            fontSize: labelSize,
+            color: theme.mutedFontColor,
+          },
           labelStyle,
         ]}
       >
@@ -197,7 +203,16 @@ const styles = StyleSheet.create({
   field: { width: '100%', justifyContent: 'flex-end', marginBottom: 8 },
   leading: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'center' },
   label: { position: 'absolute', fontFamily: fontFaces.regular },
-  input: { fontFamily: fontFaces.regular, fontSize: 16, paddingVertical: 0, paddingHorizontal: 0 },
+  // The underline turns to the brand colour while the field has the focus; a browser's focus box on top of it
+  // would cover the floating label. (A solid outline 0 wide: the `auto` style ignores the width.)
+  input: {
+    fontFamily: fontFaces.regular,
+    fontSize: 16,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   toggle: {
     position: 'absolute',
     right: 0,

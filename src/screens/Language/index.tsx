@@ -82,7 +82,15 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   pressed: { opacity: 0.6 },
-  name: { fontFamily: fontFaces.regular, fontSize: 16, flex: 1 },
+  // Every name starts at the left and keeps clear of the ring, whichever way its script runs (Urdu).
+  name: {
+    fontFamily: fontFaces.regular,
+    fontSize: 16,
+    flex: 1,
+    marginRight: 16,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   ring: {
     width: 22,
     height: 22,

@@ -83,7 +83,7 @@ export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps)
       <View style={styles.passThrough} aria-hidden>
         <Switch
           value={value}
-          trackColor={{ false: colors.lightGray, true: colors.primary }}
+          trackColor={{ false: colors.lightGray, true: colors.kinglyCloud }}
           {...switchThumb}
           {...switchShownOnly}
         />
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.kinglyCloud,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
