@@ -8,12 +8,13 @@ import { FeedCard } from '@/components/feed/FeedCard';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { canLoadMore, cellKeys, mergePage, type Page } from '@/components/news/newsPaging';
 import { VideoModal } from '@/components/video/VideoModal';
+import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetNewsBody } from '@/services/api/endpoints';
 import type { NewsItem } from '@/services/api/types';
 import { logFailure } from '@/services/log';
-import { saveStory, useAppSelector, useSavedIds, useSend } from '@/state';
+import { useAppSelector } from '@/state';
 
 type Props = {
   type?: 'article' | 'video';
@@ -35,9 +36,6 @@ export function FeedList({ type, navigation }: Props) {
   const theme = useThemeName();
   const roles = themeConstants[theme];
   const language = useAppSelector((state) => state.user.language);
-  const savedIds = useSavedIds();
-  const send = useSend();
-
   const [page, setPage] = useState<Page>({ news: [], total: 0 });
   const { news, total } = page;
   const keys = useMemo(() => cellKeys(news), [news]);
@@ -45,8 +43,7 @@ export function FeedList({ type, navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadMore, setLoadMore] = useState(false);
   const loadingMore = useRef(false);
-  const [isPlayVideo, setPlayVideo] = useState(false);
-  const [selectedVideo, setSelectedVideo] = useState<NewsItem | null>(null);
+  const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } = useVideoSheet();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -92,16 +89,6 @@ export function FeedList({ type, navigation }: Props) {
     if (alive.current) setRefreshing(false);
   }, [load]);
 
-  const openVideoModal = useCallback((item: NewsItem) => {
-    setSelectedVideo(item);
-    setPlayVideo(true);
-  }, []);
-
-  const closeVideoModal = useCallback(() => {
-    setPlayVideo(false);
-    setSelectedVideo(null);
-  }, []);
-
   const onOpen = useCallback(
     (item: NewsItem) => {
       if (item.type === 'video') openVideoModal(item);
@@ -109,11 +96,6 @@ export function FeedList({ type, navigation }: Props) {
     },
     [navigation, openVideoModal],
   );
-
-  const onSavePress = useCallback(() => {
-    if (!selectedVideo) return;
-    void send(saveStory(selectedVideo, savedIds.has(selectedVideo._id) ? 'remove' : 'add'));
-  }, [selectedVideo, savedIds, send]);
 
   const renderItem = useCallback(({ item }: { item: NewsItem }) => <FeedCard item={item} onOpen={onOpen} />, [onOpen]);
 
@@ -151,7 +133,7 @@ export function FeedList({ type, navigation }: Props) {
         <VideoModal
           item={selectedVideo}
           isVisible={isPlayVideo}
-          isSaved={savedIds.has(selectedVideo._id)}
+          isSaved={isSaved}
           onSave={onSavePress}
           onClose={closeVideoModal}
         />

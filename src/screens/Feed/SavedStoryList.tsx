@@ -8,6 +8,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { VideoModal } from '@/components/video/VideoModal';
+import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 import { shareMessage } from '@/services/share';
@@ -46,8 +47,8 @@ export function SavedStoryList({ type, navigation }: Props) {
   const loadMore = useRef(false);
   const [storyId, setStoryId] = useState<string | null>(null);
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const [isPlayVideo, setPlayVideo] = useState(false);
-  const [selectedVideo, setSelectedVideo] = useState<NewsItem | null>(null);
+  const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
+    useVideoSheet();
 
   const load = useCallback(
     () => send(fetchSavedStories({ type, ...identity }, language)),
@@ -82,16 +83,6 @@ export function SavedStoryList({ type, navigation }: Props) {
     void shareMessage(titleText(item) || 'news');
   }, []);
 
-  const openVideoModal = useCallback((item: NewsItem) => {
-    setSelectedVideo(item);
-    setPlayVideo(true);
-  }, []);
-
-  const closeVideoModal = useCallback(() => {
-    setPlayVideo(false);
-    setSelectedVideo(null);
-  }, []);
-
   const onOpen = useCallback(
     (item: NewsItem) => {
       if (item.type === 'article') navigation.navigate('NewsDetail', { newsId: item._id });
@@ -121,12 +112,6 @@ export function SavedStoryList({ type, navigation }: Props) {
     const shown = type === 'article' ? story.article : story.video;
     send(getSavedStories({ news: shown.filter((entry) => entry._id !== id), type }));
   }, [storyId, closeConfirmationModal, send, store, type]);
-
-  // The sheet's toggle changes only `all`: an un-saved video stays listed until the next load.
-  const onSavePress = useCallback(() => {
-    if (!selectedVideo) return;
-    void send(saveStory(selectedVideo, savedIds.has(selectedVideo._id) ? 'remove' : 'add'));
-  }, [selectedVideo, savedIds, send]);
 
   const renderItem = useCallback(
     ({ item }: { item: NewsItem }) => (
@@ -184,7 +169,7 @@ export function SavedStoryList({ type, navigation }: Props) {
         <VideoModal
           item={selectedVideo}
           isVisible={isPlayVideo}
-          isSaved={savedIds.has(selectedVideo._id)}
+          isSaved={isSaved}
           onSave={onSavePress}
           onClose={closeVideoModal}
         />

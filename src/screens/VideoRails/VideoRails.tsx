@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
@@ -6,8 +6,9 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { VideoModal } from '@/components/video/VideoModal';
-import type { Category, NewsItem } from '@/services/api/types';
-import { fetchVideos, saveStory, useAppSelector, useAppStore, useSavedIds, useSend } from '@/state';
+import { useVideoSheet } from '@/components/video/useVideoSheet';
+import type { Category } from '@/services/api/types';
+import { fetchVideos, useAppSelector, useAppStore, useSend } from '@/state';
 
 import { VideoRail } from './VideoRail';
 
@@ -21,9 +22,8 @@ export function VideoRails() {
   const loading = useAppSelector((state) => state.video.loading);
   const rails = useAppSelector((state) => state.video.videos);
   const categories = useAppSelector((state) => state.category.categories);
-  const savedIds = useSavedIds();
-  const [isPlayVideo, setIsPlayVideo] = useState(false);
-  const [selectedVideo, setSelectedVideo] = useState<NewsItem | null>(null);
+  const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
+    useVideoSheet();
   const categoriesPosition = useRef<Record<string, number>>({});
   const page = useRef<ScrollView>(null);
 
@@ -57,24 +57,6 @@ export function VideoRails() {
     // A category without a rail has no position; its chip does nothing.
     if (offset === undefined || !shown.some((rail) => rail._id === categoryId)) return;
     page.current?.scrollTo({ y: offset, animated: true });
-  };
-
-  const openVideoModal = useCallback((item: NewsItem) => {
-    setSelectedVideo(item);
-    setIsPlayVideo(true);
-  }, []);
-
-  const closeVideoModal = () => {
-    setIsPlayVideo(false);
-    setSelectedVideo(null);
-  };
-
-  const isSaved = selectedVideo !== null && savedIds.has(selectedVideo._id);
-
-  // No toast here: saveStory already writes a failure to the console.
-  const onSavePress = () => {
-    if (!selectedVideo) return;
-    void send(saveStory(selectedVideo, isSaved ? 'remove' : 'add'));
   };
 
   if (loading) return <LoadingIndicator />;
