@@ -9,7 +9,8 @@ function watchForText(target) {
   const seen = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(target);
   // Only what a record adds or changes is read: the text of a whole parent at every mutation would cost the
   // page with more mutations (the app) more than the other.
-  const shows = (record) => (record.type === 'characterData' ? seen(record.target) : [...record.addedNodes].some(seen));
+  const shows = (record) =>
+    record.type === 'characterData' ? seen(record.target) : [...record.addedNodes].some(seen);
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (shows(record)) {
@@ -153,7 +154,9 @@ export async function captureFirstPage(browser, appUrl, apiUrl) {
   await page.goto(appUrl);
   const request = await Promise.race([
     found,
-    new Promise((_, reject) => setTimeout(() => reject(new Error('the app sent no first getNews page')), 60_000)),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('the app sent no first getNews page')), 60_000),
+    ),
   ]);
   await context.close();
   return request;
@@ -164,7 +167,10 @@ export async function coldStart(browser, url, target, throttle) {
   const { context, page } = await newPage(browser, { throttle, init: [[watchForText, target]] });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__benchFirstRowAt, null, { timeout: 120_000, polling: 100 });
+    const handle = await page.waitForFunction(() => window.__benchFirstRowAt, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
     return await handle.jsonValue();
   } finally {
     await context.close();

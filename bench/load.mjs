@@ -34,7 +34,11 @@ export async function drive({
         {
           method: 'POST',
           agent,
-          headers: { 'content-type': 'application/json', 'content-length': payload.length, authorization: 'null' },
+          headers: {
+            'content-type': 'application/json',
+            'content-length': payload.length,
+            authorization: 'null',
+          },
         },
         (response) => {
           const chunks = [];

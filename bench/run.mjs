@@ -40,7 +40,9 @@ const KiB = 1024;
 const children = new Set();
 const benchStarted = Date.now();
 const log = (message) =>
-  process.stdout.write(`[bench] ${((Date.now() - benchStarted) / 1000).toFixed(0).padStart(4)} s  ${message}\n`);
+  process.stdout.write(
+    `[bench] ${((Date.now() - benchStarted) / 1000).toFixed(0).padStart(4)} s  ${message}\n`,
+  );
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -48,7 +50,9 @@ function findChromium() {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
-  throw new Error('No Chromium found: `apt-get install -y chromium` or set CHROMIUM_PATH (no browser is downloaded).');
+  throw new Error(
+    'No Chromium found: `apt-get install -y chromium` or set CHROMIUM_PATH (no browser is downloaded).',
+  );
 }
 
 function freePort() {
@@ -64,7 +68,11 @@ function freePort() {
 
 function run(command, args, env, quiet = true) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: env.cwd ?? repo, env: { ...process.env, ...env.vars }, detached: true });
+    const child = spawn(command, args, {
+      cwd: env.cwd ?? repo,
+      env: { ...process.env, ...env.vars },
+      detached: true,
+    });
     children.add(child);
     const output = [];
     for (const stream of [child.stdout, child.stderr]) {
@@ -76,7 +84,8 @@ function run(command, args, env, quiet = true) {
     child.once('exit', (code) => {
       children.delete(child);
       if (code === 0) resolve(output.join(''));
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.join('').slice(-3000)}`));
+      else
+        reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.join('').slice(-3000)}`));
     });
   });
 }
@@ -137,7 +146,9 @@ function jsFiles(dir) {
 /** The scripts that the export's page itself loads: the JavaScript a first visit needs before it can draw. */
 function pageScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dir, match[1].replace(/^\/+/, '')));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.join(dir, match[1].replace(/^\/+/, '')),
+  );
 }
 
 function sizes(files) {
@@ -156,7 +167,8 @@ function weigh(dir) {
   const all = jsFiles(dir);
   const initial = pageScripts(dir);
   for (const file of initial) {
-    if (!all.includes(file)) throw new Error(`index.html of ${dir} loads ${file}, which the export does not hold`);
+    if (!all.includes(file))
+      throw new Error(`index.html of ${dir} loads ${file}, which the export does not hold`);
   }
   return { ...sizes(all), initial: sizes(initial) };
 }
@@ -164,11 +176,20 @@ function weigh(dir) {
 function writeHelloProject() {
   fs.mkdirSync(helloDir, { recursive: true });
   const files = {
-    'package.json': JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
-    'app.json': JSON.stringify({ expo: { name: 'hello', slug: 'hello', platforms: ['web'], web: { output: 'single' } } }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.js': "import { Text } from 'react-native';\nexport default function App() {\n  return <Text>Hello</Text>;\n}\n",
+    'package.json': JSON.stringify(
+      { name: 'hello', version: '1.0.0', private: true, main: 'index.js' },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: { name: 'hello', slug: 'hello', platforms: ['web'], web: { output: 'single' } },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js':
+      "import { Text } from 'react-native';\nexport default function App() {\n  return <Text>Hello</Text>;\n}\n",
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(helloDir, name), text);
   const link = path.join(helloDir, 'node_modules');
@@ -201,7 +222,9 @@ async function exportBuilds(apiUrl, storageUrl, ports) {
         EXPO_PUBLIC_AWS_ENDPOINT: storageUrl,
       },
     });
-    const bundle = jsFiles(appDist).map((file) => fs.readFileSync(file, 'utf8')).join('');
+    const bundle = jsFiles(appDist)
+      .map((file) => fs.readFileSync(file, 'utf8'))
+      .join('');
     if (!bundle.includes(apiUrl)) throw new Error(`the web build does not name the backend ${apiUrl}`);
     fs.writeFileSync(infoFile, JSON.stringify({ api: ports.api }));
   }
@@ -236,10 +259,19 @@ async function post(apiUrl, endpoint, body) {
 }
 
 const textIn = (list, language) =>
-  Array.isArray(list) ? (list.find((entry) => entry.language === language)?.value ?? '') : typeof list === 'string' ? list : '';
+  Array.isArray(list)
+    ? (list.find((entry) => entry.language === language)?.value ?? '')
+    : typeof list === 'string'
+      ? list
+      : '';
 
 async function backendFigures(apiUrl) {
-  const latest = await post(apiUrl, 'public/getNews', { limit: 100, skip: 0, language: 'en', shownAs: 'latest' });
+  const latest = await post(apiUrl, 'public/getNews', {
+    limit: 100,
+    skip: 0,
+    language: 'en',
+    shownAs: 'latest',
+  });
   const words = [
     ...new Set(
       latest.news
@@ -248,7 +280,9 @@ async function backendFigures(apiUrl) {
         .filter((word) => word.length >= 4),
     ),
   ];
-  const cities = (await post(apiUrl, 'public/getCities', {})).cities.map((city) => textIn(city.name, 'en')).filter(Boolean);
+  const cities = (await post(apiUrl, 'public/getCities', {})).cities
+    .map((city) => textIn(city.name, 'en'))
+    .filter(Boolean);
   const cityTypes = [
     () => ({ popular: true }),
     (i) => ({ popular: false, skip: (i % 4) * 10, limit: 10 }),
@@ -277,7 +311,11 @@ async function backendFigures(apiUrl) {
   const results = [];
   for (const item of cases) {
     log(`load: ${item.name}`);
-    const { latencies, failures, seconds } = await drive({ url: apiUrl, path: item.path, bodyFor: item.bodyFor });
+    const { latencies, failures, seconds } = await drive({
+      url: apiUrl,
+      path: item.path,
+      bodyFor: item.bodyFor,
+    });
     results.push({
       name: item.name,
       what: item.what,
@@ -297,7 +335,11 @@ const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
 function table(rows) {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => String(row[c]).length)));
   const line = (row) => `| ${row.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ')} |`;
-  return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
+  return [
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
 }
 
 async function main() {
@@ -311,7 +353,9 @@ async function main() {
   } else {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
     log(`seeding ${SCALE} news items`);
-    await run('npx', ['tsx', 'server/src/seedCli.ts', '--scale', String(SCALE)], { vars: { DB_PATH: dbPath } });
+    await run('npx', ['tsx', 'server/src/seedCli.ts', '--scale', String(SCALE)], {
+      vars: { DB_PATH: dbPath },
+    });
   }
 
   const ports = await choosePorts();
@@ -327,7 +371,14 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   let cold;
@@ -378,7 +429,8 @@ async function main() {
   stopAll();
 
   const rows = [['Figure', 'Value', 'Goal', 'Met']];
-  const add = (name, value, goal, met) => rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
+  const add = (name, value, goal, met) =>
+    rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
   add(
     `Cold start to first news row, app (median of ${RUNS}, CPU ×${THROTTLE})`,
     `${fmt(cold.appMedian, 0)} ms`,
@@ -406,7 +458,12 @@ async function main() {
     '',
     null,
   );
-  add(`Web JS, bare Expo hello, ${helloJs.files} file(s)`, `${kib(helloJs.raw)} / ${kib(helloJs.gzip)}`, '', null);
+  add(
+    `Web JS, bare Expo hello, ${helloJs.files} file(s)`,
+    `${kib(helloJs.raw)} / ${kib(helloJs.gzip)}`,
+    '',
+    null,
+  );
   add('Web JS, app / hello (gzip, all files)', `${fmt(appJs.gzip / helloJs.gzip, 2)}×`, '', null);
   add(
     `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
@@ -414,7 +471,12 @@ async function main() {
     '1',
     list.rowRendersPerSave === 1,
   );
-  add(`React commits while scrolling to ${list.itemsListed} items`, String(list.commitsWhileScrolling), '', null);
+  add(
+    `React commits while scrolling to ${list.itemsListed} items`,
+    String(list.commitsWhileScrolling),
+    '',
+    null,
+  );
   add('JS heap after first page', kib(list.heapFirstPage), '', null);
   add(
     `JS heap after ${list.itemsListed} items (growth)`,
@@ -435,7 +497,11 @@ async function main() {
 
   const results = {
     date: started.toISOString(),
-    machine: { node: process.version, cpus: (await import('node:os')).cpus().length, chromium: browserVersion(chromiumPath) },
+    machine: {
+      node: process.version,
+      cpus: (await import('node:os')).cpus().length,
+      chromium: browserVersion(chromiumPath),
+    },
     coldStart: { ...cold, throttle: THROTTLE, runs: RUNS, goalRatio: 8 },
     bundle: { ...bundle, goalGzipBytes: 300 * KiB },
     list: { ...list, goalRowRendersPerSave: 1 },
@@ -459,7 +525,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 main().catch((error) => {
-  process.stderr.write(`[bench] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `[bench] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   stopAll();
   process.exit(1);
 });

@@ -266,7 +266,9 @@ type ContrastData = { fgColor?: string; bgColor?: string };
 
 function isBrandPair(node: { any: { data?: unknown }[] }): boolean {
   const data = node.any[0]?.data as ContrastData | undefined;
-  return !!data?.fgColor && !!data.bgColor && BRAND_PAIRS.has(`${data.fgColor}/${data.bgColor}`.toLowerCase());
+  return (
+    !!data?.fgColor && !!data.bgColor && BRAND_PAIRS.has(`${data.fgColor}/${data.bgColor}`.toLowerCase())
+  );
 }
 
 /** Serious and critical axe findings, one line per rule with the first few elements it names. */

@@ -65,7 +65,8 @@ const field = (page: Page, label: string) =>
 const rowOf = (page: Page, title: string) =>
   page.getByTestId('news-row').filter({ has: page.getByRole('button', { name: title, exact: true }) });
 
-const saveButtonOf = (page: Page, title: string) => rowOf(page, title).first().getByRole('button', { name: 'Save story' });
+const saveButtonOf = (page: Page, title: string) =>
+  rowOf(page, title).first().getByRole('button', { name: 'Save story' });
 
 async function openSettings(app: AppHelpers, page: Page) {
   await app.tab('Settings').click();

@@ -4,7 +4,8 @@ type Multilingual = { language: string; value: string }[];
 type WireCity = { _id: string; name?: Multilingual };
 type CitiesBody = { popular?: boolean; skip?: number; limit?: number; search?: string };
 
-const english = (text: Multilingual | undefined) => text?.find((entry) => entry.language === 'en')?.value ?? '';
+const english = (text: Multilingual | undefined) =>
+  text?.find((entry) => entry.language === 'en')?.value ?? '';
 
 async function cities(apiUrl: string, body: CitiesBody) {
   const response = await fetch(`${apiUrl}/public/getCities`, {
@@ -30,8 +31,12 @@ test('the City tab opens "Select City", a search narrows both lists, a city open
   expect(others.length).toBeGreaterThan(1);
 
   // A two-letter text found in some but not all names of each list.
-  const names = [...popular, ...(await cities(backend.url, { popular: false }))].map((city) => city.name.toLowerCase());
-  const candidates = [...new Set(names.flatMap((name) => [...name].slice(0, -1).map((_, i) => name.slice(i, i + 2))))];
+  const names = [...popular, ...(await cities(backend.url, { popular: false }))].map((city) =>
+    city.name.toLowerCase(),
+  );
+  const candidates = [
+    ...new Set(names.flatMap((name) => [...name].slice(0, -1).map((_, i) => name.slice(i, i + 2)))),
+  ];
   let search = '';
   let narrowedPopular: { _id: string; name: string }[] = [];
   let narrowedOthers: { _id: string; name: string }[] = [];
@@ -59,8 +64,16 @@ test('the City tab opens "Select City", a search narrows both lists, a city open
   api.clear();
   const box = page.getByPlaceholder('Search City');
   await box.fill(search);
-  await api.waitFor('public/getCities', (r) => (r.body as CitiesBody).search === search && (r.body as CitiesBody).popular === false);
-  expect(api.to('public/getCities').slice(-2).map((r) => r.body)).toEqual([
+  await api.waitFor(
+    'public/getCities',
+    (r) => (r.body as CitiesBody).search === search && (r.body as CitiesBody).popular === false,
+  );
+  expect(
+    api
+      .to('public/getCities')
+      .slice(-2)
+      .map((r) => r.body),
+  ).toEqual([
     { popular: true, search },
     { popular: false, limit: 10, search },
   ]);
@@ -73,7 +86,10 @@ test('the City tab opens "Select City", a search narrows both lists, a city open
 
   await page.getByRole('button', { name: narrowedOthers[0].name, exact: true }).click();
   await expect(page.getByRole('heading', { name: narrowedOthers[0].name })).toBeVisible();
-  const request = await api.waitFor('public/getNews', (r) => (r.body as { cityId?: string }).cityId === narrowedOthers[0]._id);
+  const request = await api.waitFor(
+    'public/getNews',
+    (r) => (r.body as { cityId?: string }).cityId === narrowedOthers[0]._id,
+  );
   expect(request.body).toEqual({ limit: 10, skip: 0, language: 'en', cityId: narrowedOthers[0]._id });
   // A city's own screen opens on its first story as the card.
   const answer = await fetch(`${backend.url}/public/getNews`, {
@@ -83,7 +99,9 @@ test('the City tab opens "Select City", a search narrows both lists, a city open
   });
   const { news } = (await answer.json()) as { news: { title?: Multilingual }[] };
   if (news.length > 0) {
-    await expect(page.getByTestId('top-story-card').and(page.getByLabel(english(news[0].title), { exact: true }))).toBeVisible();
+    await expect(
+      page.getByTestId('top-story-card').and(page.getByLabel(english(news[0].title), { exact: true })),
+    ).toBeVisible();
   } else {
     await expect(page.getByText('No news available')).toBeVisible();
   }

@@ -99,13 +99,16 @@ function parseBody(text: string | null): unknown {
 /** Writes the given values once per tab (sessionStorage marks it), before any script of the page runs. */
 async function seedStore(page: Page, values: Partial<Record<StoredKey, unknown>>) {
   const entries = Object.entries(values).filter(([, value]) => value !== undefined);
-  await page.addInitScript((pairs: [string, string][]) => {
-    // Init scripts run in every frame too: a sandboxed article frame may not even read its storage.
-    if (window !== window.top) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, text] of pairs) window.localStorage.setItem(key, text);
-  }, entries.map(([key, value]) => [key, JSON.stringify(value)] as [string, string]));
+  await page.addInitScript(
+    (pairs: [string, string][]) => {
+      // Init scripts run in every frame too: a sandboxed article frame may not even read its storage.
+      if (window !== window.top) return;
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, text] of pairs) window.localStorage.setItem(key, text);
+    },
+    entries.map(([key, value]) => [key, JSON.stringify(value)] as [string, string]),
+  );
 }
 
 export const test = base.extend<Fixtures>({
@@ -118,10 +121,14 @@ export const test = base.extend<Fixtures>({
       dbPath,
       notify: async (title, message) => {
         // execFile passes the texts as plain arguments: no shell ever reads them.
-        const { stdout } = await run('npx', ['tsx', 'server/src/notifyCli.ts', '--title', title, '--message', message], {
-          cwd: repo,
-          env: { ...process.env, DB_PATH: dbPath, PUBLIC_URL: url },
-        });
+        const { stdout } = await run(
+          'npx',
+          ['tsx', 'server/src/notifyCli.ts', '--title', title, '--message', message],
+          {
+            cwd: repo,
+            env: { ...process.env, DB_PATH: dbPath, PUBLIC_URL: url },
+          },
+        );
         return stdout;
       },
     });
@@ -130,7 +137,11 @@ export const test = base.extend<Fixtures>({
   api: async ({ page }, use) => {
     const apiBase = setting('E2E_API_URL').replace(/\/+$/, '');
     const requests: RecordedRequest[] = [];
-    const waiters = new Set<{ path: string; predicate?: (r: RecordedRequest) => boolean; done: (r: RecordedRequest) => void }>();
+    const waiters = new Set<{
+      path: string;
+      predicate?: (r: RecordedRequest) => boolean;
+      done: (r: RecordedRequest) => void;
+    }>();
     page.on('request', (request) => {
       const url = request.url();
       if (!url.startsWith(`${apiBase}/`)) return;

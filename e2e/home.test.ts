@@ -6,7 +6,8 @@ type Multilingual = { language: string; value: string }[];
 type WireNews = { _id: string; title?: Multilingual; type?: string };
 type NewsBody = Record<string, unknown> & { skip?: number };
 
-const english = (text: Multilingual | undefined) => text?.find((entry) => entry.language === 'en')?.value ?? '';
+const english = (text: Multilingual | undefined) =>
+  text?.find((entry) => entry.language === 'en')?.value ?? '';
 
 async function post<T>(url: string, body?: unknown): Promise<T> {
   const response = await fetch(url, {
@@ -18,7 +19,12 @@ async function post<T>(url: string, body?: unknown): Promise<T> {
 }
 
 const firstPage = (apiUrl: string, fields: Record<string, unknown>) =>
-  post<{ news: WireNews[]; total: number }>(`${apiUrl}/public/getNews`, { limit: 10, skip: 0, language: 'en', ...fields });
+  post<{ news: WireNews[]; total: number }>(`${apiUrl}/public/getNews`, {
+    limit: 10,
+    skip: 0,
+    language: 'en',
+    ...fields,
+  });
 
 /**
  * Elements wholly on screen now: the tab view keeps earlier tabs beside the shown one, and slides the new
@@ -46,7 +52,12 @@ async function scrollUntil(page: Page, done: () => boolean) {
   }
 }
 
-test('TOP shows a card then rows and loads the next page on scrolling', async ({ app, api, page, backend }) => {
+test('TOP shows a card then rows and loads the next page on scrolling', async ({
+  app,
+  api,
+  page,
+  backend,
+}) => {
   const top = await firstPage(backend.url, { shownAs: 'topStory' });
   expect(top.total).toBeGreaterThan(10);
 
@@ -57,7 +68,9 @@ test('TOP shows a card then rows and loads the next page on scrolling', async ({
   await expect(card).toHaveAccessibleName(english(top.news[0].title));
   const secondTitle = english(top.news[1].title);
   await expect(page.getByRole('button', { name: secondTitle, exact: true })).toBeVisible();
-  expect((await api.waitFor('public/getNews', (r) => (r.body as NewsBody).shownAs === 'topStory')).body).toEqual({
+  expect(
+    (await api.waitFor('public/getNews', (r) => (r.body as NewsBody).shownAs === 'topStory')).body,
+  ).toEqual({
     limit: 10,
     skip: 0,
     language: 'en',
@@ -65,7 +78,9 @@ test('TOP shows a card then rows and loads the next page on scrolling', async ({
   });
 
   const nextPage = () =>
-    api.to('public/getNews').some((r) => (r.body as NewsBody).shownAs === 'topStory' && (r.body as NewsBody).skip === 10);
+    api
+      .to('public/getNews')
+      .some((r) => (r.body as NewsBody).shownAs === 'topStory' && (r.body as NewsBody).skip === 10);
   await scrollUntil(page, nextPage);
   const second = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).skip === 10);
   expect(second.body).toEqual({ limit: 10, skip: 10, language: 'en', shownAs: 'topStory' });
@@ -86,7 +101,10 @@ test('a category tab shows no card and no category labels', async ({ app, api, p
   await app.open();
   await expect(page.getByText(caption, { exact: true }).first()).toBeAttached();
   await page.getByRole('tab', { name: caption, exact: true }).click();
-  const request = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).categoryId === category._id);
+  const request = await api.waitFor(
+    'public/getNews',
+    (r) => (r.body as NewsBody).categoryId === category._id,
+  );
   expect(request.body).toEqual({ limit: 10, skip: 0, language: 'en', categoryId: category._id });
 
   const firstTitle = english(news[0].title);
@@ -130,7 +148,9 @@ test('saving a row shows the toast and fills its bookmark in every list that sho
     return shown[0];
   };
   await expect(page.getByRole('button', { name: title, exact: true })).toBeAttached();
-  await expect.poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length).toBe(1);
+  await expect
+    .poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length)
+    .toBe(1);
   await (await row()).getByRole('button', { name: 'Save story' }).click();
   await expect(page.getByText('News added to saved stories')).toBeVisible();
   const saved = await api.waitFor('public/updateSavedStories');
@@ -142,12 +162,17 @@ test('saving a row shows the toast and fills its bookmark in every list that sho
   await expect((await row()).getByRole('button', { name: 'Remove from saved stories' })).toBeVisible();
 
   await page.getByRole('tab', { name: story!.category, exact: true }).click();
-  await expect.poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length).toBe(1);
+  await expect
+    .poll(async () => (await onScreen(page.getByRole('button', { name: title, exact: true }), page)).length)
+    .toBe(1);
   await expect((await row()).getByRole('button', { name: 'Remove from saved stories' })).toBeVisible();
 });
 
 test('INDIA opens the Country screen with one tab per city', async ({ app, api, page, backend }) => {
-  const { cities } = await post<{ cities: { _id: string; name?: Multilingual }[] }>(`${backend.url}/public/getCities`, {});
+  const { cities } = await post<{ cities: { _id: string; name?: Multilingual }[] }>(
+    `${backend.url}/public/getCities`,
+    {},
+  );
   expect(cities.length).toBeGreaterThan(1);
 
   await app.open();
@@ -155,10 +180,9 @@ test('INDIA opens the Country screen with one tab per city', async ({ app, api, 
   await expect(page.getByRole('heading', { name: 'India' })).toBeVisible();
   expect((await api.waitFor('public/getCities')).body).toEqual({});
   const tabs = page.getByRole('tab').filter({ hasNotText: /^(Home|City|My Feed|Settings)$/ });
-  await expect(page.getByRole('tab', { name: english(cities[0].name).toUpperCase(), exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(
+    page.getByRole('tab', { name: english(cities[0].name).toUpperCase(), exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
   const captions = (await tabs.allTextContents()).filter((text) => text === text.toUpperCase());
   expect(captions).toEqual(cities.map((city) => english(city.name).toUpperCase()));
   const request = await api.waitFor('public/getNews', (r) => (r.body as NewsBody).cityId === cities[0]._id);
@@ -178,7 +202,10 @@ test('a category chosen in the drawer selects its tab, again after the reader mo
   const category = categories[1] ?? categories[0];
   const name = english(category.name);
   const caption = name.toUpperCase();
-  const entry = name.replace(/(^| )(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+  const entry = name.replace(
+    /(^| )(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
   const selected = (label: string) => page.getByRole('tab', { name: label, exact: true });
 
   await app.open();

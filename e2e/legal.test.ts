@@ -27,11 +27,17 @@ const pages = [
 // This machine reaches no web-font service, and Chromium can hold a page for many seconds on a host it cannot
 // resolve: answer for the font host at once, as a reader without it would see the page (the fallback face).
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort('internetdisconnected'));
+  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
+    route.abort('internetdisconnected'),
+  );
 });
 
 for (const { theme, color, background } of themes) {
-  test(`Settings opens the terms and the privacy policy in the ${theme} theme`, async ({ app, api, page }) => {
+  test(`Settings opens the terms and the privacy policy in the ${theme} theme`, async ({
+    app,
+    api,
+    page,
+  }) => {
     await app.open({ theme });
     await app.tab('Settings').click();
 
@@ -50,7 +56,11 @@ for (const { theme, color, background } of themes) {
         expect(looks, selector).toMatchObject({ color, background });
         expect(looks.font, selector).toContain('Jost');
       }
-      expect(await frame(page).locator('body').evaluate((body) => getComputedStyle(body).margin)).toBe('12px');
+      expect(
+        await frame(page)
+          .locator('body')
+          .evaluate((body) => getComputedStyle(body).margin),
+      ).toBe('12px');
 
       // The text runs with scripts but never with the app's origin.
       const sandbox = await page.locator('iframe[title="Page content"]').getAttribute('sandbox');
@@ -68,7 +78,10 @@ for (const { theme, color, background } of themes) {
               return 'refused';
             }
           };
-          return { own: attempt(() => window.localStorage.length), app: attempt(() => window.parent.localStorage.length) };
+          return {
+            own: attempt(() => window.localStorage.length),
+            app: attempt(() => window.parent.localStorage.length),
+          };
         });
       expect(reach).toEqual({ own: 'refused', app: 'refused' });
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);

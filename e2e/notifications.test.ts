@@ -23,7 +23,10 @@ async function backendList(apiUrl: string, tempUserId: string) {
 }
 
 const bell = (page: Page, unread?: number) =>
-  page.getByRole('button', { name: unread ? `Notifications, ${unread} unread` : 'Notifications', exact: true });
+  page.getByRole('button', {
+    name: unread ? `Notifications, ${unread} unread` : 'Notifications',
+    exact: true,
+  });
 
 /** Many broadcasts at once, through the backend's own store in one process (the command line tool takes one each). */
 async function broadcastMany(backend: Backend, count: number) {
@@ -56,7 +59,11 @@ const closeButtonOf = (page: Page, title: string) =>
     .last()
     .getByRole('button', { name: 'Delete notification' });
 
-test('a new reader sees the welcome notification, and the badge clears at the next poll', async ({ app, api, page }) => {
+test('a new reader sees the welcome notification, and the badge clears at the next poll', async ({
+  app,
+  api,
+  page,
+}) => {
   const tempUserId = await newReader(app);
   await expect(bell(page, 1)).toBeVisible({ timeout: 15_000 });
 
@@ -111,7 +118,9 @@ test('a broadcast shows on the badge and in the centre; deleting it and clearing
   await expect(page.getByText('Welcome to News', { exact: true })).toBeVisible();
   const afterOne = await backendList(backend.url, tempUserId);
   expect(afterOne.notifications.map((n) => n.title)).toEqual(['Welcome to News']);
-  expect(afterOne.notifications.some((n) => n._id === (one.body as { notificationId: string }).notificationId)).toBe(false);
+  expect(
+    afterOne.notifications.some((n) => n._id === (one.body as { notificationId: string }).notificationId),
+  ).toBe(false);
 
   api.clear();
   await page.getByRole('button', { name: 'Clear all' }).click();

@@ -51,7 +51,9 @@ test('an article opens from Home with its title, date and body, white on black i
   await page.getByRole('button', { name: article.english, exact: true }).first().click();
 
   await expect(page.getByRole('heading', { name: article.english, exact: true })).toBeVisible();
-  await expect(page.getByText(dayjs(article.createdAt).format('MMM DD, YYYY, hh:mm:ss'), { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(dayjs(article.createdAt).format('MMM DD, YYYY, hh:mm:ss'), { exact: true }),
+  ).toBeVisible();
   const request = await api.waitFor(`public/getNewsDetail/${article._id}`);
   expect(request.method).toBe('GET');
 
@@ -89,15 +91,22 @@ test('a story saved from its header is listed under Saved Stories and deleted af
   await page.getByRole('button', { name: 'Saved Stories', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Saved Stories', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'VIDEOS', exact: true })).toBeVisible();
-  const listed = await api.waitFor('public/getSavedStories', (r) => (r.body as { type?: string })?.type === 'article');
+  const listed = await api.waitFor(
+    'public/getSavedStories',
+    (r) => (r.body as { type?: string })?.type === 'article',
+  );
   expect(listed.body).toEqual({ type: 'article', tempUserId: await app.stored('tempUserId') });
   await expect(page.getByRole('button', { name: article.english, exact: true })).toBeVisible();
   // Only the first tab's list is loaded.
-  expect(api.to('public/getSavedStories').map((r) => (r.body as { type?: string }).type)).not.toContain('video');
+  expect(api.to('public/getSavedStories').map((r) => (r.body as { type?: string }).type)).not.toContain(
+    'video',
+  );
 
   api.clear();
   await page.getByRole('button', { name: 'Delete saved story', exact: true }).click();
-  await expect(page.getByText('Are you sure you want to delete this saved story?', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to delete this saved story?', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   const removed = await api.waitFor('public/updateSavedStories');
   expect(removed.body).toMatchObject({ newsId: article._id, actionType: 'remove' });
@@ -111,12 +120,19 @@ test('My Feed shows the news feed with its three tabs and pages on scrolling', a
   for (const caption of ['ALL', 'NEWS', 'VIDEOS']) {
     await expect(page.getByRole('tab', { name: caption, exact: true })).toBeVisible();
   }
-  const first = await api.waitFor('public/getNews', (r) => (r.body as { shownAs?: string })?.shownAs === 'newsFeed');
+  const first = await api.waitFor(
+    'public/getNews',
+    (r) => (r.body as { shownAs?: string })?.shownAs === 'newsFeed',
+  );
   expect(first.body).toEqual({ limit: 10, skip: 0, shownAs: 'newsFeed', language: 'en' });
 
   // Scroll the feed to its end: the next page is asked for with skip 10.
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 12 && !api.to('public/getNews').some((r) => (r.body as { skip?: number }).skip === 10); i++) {
+  for (
+    let i = 0;
+    i < 12 && !api.to('public/getNews').some((r) => (r.body as { skip?: number }).skip === 10);
+    i++
+  ) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
@@ -124,7 +140,9 @@ test('My Feed shows the news feed with its three tabs and pages on scrolling', a
   expect(next.body).toEqual({ limit: 10, skip: 10, shownAs: 'newsFeed', language: 'en' });
 
   // The VIDEOS tab loads only when pressed, with its own type.
-  expect(api.to('public/getNews').some((r) => (r.body as { newsType?: string }).newsType === 'video')).toBe(false);
+  expect(api.to('public/getNews').some((r) => (r.body as { newsType?: string }).newsType === 'video')).toBe(
+    false,
+  );
   await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
   await api.waitFor('public/getNews', (r) => (r.body as { newsType?: string })?.newsType === 'video');
 });
@@ -135,7 +153,10 @@ test('a search opens results titled with the text and is listed under Recent Sea
   page,
   backend,
 }) => {
-  const word = (await firstArticle(backend.url)).english.split(' ').find((part) => part.length > 3)!.toLowerCase();
+  const word = (await firstArticle(backend.url)).english
+    .split(' ')
+    .find((part) => part.length > 3)!
+    .toLowerCase();
   await app.open();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByPlaceholder('Search News');
@@ -144,7 +165,10 @@ test('a search opens results titled with the text and is listed under Recent Sea
 
   const title = word[0].toUpperCase() + word.slice(1);
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  const searched = await api.waitFor('public/getNews', (r) => (r.body as { search?: string })?.search === word);
+  const searched = await api.waitFor(
+    'public/getNews',
+    (r) => (r.body as { search?: string })?.search === word,
+  );
   expect(searched.body).toMatchObject({ limit: 10, skip: 0, search: word });
   await expect.poll(() => app.stored('searchItems')).toEqual([word]);
 
@@ -156,7 +180,12 @@ test('a search opens results titled with the text and is listed under Recent Sea
   await expect(page.getByPlaceholder('Search News')).toBeFocused();
 });
 
-test('a hostile article body changes nothing in the app and reads nothing of it', async ({ app, page, context, backend }) => {
+test('a hostile article body changes nothing in the app and reads nothing of it', async ({
+  app,
+  page,
+  context,
+  backend,
+}) => {
   const article = await firstArticle(backend.url);
   const hostile = [
     '<p id="colours" style="color:#ff0000;background-color:#00ff00">Hostile body</p>',
@@ -218,7 +247,9 @@ test('a hostile article body changes nothing in the app and reads nothing of it'
   await expect(page.locator('#root')).toHaveCount(1);
 
   // The frame still grows to the body, cut short as it is.
-  await expect.poll(async () => (await page.locator('iframe[title="Page content"]').boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  await expect
+    .poll(async () => (await page.locator('iframe[title="Page content"]').boundingBox())?.height ?? 0)
+    .toBeGreaterThan(100);
   await expect(articleFrame(page).getByText('Last line')).toBeVisible();
 
   // A link in the body opens a tab of its own, even one aimed at the frame; the article stays where it is.

@@ -40,7 +40,8 @@ const steps: Step[] = [
   {
     name: 'home',
     // The unread badge comes with the first poll of the count, a few seconds after Home shows.
-    reach: (page) => page.getByRole('button', { name: /^Notifications, \d+\+? unread$/ }).waitFor({ timeout: 10_000 }),
+    reach: (page) =>
+      page.getByRole('button', { name: /^Notifications, \d+\+? unread$/ }).waitFor({ timeout: 10_000 }),
   },
   { name: 'drawer', reach: openDrawer },
   {
@@ -74,7 +75,9 @@ const steps: Step[] = [
     name: 'terms',
     reach: async (page) => {
       await fromSettings(page, 'Terms of use');
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 10_000 });
+      await page
+        .getByRole('progressbar', { name: 'Loading' })
+        .waitFor({ state: 'detached', timeout: 10_000 });
     },
   },
   {
@@ -105,7 +108,10 @@ const steps: Step[] = [
       await page.getByRole('button', { name: 'Saved Stories', exact: true }).click();
     },
   },
-  { name: 'search', reach: (page) => page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 5000 }) },
+  {
+    name: 'search',
+    reach: (page) => page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 5000 }),
+  },
   // Last: the walk comes back online only after the loop.
   {
     name: 'offline',
@@ -129,7 +135,10 @@ for (const theme of ['light', 'dark'] as const) {
     await app.open({ theme });
     // The reader exists now: a broadcast reaches it beside the welcome notification.
     await expect.poll(() => app.stored('tempUserId')).toEqual(expect.any(String));
-    await backend.notify('Heavy rain expected tonight', 'Carry an umbrella: showers reach the coast after 8 pm.');
+    await backend.notify(
+      'Heavy rain expected tonight',
+      'Carry an umbrella: showers reach the coast after 8 pm.',
+    );
     for (const step of steps) {
       try {
         await page.reload();

@@ -12,11 +12,13 @@ async function englishCategoryNames(apiUrl: string): Promise<string[]> {
   return categories.map((category) => category.name?.find((entry) => entry.language === 'en')?.value ?? '');
 }
 
-const capitalised = (text: string) => text.replace(/(^| )(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+const capitalised = (text: string) =>
+  text.replace(/(^| )(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 
 test('start-up ends on Home with the four tabs', async ({ app, api, page }) => {
   await app.open();
-  for (const label of ['Home', 'City', 'My Feed', 'Settings'] as const) await expect(app.tab(label)).toBeVisible();
+  for (const label of ['Home', 'City', 'My Feed', 'Settings'] as const)
+    await expect(app.tab(label)).toBeVisible();
   await expect(app.tabBar().getByRole('tab')).toHaveCount(4);
 
   // A new reader: one anonymous user is created and its id kept on the device.
@@ -31,7 +33,12 @@ test('start-up ends on Home with the four tabs', async ({ app, api, page }) => {
   await expect(app.tab('City')).toBeHidden();
 });
 
-test('the drawer opens from the menu and lists the seeded categories', async ({ app, api, page, backend }) => {
+test('the drawer opens from the menu and lists the seeded categories', async ({
+  app,
+  api,
+  page,
+  backend,
+}) => {
   await app.open();
   await api.waitFor('public/getCategories');
   const names = await englishCategoryNames(backend.url);
@@ -52,7 +59,11 @@ test('the drawer opens from the menu and lists the seeded categories', async ({ 
   await expect(app.tab('Home')).toBeHidden();
 });
 
-test('going offline shows the offline screen; coming back returns to Home', async ({ app, page, context }) => {
+test('going offline shows the offline screen; coming back returns to Home', async ({
+  app,
+  page,
+  context,
+}) => {
   await app.open();
   await app.tab('Settings').click();
   await expect(app.tab('Settings')).toBeHidden();
@@ -71,17 +82,24 @@ test('going offline shows the offline screen; coming back returns to Home', asyn
 test('a stored dark theme starts the app dark', async ({ app, page }) => {
   await app.open({ theme: 'dark' });
   const backgroundBehind = (selector: string) =>
-    page.locator(selector).first().evaluate((element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const color = getComputedStyle(node).backgroundColor;
-        if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-      }
-      return null;
-    });
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+        }
+        return null;
+      });
   // The outermost coloured container, below the page's own root element.
   const rootBackground = () =>
     page.evaluate(() => {
-      for (let node = document.getElementById('root')?.firstElementChild; node; node = node.firstElementChild) {
+      for (
+        let node = document.getElementById('root')?.firstElementChild;
+        node;
+        node = node.firstElementChild
+      ) {
         const color = getComputedStyle(node).backgroundColor;
         if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
       }

@@ -29,7 +29,8 @@ function draw(size, background, file) {
     for (let x = 0; x < size; x++) {
       let hits = 0;
       for (let sy = 0; sy < SS; sy++)
-        for (let sx = 0; sx < SS; sx++) if (inN((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
+        for (let sx = 0; sx < SS; sx++)
+          if (inN((x + (sx + 0.5) / SS) / size, (y + (sy + 0.5) / SS) / size)) hits++;
       const a = hits / (SS * SS);
       const i = (y * size + x) * 4;
       const bg = background ?? [255, 255, 255, 0];

@@ -21,7 +21,12 @@ const distDir = path.join(repo, 'dist-e2e');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
 const HOST = '127.0.0.1';
 // The development object storage of server/: its bucket, region and the emulator's own key pair.
-const STORAGE = { bucket: 'news-avatars', region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+const STORAGE = {
+  bucket: 'news-avatars',
+  region: 'us-east-1',
+  accessKeyId: 'S3RVER',
+  secretAccessKey: 'S3RVER',
+};
 
 const argv = process.argv.slice(2);
 const screenshots = argv.includes('--screenshots');
@@ -37,7 +42,8 @@ function log(message) {
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -46,7 +52,7 @@ function findChromium() {
     if (found.status === 0 && where) return where;
   }
   throw new Error(
-    'No Chromium found. Install Debian\'s package with `apt-get install -y chromium` (as root), or set ' +
+    "No Chromium found. Install Debian's package with `apt-get install -y chromium` (as root), or set " +
       'CHROMIUM_PATH to a Chromium executable. The browser tests never download a browser.',
   );
 }
@@ -118,7 +124,8 @@ function run(command, args, options) {
 async function waitForAnswer(url, child, output, what) {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} stopped (code ${child.exitCode}):\n${output.join('')}`);
+    if (child.exitCode !== null)
+      throw new Error(`${what} stopped (code ${child.exitCode}):\n${output.join('')}`);
     try {
       await fetch(url, { method: 'GET', signal: AbortSignal.timeout(2000) });
       return;
@@ -171,9 +178,13 @@ async function choosePorts() {
   if (process.env.E2E_SKIP_BUILD === '1') {
     const info = readBuildInfo();
     if (info && fs.existsSync(path.join(distDir, 'index.html'))) {
-      const free = await Promise.all([info.api, info.storage, info.web].map((port) => port && portIsFree(port)));
+      const free = await Promise.all(
+        [info.api, info.storage, info.web].map((port) => port && portIsFree(port)),
+      );
       if (free.every(Boolean)) return { ...info, reuse: true };
-      log(`the last export expects ports ${info.api}/${info.storage}/${info.web}, some taken: building again`);
+      log(
+        `the last export expects ports ${info.api}/${info.storage}/${info.web}, some taken: building again`,
+      );
     } else {
       log('E2E_SKIP_BUILD=1 but dist-e2e has no usable export: building');
     }
@@ -212,7 +223,10 @@ async function exportWeb(backend, ports, temp) {
     },
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
-  fs.writeFileSync(path.join(fresh, 'e2e-build.json'), JSON.stringify({ api: ports.api, storage: ports.storage, web: ports.web }));
+  fs.writeFileSync(
+    path.join(fresh, 'e2e-build.json'),
+    JSON.stringify({ api: ports.api, storage: ports.storage, web: ports.web }),
+  );
   const staged = path.join(repo, `.dist-e2e-${process.pid}`);
   fs.cpSync(fresh, staged, { recursive: true });
   const retired = path.join(repo, `.dist-e2e-old-${process.pid}`);

@@ -91,7 +91,10 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     response.setHeader('access-control-allow-origin', '*');
     if ((request.url ?? '/').split('?')[0] === FONT_CSS_PATH) {
       const css = fontCss(base);
-      response.writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'content-length': Buffer.byteLength(css) });
+      response.writeHead(200, {
+        'content-type': 'text/css; charset=utf-8',
+        'content-length': Buffer.byteLength(css),
+      });
       response.end(request.method === 'HEAD' ? undefined : css);
       return;
     }
@@ -134,7 +137,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const at = args.indexOf(name);
     return at >= 0 ? args[at + 1] : fallback;
   };
-  const served = await startStaticServer({ root: option('--dir', 'dist-e2e'), port: Number(option('--port', '8080')) });
+  const served = await startStaticServer({
+    root: option('--dir', 'dist-e2e'),
+    port: Number(option('--port', '8080')),
+  });
   process.stdout.write(`Serving ${option('--dir', 'dist-e2e')} at ${served.url}\n`);
   const stop = () => served.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -76,7 +76,12 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={onConnectionChanged} />
+        <RootView
+          theme={theme}
+          loading={loading}
+          isConnected={isConnected}
+          onConnectionChanged={onConnectionChanged}
+        />
       </SafeAreaProvider>
     </Provider>
   );

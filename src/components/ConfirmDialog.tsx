@@ -15,7 +15,14 @@ export type ConfirmDialogProps = {
 };
 
 /** A two-button question. It never hides itself: the caller turns `isVisible` off. */
-export function ConfirmDialog({ isVisible, message, cancelText, confirmText, onConfirm, onClosed }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  isVisible,
+  message,
+  cancelText,
+  confirmText,
+  onConfirm,
+  onClosed,
+}: ConfirmDialogProps) {
   return (
     <Modal
       isVisible={isVisible}
@@ -48,7 +55,13 @@ export function ConfirmDialog({ isVisible, message, cancelText, confirmText, onC
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
-  panel: { backgroundColor: colors.white, marginHorizontal: 30, borderRadius: 6, alignSelf: 'stretch', overflow: 'hidden' },
+  panel: {
+    backgroundColor: colors.white,
+    marginHorizontal: 30,
+    borderRadius: 6,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
   message: {
     color: colors.darkBlack,
     fontFamily: fontFaces.regular,

@@ -60,8 +60,16 @@ function DrawerMenuView({ navigation }: DrawerMenuProps) {
       overScrollMode="never"
       showsVerticalScrollIndicator={false}
     >
-      <Entry caption={t('home')} color={roles.fontColor} onPress={() => handleNavigation('Home', { categoryId: '' })} />
-      <Entry caption={t('savedstories')} color={roles.fontColor} onPress={() => handleNavigation('SavedStory')} />
+      <Entry
+        caption={t('home')}
+        color={roles.fontColor}
+        onPress={() => handleNavigation('Home', { categoryId: '' })}
+      />
+      <Entry
+        caption={t('savedstories')}
+        color={roles.fontColor}
+        onPress={() => handleNavigation('SavedStory')}
+      />
       <Text style={[styles.heading, { color: roles.fontColor }]} accessibilityRole="header">
         {t('news').toUpperCase()}
       </Text>

@@ -41,7 +41,9 @@ export function openOutside(url: string): void {
 }
 
 /** The decision for a navigation: only the app's own page loads inside; a pressed link opens outside. */
-export function shouldStartLoad(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
+export function shouldStartLoad(
+  request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean },
+): boolean {
   if (isInside(request.url)) return true;
   // A frame embedded in the article (a video player, say) loads in place; it cannot replace the article.
   if (request.isTopFrame === false) return /^https:/i.test(request.url);
@@ -49,12 +51,22 @@ export function shouldStartLoad(request: Pick<ShouldStartLoadRequest, 'url'> & {
   return false;
 }
 
-export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLoadEnd, style }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  autoHeight,
+  allowPageScripts,
+  onLoadStart,
+  onLoadEnd,
+  style,
+}: HtmlViewProps) {
   const [height, setHeight] = useState(1);
   const reports = useRef(0);
   const loaded = useRef(false);
 
-  const source = useMemo(() => ({ html: allowPageScripts ? html : NO_PAGE_SCRIPTS + html }), [html, allowPageScripts]);
+  const source = useMemo(
+    () => ({ html: allowPageScripts ? html : NO_PAGE_SCRIPTS + html }),
+    [html, allowPageScripts],
+  );
 
   const readHeight = useCallback(
     (title: string | undefined) => {

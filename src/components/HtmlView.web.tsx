@@ -53,7 +53,14 @@ export function frameDocument(html: string, autoHeight: boolean, scripts = autoH
   return `<base target="_blank">${ours ? `<script>${ours}</script>` : ''}${html}`;
 }
 
-export function HtmlView({ html, autoHeight, allowPageScripts, onLoadStart, onLoadEnd, style }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  autoHeight,
+  allowPageScripts,
+  onLoadStart,
+  onLoadEnd,
+  style,
+}: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(1);
   const scripts = !!(autoHeight || allowPageScripts);

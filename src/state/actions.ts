@@ -66,7 +66,10 @@ export const getSavedStories = (data: { news: NewsItem[]; type?: string; languag
 });
 export const storyError = (error: string): Action => ({ type: 'STORY_ERROR', error });
 
-export const notificationLoading = (isLoading: boolean): Action => ({ type: 'NOTIFICATION_LOADING', isLoading });
+export const notificationLoading = (isLoading: boolean): Action => ({
+  type: 'NOTIFICATION_LOADING',
+  isLoading,
+});
 export const getNotification = (data: {
   notifications: NotificationRecord[];
   total?: number;

@@ -41,7 +41,12 @@ export const fetchCategories =
     dispatch(categoryLoading(false));
   };
 
-export type FetchVideosArgs = { categories?: Category[] | null; language: string; skip: number; limit: number };
+export type FetchVideosArgs = {
+  categories?: Category[] | null;
+  language: string;
+  skip: number;
+  limit: number;
+};
 
 export const fetchVideos =
   ({ categories, language, skip, limit }: FetchVideosArgs): Loader =>
@@ -161,7 +166,13 @@ export const fetchNotification =
     if (!outcome.ok) {
       logFailure('notifications', outcome.error);
     } else if (outcome.data.notifications) {
-      dispatch(getNotification({ notifications: outcome.data.notifications, total: outcome.data.total, skip: body.skip }));
+      dispatch(
+        getNotification({
+          notifications: outcome.data.notifications,
+          total: outcome.data.total,
+          skip: body.skip,
+        }),
+      );
     }
     dispatch(notificationLoading(false));
   };

@@ -93,7 +93,13 @@ export function video(state: VideoState = initialVideo, action: Action): VideoSt
 }
 
 export type CityList = { cities: City[]; total: number };
-export type CityState = { loading: boolean; all: CityList; popular: CityList; other: CityList; error: string | null };
+export type CityState = {
+  loading: boolean;
+  all: CityList;
+  popular: CityList;
+  other: CityList;
+  error: string | null;
+};
 const emptyCities: CityList = { cities: [], total: 0 };
 export const initialCity: CityState = {
   loading: false,
@@ -170,7 +176,10 @@ export const initialNotification: NotificationState = {
   total: 0,
 };
 
-export function notification(state: NotificationState = initialNotification, action: Action): NotificationState {
+export function notification(
+  state: NotificationState = initialNotification,
+  action: Action,
+): NotificationState {
   switch (action.type) {
     case 'NOTIFICATION_LOADING':
       return { ...state, loading: action.isLoading };

@@ -38,7 +38,8 @@ export function rootReducer(state: RootState | undefined, incoming: UnknownActio
     story: story(state?.story, action),
     notification: notification(state?.notification, action),
   };
-  if (state && (Object.keys(next) as (keyof RootState)[]).every((key) => next[key] === state[key])) return state;
+  if (state && (Object.keys(next) as (keyof RootState)[]).every((key) => next[key] === state[key]))
+    return state;
   return next;
 }
 
@@ -46,7 +47,8 @@ export function rootReducer(state: RootState | undefined, incoming: UnknownActio
 // already find the new captions.
 const captionLocale: Middleware = () => (next) => (action) => {
   const candidate = action as Partial<Action>;
-  if (candidate.type === 'SET_LANGUAGE' && 'language' in candidate) setCaptionLocale(String(candidate.language));
+  if (candidate.type === 'SET_LANGUAGE' && 'language' in candidate)
+    setCaptionLocale(String(candidate.language));
   return next(action);
 };
 

@@ -33,7 +33,9 @@ export function testBackendPort(): number {
   return Number(new URL(process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:30000').port);
 }
 
-export async function startRecordingServer(handler: Handler = () => ({ json: {} })): Promise<RecordingServer> {
+export async function startRecordingServer(
+  handler: Handler = () => ({ json: {} }),
+): Promise<RecordingServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -95,9 +97,13 @@ export function byPath(
   table: Record<string, ((request: RecordedRequest) => unknown) | object | string | number | boolean | null>,
 ): Handler {
   return (request) => {
-    const key = Object.keys(table).find((path) => request.path === path || request.path.startsWith(path + '/'));
+    const key = Object.keys(table).find(
+      (path) => request.path === path || request.path.startsWith(path + '/'),
+    );
     if (key === undefined) return { json: {} };
     const entry = table[key];
-    return { json: typeof entry === 'function' ? (entry as (r: RecordedRequest) => unknown)(request) : entry };
+    return {
+      json: typeof entry === 'function' ? (entry as (r: RecordedRequest) => unknown)(request) : entry,
+    };
   };
 }

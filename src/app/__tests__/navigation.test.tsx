@@ -14,12 +14,32 @@ import { resetToMain } from '../navigation/reset';
 import { tabScreenOptions } from '../navigation/tabOptions';
 
 // The map is under test here, not the screens: every route draws its own name and hands out its navigation.
-const handles: Record<string, { navigate: (...args: unknown[]) => void; dispatch: (action: object) => void }> = {};
+const handles: Record<
+  string,
+  { navigate: (...args: unknown[]) => void; dispatch: (action: object) => void }
+> = {};
 jest.mock('../navigation/screens', () => {
   const { Text } = jest.requireActual('react-native');
   const names = [
-    'Home', 'Country', 'City', 'News', 'NewsFeed', 'Setting', 'Language', 'Login', 'SignUp', 'EditProfile',
-    'NewsDetail', 'Notification', 'Search', 'NewsSearch', 'Terms', 'Privacy', 'Videos', 'SavedStory', 'ChangePassword',
+    'Home',
+    'Country',
+    'City',
+    'News',
+    'NewsFeed',
+    'Setting',
+    'Language',
+    'Login',
+    'SignUp',
+    'EditProfile',
+    'NewsDetail',
+    'Notification',
+    'Search',
+    'NewsSearch',
+    'Terms',
+    'Privacy',
+    'Videos',
+    'SavedStory',
+    'ChangePassword',
   ];
   const make = (name: string) =>
     function Stub({ navigation, route }: { navigation: never; route: { params?: object } }) {
@@ -30,20 +50,41 @@ jest.mock('../navigation/screens', () => {
 });
 
 const route = (name: string, state?: NavigationStateLike): NavigationStateLike => ({ name, state });
-const stack = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({ index, routes, type: 'stack' });
-const tabs = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({ index, routes, type: 'tab' });
+const stack = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({
+  index,
+  routes,
+  type: 'stack',
+});
+const tabs = (index: number, ...routes: NavigationStateLike[]): NavigationStateLike => ({
+  index,
+  routes,
+  type: 'tab',
+});
 const rootWith = (tabState: NavigationStateLike, top?: NavigationStateLike) =>
   stack(top ? 1 : 0, route('Main', stack(0, route('Tab', tabState))), ...(top ? [top] : []));
 
 describe('getActiveRouteName', () => {
-  const cityTabOnNews = tabs(1, route('Home'), route('City', stack(1, route('City'), route('News'))), route('NewsFeed'));
+  const cityTabOnNews = tabs(
+    1,
+    route('Home'),
+    route('City', stack(1, route('City'), route('News'))),
+    route('NewsFeed'),
+  );
   it.each<[string, NavigationStateLike | undefined, string | undefined]>([
     ['no state', undefined, undefined],
     ['a route without children', route('NewsFeed'), 'NewsFeed'],
     ["the city picker's News route on top", rootWith(cityTabOnNews), 'News'],
     ['a root-stack route over the tabs', rootWith(cityTabOnNews, route('NewsDetail')), 'NewsDetail'],
-    ['a tab route whose stack holds Country', route('Home', stack(1, route('Home'), route('Country'))), 'Country'],
-    ['a stack state not yet given an index', { type: 'stack', routes: [route('Home'), route('Country')] }, 'Country'],
+    [
+      'a tab route whose stack holds Country',
+      route('Home', stack(1, route('Home'), route('Country'))),
+      'Country',
+    ],
+    [
+      'a stack state not yet given an index',
+      { type: 'stack', routes: [route('Home'), route('Country')] },
+      'Country',
+    ],
     ['a tab state not yet given an index', { type: 'tab', routes: [route('Home'), route('City')] }, 'Home'],
   ])('%s', (_, state, expected) => {
     expect(getActiveRouteName(state)).toBe(expected);
@@ -53,17 +94,41 @@ describe('getActiveRouteName', () => {
 describe('tab options', () => {
   it.each<[string, NavigationStateLike & { name: string }, boolean, string]>([
     ['Home tab on Home', { name: 'Home' }, true, 'home'],
-    ['Home tab on Home (stack drawn)', route('Home', stack(0, route('Home'))) as { name: string }, true, 'home'],
-    ['Home tab on Country', route('Home', stack(1, route('Home'), route('Country'))) as { name: string }, false, 'home'],
+    [
+      'Home tab on Home (stack drawn)',
+      route('Home', stack(0, route('Home'))) as { name: string },
+      true,
+      'home',
+    ],
+    [
+      'Home tab on Country',
+      route('Home', stack(1, route('Home'), route('Country'))) as { name: string },
+      false,
+      'home',
+    ],
     ['City tab', route('City', stack(0, route('City'))) as { name: string }, false, 'placeholder'],
-    ['City tab on News', route('City', stack(1, route('City'), route('News'))) as { name: string }, false, 'placeholder'],
+    [
+      'City tab on News',
+      route('City', stack(1, route('City'), route('News'))) as { name: string },
+      false,
+      'placeholder',
+    ],
     ['My Feed tab', { name: 'NewsFeed' }, false, 'rss-feed-symbol'],
-    ['Settings tab on Login', route('Setting', stack(1, route('Setting'), route('Login'))) as { name: string }, false, 'settings'],
+    [
+      'Settings tab on Login',
+      route('Setting', stack(1, route('Setting'), route('Login'))) as { name: string },
+      false,
+      'settings',
+    ],
   ])('%s', (_, tabRoute, visible, glyph) => {
     const options = tabScreenOptions(tabRoute, 'light');
     const style = options.tabBarStyle as { display?: string };
     expect(style.display === 'none').toBe(!visible);
-    const icon = options.tabBarIcon?.({ focused: true, color: colors.primary, size: 20 }) as React.ReactElement<{
+    const icon = options.tabBarIcon?.({
+      focused: true,
+      color: colors.primary,
+      size: 20,
+    }) as React.ReactElement<{
       name: string;
       color: string;
     }>;
@@ -150,7 +215,12 @@ describe('the navigation map', () => {
   it('resetToMain leaves one Main route showing Home', async () => {
     renderMap();
     await screen.findByText('screen Home {}');
-    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'Setting', params: { screen: 'Login' } } }));
+    act(() =>
+      navigationRef.navigate('Main', {
+        screen: 'Tab',
+        params: { screen: 'Setting', params: { screen: 'Login' } },
+      }),
+    );
     expect(activeName()).toBe('Login');
     act(() => navigationRef.navigate('Terms'));
     act(() => handles.Terms.navigate('Login'));
@@ -178,7 +248,10 @@ describe('the navigation map', () => {
 function barBackground(): string | undefined {
   for (let node = screen.getByText('My Feed').parent; node; node = node.parent) {
     const styles = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | null)[];
-    const color = styles.reduce<string | undefined>((found, style) => style?.backgroundColor ?? found, undefined);
+    const color = styles.reduce<string | undefined>(
+      (found, style) => style?.backgroundColor ?? found,
+      undefined,
+    );
     if (color && color !== 'transparent') return color;
   }
   return undefined;

@@ -53,9 +53,15 @@ describe('start-up', () => {
   it('first launch creates one anonymous user without a body and remembers its id', async () => {
     const { store, send } = recording();
     await restoreSession(send);
-    expect(server.requests.map((r) => [r.method, r.path, r.rawBody])).toEqual([['POST', 'public/createTempUser', '']]);
+    expect(server.requests.map((r) => [r.method, r.path, r.rawBody])).toEqual([
+      ['POST', 'public/createTempUser', ''],
+    ]);
     expect(await AsyncStorage.getItem('tempUserId')).toBe('"new-temp"');
-    expect(store.getState().user).toMatchObject({ tempUser: { _id: 'new-temp' }, language: 'en', theme: 'light' });
+    expect(store.getState().user).toMatchObject({
+      tempUser: { _id: 'new-temp' },
+      language: 'en',
+      theme: 'light',
+    });
   });
 
   it('a stored token asks for no anonymous user and comes before language and theme', async () => {
@@ -125,7 +131,10 @@ describe('start-up', () => {
     const { send } = recording();
     const result = await runStartup(send);
     expect(result.isConnected).toBeUndefined();
-    expect(server.requests.map((r) => r.path)).toEqual(['public/getTempUser/known-temp', 'public/getTempUser/known-temp']);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      'public/getTempUser/known-temp',
+      'public/getTempUser/known-temp',
+    ]);
   });
 });
 

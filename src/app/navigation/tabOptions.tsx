@@ -54,7 +54,10 @@ const TAB_BUTTON_PADDING = 5;
 const itemStyle: ViewStyle = { paddingVertical: 11 - TAB_BUTTON_PADDING };
 
 /** Options of one tab, from that tab's route (with its nested state) and the theme. */
-export function tabScreenOptions(route: NavigationStateLike & { name: string }, theme: ThemeName): BottomTabNavigationOptions {
+export function tabScreenOptions(
+  route: NavigationStateLike & { name: string },
+  theme: ThemeName,
+): BottomTabNavigationOptions {
   const activeName = getActiveRouteName(route);
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {

@@ -37,7 +37,11 @@ describe('ConfirmDialog', () => {
       leave: () => fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback)),
       expected: 'onClosed',
     },
-    { way: 'the system back button', leave: () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), expected: 'onClosed' },
+    {
+      way: 'the system back button',
+      leave: () => screen.UNSAFE_getByType(Modal).props.onRequestClose(),
+      expected: 'onClosed',
+    },
   ])('$way runs only $expected', ({ leave, expected }) => {
     const handlers = renderDialog();
     leave();

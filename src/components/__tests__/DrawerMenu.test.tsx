@@ -17,7 +17,9 @@ function renderDrawer(theme: 'light' | 'dark' = 'light') {
 
 const captions = () => screen.getAllByRole('button').map(textOf);
 function textOf(node: { children: unknown[] }): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as typeof node))).join('');
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child as typeof node)))
+    .join('');
 }
 
 describe('DrawerMenu', () => {
@@ -41,11 +43,23 @@ describe('DrawerMenu', () => {
   });
 
   it.each<[string, number, unknown[]]>([
-    ['Home', 0, ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: '' }, pop: true } }]],
+    [
+      'Home',
+      0,
+      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: '' }, pop: true } }],
+    ],
     ['Saved Stories', 1, ['SavedStory', undefined]],
     ['India', 2, ['Tab', { screen: 'Home', params: { screen: 'Country', params: undefined, pop: true } }]],
-    ['a category', 3, ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c1' }, pop: true } }]],
-    ['a category without a caption', 4, ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c2' }, pop: true } }]],
+    [
+      'a category',
+      3,
+      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c1' }, pop: true } }],
+    ],
+    [
+      'a category without a caption',
+      4,
+      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c2' }, pop: true } }],
+    ],
   ])('%s closes the drawer, then navigates', (_, position, navigateArgs) => {
     const { navigation, store } = renderDrawer();
     act(() => {

@@ -36,7 +36,9 @@ describe('HeaderBar badge', () => {
     [100, '99+', 26],
     [2500, '99+', 26],
   ])('count %p shows %p', (count, text, width) => {
-    renderWithStore(<HeaderBar from="home" notificationCount={count} navigation={fakeNavigation().navigation} />);
+    renderWithStore(
+      <HeaderBar from="home" notificationCount={count} navigation={fakeNavigation().navigation} />,
+    );
     const badge = screen.queryByTestId('notification-badge');
     if (text === null) {
       expect(badge).toBeNull();
@@ -53,7 +55,8 @@ describe('HeaderBar layouts', () => {
     const onPress = jest.fn();
     renderWithStore(<HeaderBar from="home" navigation={navigation} onPress={onPress} />, storeIn(theme));
     expect(barStyle('Search').backgroundColor).toBe(colors.primary);
-    for (const label of ['Open menu', 'Search', 'Notifications']) expect(glyphColor(label)).toBe(colors.white);
+    for (const label of ['Open menu', 'Search', 'Notifications'])
+      expect(glyphColor(label)).toBe(colors.white);
     expect(screen.queryByLabelText('Back')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -85,29 +88,35 @@ describe('HeaderBar layouts', () => {
   it.each(['light', 'dark'] as const)('the flat bar takes the screen background in the %s theme', (theme) => {
     renderWithStore(<HeaderBar style={flatHeaderStyle(theme)} onBackPress={jest.fn()} />, storeIn(theme));
     const style = barStyle('Back');
-    expect(style).toMatchObject({ backgroundColor: theme === 'dark' ? colors.black : colors.white, elevation: 0 });
+    expect(style).toMatchObject({
+      backgroundColor: theme === 'dark' ? colors.black : colors.white,
+      elevation: 0,
+    });
     expect(style.shadowOpacity).toBe(0);
   });
 
-  it.each([false, true])('Notification with displayClearAll %p; onBackPress replaces going back', (displayClearAll) => {
-    const { navigation } = fakeNavigation();
-    const onBackPress = jest.fn();
-    const onClearPress = jest.fn();
-    renderWithStore(
-      <HeaderBar
-        from="Notification"
-        title="Notifications"
-        navigation={navigation}
-        onBackPress={onBackPress}
-        displayClearAll={displayClearAll}
-        onClearPress={onClearPress}
-      />,
-    );
-    if (displayClearAll) fireEvent.press(screen.getByText('Clear all'));
-    else expect(screen.queryByText('Clear all')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(onClearPress).toHaveBeenCalledTimes(displayClearAll ? 1 : 0);
-    expect(onBackPress).toHaveBeenCalledTimes(1);
-    expect(navigation.calls).toEqual([]);
-  });
+  it.each([false, true])(
+    'Notification with displayClearAll %p; onBackPress replaces going back',
+    (displayClearAll) => {
+      const { navigation } = fakeNavigation();
+      const onBackPress = jest.fn();
+      const onClearPress = jest.fn();
+      renderWithStore(
+        <HeaderBar
+          from="Notification"
+          title="Notifications"
+          navigation={navigation}
+          onBackPress={onBackPress}
+          displayClearAll={displayClearAll}
+          onClearPress={onClearPress}
+        />,
+      );
+      if (displayClearAll) fireEvent.press(screen.getByText('Clear all'));
+      else expect(screen.queryByText('Clear all')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(onClearPress).toHaveBeenCalledTimes(displayClearAll ? 1 : 0);
+      expect(onBackPress).toHaveBeenCalledTimes(1);
+      expect(navigation.calls).toEqual([]);
+    },
+  );
 });

@@ -29,13 +29,19 @@ describe('HtmlView (native)', () => {
     });
     expect(webView().onMessage).toBeUndefined();
     // The measuring script runs, the page's own scripts are refused by its content policy.
-    expect(webView().source.html).toMatch(/^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/);
+    expect(webView().source.html).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/,
+    );
     expect(webView().source.html.endsWith('<p>x</p>')).toBe(true);
   });
 
   it('lets a page of its own run scripts with storage, and scrolls when not growing', () => {
     render(<HtmlView html="<p>x</p>" allowPageScripts />);
-    expect(webView()).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true, scrollEnabled: true });
+    expect(webView()).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      scrollEnabled: true,
+    });
     expect(webView().source.html).toBe('<p>x</p>');
     expect(webView().injectedJavaScript).toBeUndefined();
   });
@@ -73,9 +79,12 @@ describe('HtmlView (native)', () => {
       { url: 'javascript:alert(1)', isTopFrame: true, inside: false, outside: false },
       { url: 'https://player.example/embed/1', isTopFrame: false, inside: true, outside: false },
       { url: 'file:///etc/hosts', isTopFrame: false, inside: false, outside: false },
-    ])('$url (top frame: $isTopFrame) → inside $inside, browser $outside', ({ url, isTopFrame, inside, outside }) => {
-      expect(shouldStartLoad({ url, isTopFrame })).toBe(inside);
-      expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
-    });
+    ])(
+      '$url (top frame: $isTopFrame) → inside $inside, browser $outside',
+      ({ url, isTopFrame, inside, outside }) => {
+        expect(shouldStartLoad({ url, isTopFrame })).toBe(inside);
+        expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
+      },
+    );
   });
 });

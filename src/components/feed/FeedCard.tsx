@@ -27,7 +27,11 @@ function FeedCardView({ item, onOpen }: Props) {
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityHint={isVideo ? 'Plays the video' : 'Opens the article'}
-      style={({ pressed }) => [styles.card, { backgroundColor: roles.backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: roles.backgroundColor },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.picture}>
         {isVideo ? (

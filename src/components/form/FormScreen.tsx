@@ -55,7 +55,10 @@ export function FormFooter({ text, link, onPress }: FormFooterProps) {
     <View style={formStyles.footer}>
       <Text style={[formStyles.footerText, { color: theme.fontColor }]}>{text}</Text>
       <Pressable onPress={onPress} accessibilityRole="link" style={formStyles.linkTarget}>
-        <Text style={[formStyles.footerText, formStyles.link, { color: theme.accentFontColor }]}> {link}</Text>
+        <Text style={[formStyles.footerText, formStyles.link, { color: theme.accentFontColor }]}>
+          {' '}
+          {link}
+        </Text>
       </Pressable>
     </View>
   );

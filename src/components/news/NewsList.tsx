@@ -176,7 +176,10 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
   const withCard = showsTopCard(categoryId, from);
   const showCategory = !categoryId;
   const keys = useMemo(() => cellKeys(page.news), [page.news]);
-  const keyExtractor = useCallback((item: NewsItem, index: number) => keys[index] ?? `${item._id}#${index}`, [keys]);
+  const keyExtractor = useCallback(
+    (item: NewsItem, index: number) => keys[index] ?? `${item._id}#${index}`,
+    [keys],
+  );
 
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
     ({ item, index }) =>
@@ -196,8 +199,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
   );
 
   const footer = useMemo(
-    () =>
-      loadMore ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null,
+    () => (loadMore ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null),
     [loadMore],
   );
 

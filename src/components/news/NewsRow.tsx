@@ -71,7 +71,11 @@ function NewsRowView({
         <View style={[styles.line, styles.passToButtons]}>
           <View style={[styles.meta, styles.passThrough]}>
             {category ? (
-              <Text style={[styles.category, { color: roles.mutedFontColor }]} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={[styles.category, { color: roles.mutedFontColor }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {category.toUpperCase()}
               </Text>
             ) : null}

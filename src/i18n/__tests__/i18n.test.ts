@@ -14,7 +14,10 @@ describe('caption locale', () => {
     { device: ['fr', 'de'], code: 'en' },
     { device: [], code: 'en' },
   ])('devices preferring $device get $code', ({ device, code }) => {
-    expect(bestCaptionLocale(device.map((languageCode) => ({ languageCode })))).toEqual({ code, isRTL: false });
+    expect(bestCaptionLocale(device.map((languageCode) => ({ languageCode })))).toEqual({
+      code,
+      isRTL: false,
+    });
   });
 
   it('a Hindi device shows Hindi captions while content stays in English', () => {
@@ -30,7 +33,19 @@ describe('caption locale', () => {
   });
 
   it('offers the eleven languages, English first', () => {
-    expect(languages.map((l) => l.value)).toEqual(['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne']);
+    expect(languages.map((l) => l.value)).toEqual([
+      'en',
+      'hi',
+      'gu',
+      'te',
+      'ta',
+      'ml',
+      'mr',
+      'kn',
+      'pa',
+      'ur',
+      'ne',
+    ]);
   });
 });
 
@@ -59,8 +74,16 @@ describe('resolveText', () => {
 describe('getNewsByLanguage', () => {
   it('resolves titles and categories in place, keeping unresolved fields', () => {
     const items = [
-      { _id: '1', title: [{ language: 'hi', value: 'शीर्षक' }], categoryId: { _id: 'c', name: [{ language: 'hi', value: 'खेल' }] } },
-      { _id: '2', title: [{ language: 'en', value: 'Only English' }], categoryId: { _id: 'c', name: [{ language: 'en', value: 'Sport' }] } },
+      {
+        _id: '1',
+        title: [{ language: 'hi', value: 'शीर्षक' }],
+        categoryId: { _id: 'c', name: [{ language: 'hi', value: 'खेल' }] },
+      },
+      {
+        _id: '2',
+        title: [{ language: 'en', value: 'Only English' }],
+        categoryId: { _id: 'c', name: [{ language: 'en', value: 'Sport' }] },
+      },
       { _id: '3', title: [], categoryId: { _id: 'c' } },
     ];
     const out = getNewsByLanguage(items, 'hi');

@@ -51,7 +51,13 @@ export function CityPicker({ navigation }: CityPickerProps) {
         fetchCities(
           type === 'popular'
             ? { type, searchText: text, userLanguage: store.getState().user.language }
-            : { type, skip, limit: PAGE_SIZE, searchText: text, userLanguage: store.getState().user.language },
+            : {
+                type,
+                skip,
+                limit: PAGE_SIZE,
+                searchText: text,
+                userLanguage: store.getState().user.language,
+              },
         ),
       ),
     [send, store],
@@ -157,7 +163,11 @@ export function CityPicker({ navigation }: CityPickerProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
-      <HeaderBar navigation={navigation} title="Select City" onBackPress={() => navigation.navigate('Home')} />
+      <HeaderBar
+        navigation={navigation}
+        title="Select City"
+        onBackPress={() => navigation.navigate('Home')}
+      />
       {loading ? (
         <LoadingIndicator />
       ) : (
@@ -189,7 +199,9 @@ export function CityPicker({ navigation }: CityPickerProps) {
               ListHeaderComponent={listHeader}
               ItemSeparatorComponent={Separator}
               ListFooterComponent={
-                loadMore ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null
+                loadMore ? (
+                  <ActivityIndicator size="large" color={colors.primary} style={styles.footer} />
+                ) : null
               }
               onEndReached={handleLoadMore}
               onEndReachedThreshold={0.2}
@@ -224,7 +236,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     minHeight: 44,
   },
-  searchInput: { flex: 1, minHeight: 44, marginLeft: 8, fontFamily: fontFaces.regular, fontSize: 15, paddingVertical: 10 },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    marginLeft: 8,
+    fontFamily: fontFaces.regular,
+    fontSize: 15,
+    paddingVertical: 10,
+  },
   section: { paddingHorizontal: SIDE_MARGIN, paddingTop: 14 },
   otherSection: {
     marginTop: 6,

@@ -45,7 +45,9 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
   const shown = formatDay(value);
   return (
     <View style={fieldStyles.box}>
-      {value !== '' ? <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text> : null}
+      {value !== '' ? (
+        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
+      ) : null}
       <Pressable
         onPress={openPicker}
         accessibilityRole="button"
@@ -55,7 +57,9 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
         <View style={fieldStyles.icon}>
           <CustomIcon name="calendar" size={14} color={colors.gray} />
         </View>
-        <Text style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}>
+        <Text
+          style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+        >
           {shown || placeholder}
         </Text>
       </Pressable>

@@ -17,12 +17,16 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
   const shown = formatDay(value);
   return (
     <View style={fieldStyles.box}>
-      {value !== '' ? <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text> : null}
+      {value !== '' ? (
+        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
+      ) : null}
       <View style={fieldStyles.row}>
         <View style={fieldStyles.icon}>
           <CustomIcon name="calendar" size={14} color={colors.gray} />
         </View>
-        <Text style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}>
+        <Text
+          style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+        >
           {shown || placeholder}
         </Text>
         <HtmlDateInput

@@ -22,7 +22,9 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
 
   return (
     <View style={fieldStyles.box}>
-      {value !== null ? <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text> : null}
+      {value !== null ? (
+        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text>
+      ) : null}
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
@@ -32,7 +34,9 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
         <View style={fieldStyles.icon}>
           <CustomIcon name={icon} size={14} color={colors.gray} />
         </View>
-        <Text style={[fieldStyles.value, chosen ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}>
+        <Text
+          style={[fieldStyles.value, chosen ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+        >
           {chosen ? chosen.label : placeholder}
         </Text>
         <View style={fieldStyles.chevron}>

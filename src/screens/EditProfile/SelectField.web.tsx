@@ -17,7 +17,9 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
   const theme = useTheme();
   return (
     <View style={fieldStyles.box}>
-      {value !== null ? <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text> : null}
+      {value !== null ? (
+        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text>
+      ) : null}
       <View style={fieldStyles.row}>
         <View style={fieldStyles.icon}>
           <CustomIcon name={icon} size={14} color={colors.gray} />
@@ -31,7 +33,10 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
           style={[
             fieldStyles.value,
             styles.select,
-            { color: value !== null ? theme.fontColor : theme.mutedFontColor, backgroundColor: theme.backgroundColor },
+            {
+              color: value !== null ? theme.fontColor : theme.mutedFontColor,
+              backgroundColor: theme.backgroundColor,
+            },
           ]}
         >
           <Picker.Item label={placeholder} value={NONE} color={colors.gray} />

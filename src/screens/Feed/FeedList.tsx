@@ -43,7 +43,8 @@ export function FeedList({ type, navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadMore, setLoadMore] = useState(false);
   const loadingMore = useRef(false);
-  const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } = useVideoSheet();
+  const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
+    useVideoSheet();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -97,7 +98,10 @@ export function FeedList({ type, navigation }: Props) {
     [navigation, openVideoModal],
   );
 
-  const renderItem = useCallback(({ item }: { item: NewsItem }) => <FeedCard item={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback(
+    ({ item }: { item: NewsItem }) => <FeedCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   if (loading) return <LoadingIndicator style={{ backgroundColor: roles.newsFeedColor }} />;
 

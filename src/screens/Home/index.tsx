@@ -160,7 +160,9 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   );
 
   const renderTabBar = useCallback(
-    (props: Parameters<typeof NewsTabBar<HomeTab>>[0]) => <NewsTabBar {...props} onTabPress={handleTabPress} />,
+    (props: Parameters<typeof NewsTabBar<HomeTab>>[0]) => (
+      <NewsTabBar {...props} onTabPress={handleTabPress} />
+    ),
     [handleTabPress],
   );
 

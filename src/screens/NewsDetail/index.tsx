@@ -90,7 +90,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
   const title = titleText(news);
   const date = formatDateTime(news?.createdAt);
-  const description = typeof news?.description === 'string' && news.description !== '' ? news.description : null;
+  const description =
+    typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(
     () => (description === null ? null : buildArticlePage(description, theme, AppSettings.webFontUrl)),
     [description, theme],

@@ -53,7 +53,14 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 10 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 16 },
   // A 44-point target that takes up the room of a 24-point one: the line is no taller for it.
-  close: { width: 44, height: 44, margin: -10, marginLeft: -2, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 44,
+    height: 44,
+    margin: -10,
+    marginLeft: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.4 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 18 },
   time: { fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },

@@ -4,7 +4,9 @@ import { api } from '@/services/api';
 import { LegalScreen } from '@/screens/Legal';
 
 export function PrivacyScreen({ navigation }: { navigation: { navigate: (name: 'Setting') => void } }) {
-  return <LegalScreen request={api.getPrivacy} field="privacy" title="Privacy Policy" navigation={navigation} />;
+  return (
+    <LegalScreen request={api.getPrivacy} field="privacy" title="Privacy Policy" navigation={navigation} />
+  );
 }
 
 export default PrivacyScreen;

@@ -115,7 +115,11 @@ export default function NewsSearchScreen({ navigation }: Props) {
             >
               <CustomIcon name="history" size={16} color={colors.gray} style={styles.entryIcon} />
               <View style={styles.entryTextBox}>
-                <Text style={[styles.entryText, { color: roles.mutedFontColor }]} numberOfLines={2} ellipsizeMode="tail">
+                <Text
+                  style={[styles.entryText, { color: roles.mutedFontColor }]}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                >
                   {item}
                 </Text>
               </View>
@@ -155,7 +159,13 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  heading: { fontFamily: fontFaces.medium, fontSize: 16, marginHorizontal: 20, marginTop: 20, marginBottom: 6 },
+  heading: {
+    fontFamily: fontFaces.medium,
+    fontSize: 16,
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 6,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, minHeight: 48 },
   pressed: { opacity: 0.5 },
   entryIcon: { marginRight: 14 },

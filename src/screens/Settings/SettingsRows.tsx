@@ -110,10 +110,7 @@ export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
     );
   }
   return (
-    <View
-      style={[circle, styles.glyphCircle, { backgroundColor: background }]}
-      aria-hidden
-    >
+    <View style={[circle, styles.glyphCircle, { backgroundColor: background }]} aria-hidden>
       <CustomIcon name="user" size={size * 0.45} color={glyphColor} />
     </View>
   );

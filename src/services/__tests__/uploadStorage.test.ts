@@ -6,7 +6,7 @@ import type * as UploadModule from '../upload.web';
 
 // s3rver ships no typings; this is the part of it the test drives.
 type StorageServer = { run(): Promise<{ port: number }>; close(): Promise<void> };
- 
+
 const S3rver = require('s3rver') as new (options: object) => StorageServer;
 
 // A real form post to an S3-compatible server, through the browser variant (Node has the same fetch, FormData
@@ -30,7 +30,7 @@ function loadUpload(bucket: string): typeof UploadModule {
   let loaded: typeof UploadModule | undefined;
   jest.isolateModules(() => {
     // The settings are read when the module loads, so each case loads it afresh after setting them.
-     
+
     loaded = require('../upload.web');
   });
   return loaded!;

@@ -1,5 +1,4 @@
 import {
-
   categoryList,
   cityList,
   count,
@@ -10,7 +9,6 @@ import {
   nonEmptyText,
   notificationList,
   tempUser,
-
   userRecord,
 } from './decode';
 import { call } from './request';
@@ -22,7 +20,10 @@ import type { TempUser } from './types';
 /** The reader's identity as a body field: the token when signed in, else the anonymous user's id. */
 export type IdentityBody = { authorization?: string; tempUserId?: string };
 
-export function identityBody(token: string | null | undefined, temp: TempUser | null | undefined): IdentityBody {
+export function identityBody(
+  token: string | null | undefined,
+  temp: TempUser | null | undefined,
+): IdentityBody {
   if (token) return { authorization: token };
   if (temp?._id) return { tempUserId: temp._id };
   return {};
@@ -41,7 +42,9 @@ const seg = (value: string) => encodeURIComponent(value);
 // Anonymous user
 
 export const getTempUser = (tempUserId: string) =>
-  call(`public/getTempUser/${seg(tempUserId)}`, 'GET', false, undefined, (a) => ({ tempUser: tempUser(a.tempUser) }));
+  call(`public/getTempUser/${seg(tempUserId)}`, 'GET', false, undefined, (a) => ({
+    tempUser: tempUser(a.tempUser),
+  }));
 
 export const createTempUser = (body?: { savedStories?: unknown; notification?: boolean }) =>
   call('public/createTempUser', 'POST', false, body, (a) => ({ data: tempUser(a.data) }));
@@ -107,7 +110,10 @@ export type GetNewsBody = {
 };
 
 export const getNews = (body: GetNewsBody) =>
-  call('public/getNews', 'POST', false, defined(body), (a) => ({ news: newsList(a.news), total: count(a.total) }));
+  call('public/getNews', 'POST', false, defined(body), (a) => ({
+    news: newsList(a.news),
+    total: count(a.total),
+  }));
 
 export const getNewsDetail = (newsId: string) =>
   call(`public/getNewsDetail/${seg(newsId)}`, 'GET', false, undefined, (a) => ({ news: newsItem(a.news) }));
@@ -117,7 +123,10 @@ export const getNewsDetail = (newsId: string) =>
 export type GetCitiesBody = { popular?: boolean; skip?: number; limit?: number; search?: string };
 
 export const getCities = (body: GetCitiesBody) =>
-  call('public/getCities', 'POST', false, defined(body), (a) => ({ cities: cityList(a.cities), total: count(a.total) }));
+  call('public/getCities', 'POST', false, defined(body), (a) => ({
+    cities: cityList(a.cities),
+    total: count(a.total),
+  }));
 
 // Saved stories
 
@@ -142,7 +151,10 @@ export const getNotificationCount = (body: IdentityBody) =>
     notificationCount: count(a.notificationCount),
   }));
 
-export const clearNotification = (withAuth: boolean, body: { notificationId?: string; tempUserId?: string }) =>
+export const clearNotification = (
+  withAuth: boolean,
+  body: { notificationId?: string; tempUserId?: string },
+) =>
   call('public/clearNotification', 'POST', withAuth, defined(body), (a) => ({ success: a.success === true }));
 
 // Legal pages
@@ -152,4 +164,3 @@ export const getTerms = () =>
 
 export const getPrivacy = () =>
   call('public/getprivacy', 'GET', false, undefined, (a) => ({ privacy: legalPage(a.privacy) }));
-

@@ -5,7 +5,12 @@ import { isRecord, type Json } from './decode';
 export type Outcome<T> = { ok: true; data: T } | { ok: false; error: unknown };
 
 /** Sends a request and decodes its answer into a JSON object; never throws. */
-export async function request(path: string, method: Method, withAuth: boolean, body?: object): Promise<Outcome<Json>> {
+export async function request(
+  path: string,
+  method: Method,
+  withAuth: boolean,
+  body?: object,
+): Promise<Outcome<Json>> {
   try {
     const response = await fetchData(path, method, withAuth, body);
     const textBody = await response.text();

@@ -4,7 +4,8 @@ import type { Action } from '../actions';
 import { fetchCategories, fetchCities, fetchNotification, fetchSavedStories, fetchVideos } from '../loaders';
 import { createStore } from '../store';
 
-const ml = (pairs: Record<string, string>) => Object.entries(pairs).map(([language, value]) => ({ language, value }));
+const ml = (pairs: Record<string, string>) =>
+  Object.entries(pairs).map(([language, value]) => ({ language, value }));
 const news = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
   title: ml({ en: `en ${id}`, hi: `hi ${id}` }),
@@ -35,17 +36,25 @@ function recordingStore() {
 
 describe('fetchCategories', () => {
   it('posts without a body and stores the resolved names', async () => {
-    server.setHandler(byPath({ 'public/getCategories': { categories: [{ _id: 'a', name: ml({ hi: 'खेल' }) }] } }));
+    server.setHandler(
+      byPath({ 'public/getCategories': { categories: [{ _id: 'a', name: ml({ hi: 'खेल' }) }] } }),
+    );
     const { store, types, dispatch } = recordingStore();
     await fetchCategories('hi')(dispatch);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: 'public/getCategories', rawBody: '' });
     expect(types).toEqual(['CATEGORY_LOADING', 'GET_CATEGORIES', 'CATEGORY_LOADING']);
-    expect(store.getState().category).toMatchObject({ loading: false, categories: [{ _id: 'a', name: 'खेल' }] });
+    expect(store.getState().category).toMatchObject({
+      loading: false,
+      categories: [{ _id: 'a', name: 'खेल' }],
+    });
   });
 
   it('a failed request stores its message and keeps the categories', async () => {
     const { store, dispatch } = recordingStore();
-    store.dispatch({ type: 'GET_CATEGORIES', data: { categories: [{ _id: 'k', name: ml({ en: 'Kept' }) }], userLanguage: 'en' } });
+    store.dispatch({
+      type: 'GET_CATEGORIES',
+      data: { categories: [{ _id: 'k', name: ml({ en: 'Kept' }) }], userLanguage: 'en' },
+    });
     server.setHandler(() => ({ raw: '<html>down</html>' }));
     await fetchCategories('en')(dispatch);
     expect(store.getState().category.categories).toEqual([{ _id: 'k', name: 'Kept' }]);
@@ -69,13 +78,23 @@ describe('fetchVideos', () => {
     const { store, types, dispatch } = recordingStore();
     await fetchVideos({ categories, language: 'en', skip: 0, limit: 5 })(dispatch);
     expect(server.requests.map((r) => r.body)).toEqual(
-      categories.map((c) => ({ newsType: 'video', categoryId: c._id, language: 'en', skip: 0, limit: 5, shownAs: 'videos' })),
+      categories.map((c) => ({
+        newsType: 'video',
+        categoryId: c._id,
+        language: 'en',
+        skip: 0,
+        limit: 5,
+        shownAs: 'videos',
+      })),
     );
     expect(store.getState().video.videos.map((r) => r._id)).toEqual(['2', '3', '1']);
     // "VIDEO_LOADING" false follows the answer of the last category of the list, not the last answer.
     expect(types).toEqual(['SET_VIDEOS', 'SET_VIDEOS', 'VIDEO_LOADING', 'SET_VIDEOS']);
     expect(store.getState().video.videos[0]).toMatchObject({ name: 'Two', total: 7, skip: 0 });
-    expect(store.getState().video.videos[0].videos[0]).toMatchObject({ title: 'en v2', category: { name: 'Sport' } });
+    expect(store.getState().video.videos[0].videos[0]).toMatchObject({
+      title: 'en v2',
+      category: { name: 'Sport' },
+    });
   });
 
   it('does nothing without categories', async () => {
@@ -90,7 +109,10 @@ describe('fetchVideos', () => {
 describe('fetchCities', () => {
   it.each([
     { args: { type: 'other', skip: 0, limit: 10, searchText: '   ' }, body: { popular: false, limit: 10 } },
-    { args: { type: 'other', skip: 10, limit: 10, searchText: ' pune ' }, body: { popular: false, skip: 10, limit: 10, search: 'pune' } },
+    {
+      args: { type: 'other', skip: 10, limit: 10, searchText: ' pune ' },
+      body: { popular: false, skip: 10, limit: 10, search: 'pune' },
+    },
     { args: { type: 'popular' }, body: { popular: true } },
     { args: { type: 'all' }, body: {} },
   ] as const)('sends $body', async ({ args, body }) => {
@@ -133,7 +155,11 @@ describe('fetchSavedStories', () => {
 
 describe('fetchNotification', () => {
   it('asks with the authorization header and merges by the body skip', async () => {
-    server.setHandler(byPath({ 'public/getNotifications': { notifications: [{ _id: 'n', title: 't', message: 'm' }], total: 40 } }));
+    server.setHandler(
+      byPath({
+        'public/getNotifications': { notifications: [{ _id: 'n', title: 't', message: 'm' }], total: 40 },
+      }),
+    );
     const { store, dispatch } = recordingStore();
     await fetchNotification({ limit: 15, skip: 15, tempUserId: 't1' })(dispatch);
     expect(server.requests[0].headers.authorization).toBe('null');
@@ -174,7 +200,10 @@ describe('malformed answers', () => {
 
   it('drops items without a text _id and treats a total of "10" as absent', async () => {
     server.setHandler(() => ({
-      json: { news: [{ title: 'no id' }, { _id: 5 }, news('ok', { title: [{ language: 'en', value: 7 }, 'x'] })], total: '10' },
+      json: {
+        news: [{ title: 'no id' }, { _id: 5 }, news('ok', { title: [{ language: 'en', value: 7 }, 'x'] })],
+        total: '10',
+      },
     }));
     const { store, dispatch } = recordingStore();
     await fetchVideos({ categories: [{ _id: 'c', name: 'C' }], language: 'en', skip: 0, limit: 5 })(dispatch);

@@ -3,7 +3,8 @@ import { getCaptionLocale, setCaptionLocale } from '@/i18n/captions';
 import * as actions from '../actions';
 import { createStore } from '../store';
 
-const ml = (pairs: Record<string, string>) => Object.entries(pairs).map(([language, value]) => ({ language, value }));
+const ml = (pairs: Record<string, string>) =>
+  Object.entries(pairs).map(([language, value]) => ({ language, value }));
 const item = (id: string) => ({ _id: id, title: `title ${id}` });
 
 describe('user slice', () => {
@@ -115,7 +116,9 @@ describe('city slice', () => {
     { type: 'anything', skip: undefined, expected: ['n1'], target: 'all' },
   ] as const)('type $type with skip $skip fills $target', ({ type, skip, expected, target }) => {
     const store = createStore();
-    store.dispatch(actions.getCities({ cities: cities(['o1', 'o2']), total: 2, type: 'other', userLanguage: 'en' }));
+    store.dispatch(
+      actions.getCities({ cities: cities(['o1', 'o2']), total: 2, type: 'other', userLanguage: 'en' }),
+    );
     store.dispatch(actions.getCities({ cities: cities(['n1']), total: 30, type, skip, userLanguage: 'en' }));
     const slice = store.getState().city[target];
     expect(slice.cities.map((c) => c._id)).toEqual(expected);
@@ -126,12 +129,18 @@ describe('city slice', () => {
     const store = createStore();
     store.dispatch(
       actions.getCities({
-        cities: [{ _id: 'x', name: ml({ hi: 'दिल्ली' }), image: 'http://img/x.png' }, { _id: 'y', name: [] }],
+        cities: [
+          { _id: 'x', name: ml({ hi: 'दिल्ली' }), image: 'http://img/x.png' },
+          { _id: 'y', name: [] },
+        ],
         type: 'popular',
         userLanguage: 'en',
       }),
     );
-    expect(store.getState().city.popular.cities).toEqual([{ _id: 'x', name: '', image: 'http://img/x.png' }, { _id: 'y', name: '' }]);
+    expect(store.getState().city.popular.cities).toEqual([
+      { _id: 'x', name: '', image: 'http://img/x.png' },
+      { _id: 'y', name: '' },
+    ]);
   });
 });
 
@@ -168,6 +177,11 @@ describe('notification slice', () => {
     store.dispatch(actions.getNotificationCount(4));
     store.dispatch(actions.getNotification({ notifications: records(['a']), total: 1, skip: 0 }));
     store.dispatch(actions.clearNotifications());
-    expect(store.getState().notification).toEqual({ notifications: [], total: 0, loading: false, unreadNotification: 4 });
+    expect(store.getState().notification).toEqual({
+      notifications: [],
+      total: 0,
+      loading: false,
+      unreadNotification: 4,
+    });
   });
 });

@@ -60,7 +60,9 @@ function pages(total: number | null, count = total ?? 10) {
   return byPath({
     'public/getNews': (request) => {
       const { skip, limit } = bodyOf(request);
-      return total === null ? { news: all.slice(skip, skip + limit) } : { news: all.slice(skip, skip + limit), total };
+      return total === null
+        ? { news: all.slice(skip, skip + limit) }
+        : { news: all.slice(skip, skip + limit), total };
     },
   });
 }
@@ -119,7 +121,8 @@ describe('paging', () => {
     const first = range(0, 10);
     await open(
       byPath({
-        'public/getNews': (request) => (bodyOf(request).skip === 0 ? { news: first, total: 30 } : { news: [] }),
+        'public/getNews': (request) =>
+          bodyOf(request).skip === 0 ? { news: first, total: 30 } : { news: [] },
       }),
     );
     await reachEnd();
@@ -165,7 +168,12 @@ describe('paging', () => {
     await waitFor(() => expect(skips()).toEqual([0, 10, 0]));
     const answers = {
       next: { json: { news: range(10, 10), total: 30 } },
-      refresh: { json: { news: [wireNews(0, { _id: 'f0', title: [{ language: 'en', value: 'Fresh 0' }] })], total: 30 } },
+      refresh: {
+        json: {
+          news: [wireNews(0, { _id: 'f0', title: [{ language: 'en', value: 'Fresh 0' }] })],
+          total: 30,
+        },
+      },
     };
     for (const which of order as ('next' | 'refresh')[]) {
       await act(async () => {
@@ -256,7 +264,9 @@ describe('layout', () => {
 
   it('shows an untranslated title as empty text and a missing picture as the placeholder', async () => {
     const untranslated = wireNews(1, { title: [{ language: 'hi', value: 'हिंदी' }], image: undefined });
-    await open(byPath({ 'public/getNews': { news: [wireNews(0), untranslated], total: 2 } }), { categoryId: 'c1' });
+    await open(byPath({ 'public/getNews': { news: [wireNews(0), untranslated], total: 2 } }), {
+      categoryId: 'c1',
+    });
     expect(screen.queryByText('हिंदी')).toBeNull();
     expect(screen.getAllByTestId('news-placeholder')).toHaveLength(1);
     expect(screen.getAllByLabelText('Share')).toHaveLength(2);
@@ -322,8 +332,14 @@ describe('rows', () => {
           ? { json: { success: false } }
           : { status: 500, raw: 'Internal error' };
     const news = pages(3);
-    await open((request) => (request.path === 'public/updateSavedStories' ? reply : news(request)), { categoryId: 'c1' }, store);
-    fireEvent.press(screen.getAllByLabelText(action === 'add' ? 'Save story' : 'Remove from saved stories')[0]);
+    await open(
+      (request) => (request.path === 'public/updateSavedStories' ? reply : news(request)),
+      { categoryId: 'c1' },
+      store,
+    );
+    fireEvent.press(
+      screen.getAllByLabelText(action === 'add' ? 'Save story' : 'Remove from saved stories')[0],
+    );
     await waitFor(() => expect(server.to('public/updateSavedStories')).toHaveLength(1));
     expect(server.to('public/updateSavedStories')[0].body).toEqual({
       newsId: action === 'add' ? 'n0' : 'n1',

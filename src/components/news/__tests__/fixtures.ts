@@ -13,7 +13,8 @@ export function wireNews(index: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-export const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => wireNews(from + i));
+export const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => wireNews(from + i));
 
 export type NewsBody = { skip: number; limit: number; [field: string]: unknown };
 export const bodyOf = (request: RecordedRequest) => request.body as NewsBody;

@@ -56,23 +56,26 @@ describe('FeedScreen', () => {
       first: 'public/getNews:none',
       last: 'public/getNews:video',
     },
-  ])('$route: "$title" with $tabs, each list loaded when first shown and kept', async ({ route, title, tabs, first, last }) => {
-    const navigation = open(route);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(captions()).toEqual(tabs);
-    expect(selected().map((tab) => tab.props.accessibilityLabel)).toEqual([tabs[0]]);
-    await waitFor(() => expect(typesAsked()).toEqual([first]));
+  ])(
+    '$route: "$title" with $tabs, each list loaded when first shown and kept',
+    async ({ route, title, tabs, first, last }) => {
+      const navigation = open(route);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(captions()).toEqual(tabs);
+      expect(selected().map((tab) => tab.props.accessibilityLabel)).toEqual([tabs[0]]);
+      await waitFor(() => expect(typesAsked()).toEqual([first]));
 
-    fireEvent.press(screen.getByRole('tab', { name: tabs[tabs.length - 1] }));
-    await waitFor(() => expect(typesAsked()).toEqual([first, last]));
-    // Back on the first tab its list is shown as it was, without loading again.
-    fireEvent.press(screen.getByRole('tab', { name: tabs[0] }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(typesAsked()).toEqual([first, last]);
+      fireEvent.press(screen.getByRole('tab', { name: tabs[tabs.length - 1] }));
+      await waitFor(() => expect(typesAsked()).toEqual([first, last]));
+      // Back on the first tab its list is shown as it was, without loading again.
+      fireEvent.press(screen.getByRole('tab', { name: tabs[0] }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(typesAsked()).toEqual([first, last]);
 
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.calls).toContainEqual({ method: 'navigate', args: ['Home'] });
-  });
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(navigation.calls).toContainEqual({ method: 'navigate', args: ['Home'] });
+    },
+  );
 
   it('a route of another name gets no tabs and loads nothing', async () => {
     open('Elsewhere');

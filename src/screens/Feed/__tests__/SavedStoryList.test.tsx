@@ -43,7 +43,10 @@ async function openVideos(videos: object[]) {
   server.setHandler(
     byPath({ 'public/getSavedStories': { news: videos }, 'public/updateSavedStories': { success: true } }),
   );
-  const store = testStore({ user: { tempUser: { _id: 't1' } }, story: { all: [{ _id: 'v1', type: 'video' }] } });
+  const store = testStore({
+    user: { tempUser: { _id: 't1' } },
+    story: { all: [{ _id: 'v1', type: 'video' }] },
+  });
   const { navigation } = fakeNavigation();
   renderWithStore(<SavedStoryList type="video" navigation={navigation} />, store);
   await screen.findByText('Saved v1');
@@ -86,7 +89,9 @@ describe('SavedStoryList', () => {
   });
 
   it('un-saving a video from its sheet flips the glyph and leaves its row listed', async () => {
-    const { store } = await openVideos([{ ...wire('v1'), type: 'video', video: 'http://127.0.0.1:1/v1.mp4' }]);
+    const { store } = await openVideos([
+      { ...wire('v1'), type: 'video', video: 'http://127.0.0.1:1/v1.mp4' },
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Saved v1' }));
     fireEvent.press(await screen.findByLabelText('Remove from saved stories'));
     expect(await screen.findByLabelText('Save story')).toBeTruthy();
@@ -133,7 +138,12 @@ describe('SavedStoryList', () => {
       list.props.onEndReached({ distanceFromEnd: 0 });
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
-    expect(server.to('public/getSavedStories').slice(before).map((request) => request.body)).toEqual([
+    expect(
+      server
+        .to('public/getSavedStories')
+        .slice(before)
+        .map((request) => request.body),
+    ).toEqual([
       { type: 'article', authorization: 'tok' },
       { type: 'article', authorization: 'tok' },
     ]);

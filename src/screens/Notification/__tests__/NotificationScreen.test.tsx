@@ -211,10 +211,9 @@ describe('NotificationScreen deleting', () => {
       });
     }
     await waitFor(() => expect(answers).toHaveLength(2));
-    expect(server.to('public/clearNotification').map((r) => (r.body as { notificationId: string }).notificationId)).toEqual([
-      'n0',
-      'n1',
-    ]);
+    expect(
+      server.to('public/clearNotification').map((r) => (r.body as { notificationId: string }).notificationId),
+    ).toEqual(['n0', 'n1']);
 
     // Each answer rewrites the list as it stands when that answer arrives, not as it stood when asked.
     await act(async () => answers[1]());
@@ -260,7 +259,11 @@ describe('notificationTime', () => {
   const earlyMorning = new Date(2024, 4, 10, 0, 3, 0);
   it.each([
     { when: 'two minutes after midnight', createdAt: new Date(2024, 4, 10, 0, 1, 0), shown: '2 minutes ago' },
-    { when: 'five minutes before midnight', createdAt: new Date(2024, 4, 9, 23, 58, 0), shown: 'May 09, 2024, 11:58:00' },
+    {
+      when: 'five minutes before midnight',
+      createdAt: new Date(2024, 4, 9, 23, 58, 0),
+      shown: 'May 09, 2024, 11:58:00',
+    },
   ])('$when shows "$shown"', ({ createdAt, shown }) => {
     expect(notificationTime(createdAt.toISOString(), earlyMorning)).toBe(shown);
   });

@@ -27,7 +27,9 @@ describe('SearchResultsScreen', () => {
   it('lists the news for the text; the close button empties it and the list shows the unfiltered news', async () => {
     const navigation = open({ search: 'heavy rain' });
     expect(screen.getByText('Heavy Rain')).toBeTruthy();
-    await waitFor(() => expect(newsBodies()).toEqual([{ limit: 10, skip: 0, language: 'en', search: 'heavy rain' }]));
+    await waitFor(() =>
+      expect(newsBodies()).toEqual([{ limit: 10, skip: 0, language: 'en', search: 'heavy rain' }]),
+    );
 
     fireEvent.press(screen.getByLabelText('Clear search'));
     await waitFor(() => expect(newsBodies()).toHaveLength(2));
