@@ -16,6 +16,22 @@ export interface MultilingualValue {
   value: string;
 }
 
+/** The bit of a content language in the `langs` mask of a news item. */
+export function languageBit(language: Language): number {
+  return 1 << LANGUAGES.indexOf(language);
+}
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The mask of the languages in which a text has a non-empty value. */
+export function languageMask(names: Names): number {
+  let mask = 0;
+  for (const language of LANGUAGES) if (names[language]) mask |= languageBit(language);
+  return mask;
+}
+
 export function toMultilingual(names: Names): MultilingualValue[] {
   const list: MultilingualValue[] = [];
   for (const language of LANGUAGES) {

@@ -14,6 +14,7 @@ import {
   VIDEO_PREFIX,
   bodyText,
   fill,
+  languageMask,
   toMultilingual,
 } from './content';
 import type { BodyRecipe, Language, Names } from './content';
@@ -66,8 +67,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     'INSERT INTO cities (id, position, popular, name, search_text, image) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertNews = db.prepare(
-    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, body) VALUES (?, ?, ?)');
   const insertPage = db.prepare('INSERT INTO pages (key, value) VALUES (?, ?)');
@@ -76,7 +77,11 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
   const cityIds = CITIES.map((_, i) => seedId('city', i));
 
   db.transaction(() => {
-    db.exec(`INSERT INTO news_fts (news_fts) VALUES ('delete-all');
+    // Deleting the news would take the saved stories with it (foreign key): they wait aside, in their
+    // saving order, and come back for the items that still exist (seeded ids are stable).
+    db.exec(`DROP TABLE IF EXISTS temp.kept_saved;
+      CREATE TEMP TABLE kept_saved AS SELECT rowid AS position, reader_id, news_id, saved_at FROM saved_stories;
+      INSERT INTO news_fts (news_fts) VALUES ('delete-all');
       DELETE FROM news; DELETE FROM cities; DELETE FROM categories; DELETE FROM pages;`);
     // Bulk load: no incremental merging, a large pending-terms buffer; one optimize at the end.
     db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 0);
@@ -99,6 +104,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     insertPage.run('terms', TERMS_HTML);
     insertPage.run('privacy', PRIVACY_HTML);
 
+    const items: { row: unknown[]; createdAt: string; title: string; body: string }[] = [];
     for (let i = 0; i < scale; i += 1) {
       const topic = int(CATEGORIES.length);
       const hasCategory = random() >= 0.01;
@@ -133,10 +139,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
       const recipe: BodyRecipe = { langs, wide: int(WIDE_IMAGE_COUNT) };
       const date = createdAt.slice(0, 10);
       const ctx = { title, place, category, date };
-      const seq = i + 1;
       const image = isVideo || random() >= 0.03 ? `/media/images/news/${int(NEWS_IMAGE_COUNT)}.png` : null;
-      insertNews.run(
-        seq,
+      const row = [
         seedId('news', i),
         isVideo ? 'video' : 'article',
         JSON.stringify(toMultilingual(title)),
@@ -147,9 +151,27 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
         cityIndex >= 0 ? cityIds[cityIndex] : null,
         isTop ? 1 : 0,
         createdAt,
-      );
-      insertFts.run(seq, Object.values(title).join(' '), langs.map((l) => bodyText(l, ctx)).join(' '));
+        languageMask(title),
+      ];
+      items.push({
+        row,
+        createdAt,
+        title: Object.values(title).join(' '),
+        body: langs.map((l) => bodyText(l, ctx)).join(' '),
+      });
     }
+    // Row numbers follow publication order, so that the search index's rowid order is newest first.
+    items.sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+    items.forEach((item, index) => {
+      insertNews.run(index + 1, ...item.row);
+      insertFts.run(index + 1, item.title, item.body);
+    });
+
+    db.exec(`INSERT INTO saved_stories (rowid, reader_id, news_id, saved_at)
+        SELECT position, reader_id, news_id, saved_at FROM temp.kept_saved
+        WHERE news_id IN (SELECT id FROM news) ORDER BY position;
+      DROP TABLE temp.kept_saved;
+      UPDATE meta SET value = value + 1 WHERE key = 'content_version';`);
   })();
   db.exec(`INSERT INTO news_fts (news_fts) VALUES ('optimize');
     INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);`);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_SCALE } from '../src/seed';
 import { PUBLIC_URL, items, start } from './helpers';
 import type { Running, WireItem } from './helpers';
 
@@ -26,13 +27,13 @@ describe('categories and news', () => {
   it('pages with skip and limit, newest first, with the total of all matching items', async () => {
     const first = await getNews({ limit: 10, skip: 0, language: 'en', shownAs: 'latest' });
     const second = await getNews({ limit: 10, skip: 10, language: 'en', shownAs: 'latest' });
-    assert.equal(first.json.total, 400);
+    assert.equal(first.json.total, DEFAULT_SCALE);
     assert.equal(items(first).length, 10);
     const dates = [...items(first), ...items(second)].map((n) => n.createdAt);
     assert.deepEqual(dates, [...dates].sort().reverse());
     const ids = new Set([...items(first), ...items(second)].map((n) => n._id));
     assert.equal(ids.size, 20, 'pages do not overlap');
-    const last = await getNews({ limit: 10, skip: 395 });
+    const last = await getNews({ limit: 10, skip: DEFAULT_SCALE - 5 });
     assert.equal(items(last).length, 5);
   });
 
@@ -45,10 +46,10 @@ describe('categories and news', () => {
     if (item.image) assert.ok(item.image.startsWith(`${PUBLIC_URL}/media/images/`));
   });
 
-  it('filters by shownAs, newsType, category and city; language never filters', async () => {
+  it('filters by shownAs, newsType, category, city and the language of the title', async () => {
     const { json: cats } = await server.call('public/getCategories', 'POST');
     const categoryId = (cats.categories as { _id: string }[])[2]._id;
-    const db = server.app.newsStore.db;
+    const db = server.db;
     const count = (where: string, ...args: string[]) =>
       db
         .prepare(`SELECT COUNT(*) FROM news WHERE ${where}`)
@@ -81,7 +82,7 @@ describe('categories and news', () => {
         each: (n) => n.categoryId?._id === categoryId,
       },
       { body: { cityId }, total: count('city_id = ?', cityId) },
-      { body: { language: 'ta' }, total: 400 },
+      { body: { language: 'ta' }, total: DEFAULT_SCALE },
     ];
     for (const { body, total, each } of cases) {
       const answer = await getNews({ limit: 100, ...body });
@@ -92,7 +93,7 @@ describe('categories and news', () => {
       );
       if (each) assert.ok(items(answer).every(each), JSON.stringify(body));
     }
-    const videos = count("type = 'video'") / 400;
+    const videos = count("type = 'video'") / DEFAULT_SCALE;
     assert.ok(videos > 0.08 && videos < 0.22, `about 15 % videos, got ${videos}`);
   });
 
@@ -134,7 +135,7 @@ describe('categories and news', () => {
     const detail = await server.call(`public/getNewsDetail/${encodeURIComponent("' OR '1'='1")}`, 'GET');
     assert.equal(detail.status, 404);
     assert.equal(detail.json.success, false);
-    assert.equal((await getNews({})).json.total, 400, 'the news table is intact');
+    assert.equal((await getNews({})).json.total, DEFAULT_SCALE, 'the news table is intact');
   });
 
   it('gives the detail with an HTML body per language: headings, paragraphs, a wide picture and a table', async () => {
