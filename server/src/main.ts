@@ -116,8 +116,7 @@ async function worker(): Promise<void> {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const backend =
-    settings.workers > 1 ? await serveWithWorkers(settings) : await serveInProcess(settings);
+  const backend = settings.workers > 1 ? await serveWithWorkers(settings) : await serveInProcess(settings);
   const storage = await startStorage({
     port: settings.storage.port,
     host: settings.storage.host,

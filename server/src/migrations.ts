@@ -167,6 +167,9 @@ export const migrations: Migration[] = [
       CREATE INDEX news_category_created ON news (category_id, created_at, seq, langs, type);
       CREATE INDEX news_city_created ON news (city_id, created_at, seq, langs, type);
       CREATE INDEX news_top_created ON news (top_story, created_at, seq, langs, type);
+      -- The items that lack a title in some language (2047: all eleven bits). Usually none or few: a list in
+      -- a language that every item has needs no language check at all.
+      CREATE INDEX news_partial_languages ON news (langs) WHERE langs != 2047;
 
       -- Prefix indexes make prefix terms of up to six characters a lookup instead of a merge of every
       -- matching word; the search orders by rowid and filters by column, so neither sizes nor positions

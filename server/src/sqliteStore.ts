@@ -108,8 +108,17 @@ function toUser(row: UserRow): User {
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-/** The SQL conditions and parameters of a news filter (search aside); the text holds only placeholders. */
-function filterSql(filter: NewsFilter): { where: string[]; params: Record<string, string | number> } {
+/** The `langs` mask of an item with a title in every content language. */
+const ALL_LANGUAGES = (1 << LANGUAGES.length) - 1;
+
+/**
+ * The SQL conditions and parameters of a news filter (search aside); the text holds only placeholders.
+ * The language condition is left out when no item lacks that language (`missing` has not its bit).
+ */
+function filterSql(
+  filter: NewsFilter,
+  missing = ALL_LANGUAGES,
+): { where: string[]; params: Record<string, string | number> } {
   const where: string[] = [];
   const params: Record<string, string | number> = {};
   if (filter.topStory) where.push('n.top_story = 1');
@@ -125,7 +134,7 @@ function filterSql(filter: NewsFilter): { where: string[]; params: Record<string
     where.push('n.city_id = @cityId');
     params.cityId = filter.cityId;
   }
-  if (filter.language !== undefined) {
+  if (filter.language !== undefined && (missing & languageBit(filter.language)) !== 0) {
     where.push('(n.langs & @language) != 0');
     params.language = languageBit(filter.language);
   }
@@ -251,6 +260,9 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
   let categoryById = new Map<string, WireCategory>();
   let totals = new Map<string, number>();
   let anchors = new Map<string, Map<number, Anchor>>();
+  // Languages in which at least one item has no title; read through the partial index of such items.
+  let missing = 0;
+  const partialMasks = db.prepare(`SELECT DISTINCT langs FROM news WHERE langs != ${ALL_LANGUAGES}`).pluck();
 
   function freshen(): void {
     const current = s.contentVersion.get() as number;
@@ -263,6 +275,8 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     categoryById = new Map(categoryList.map((category) => [category._id, category]));
     totals = new Map();
     anchors = new Map();
+    missing = 0;
+    for (const mask of partialMasks.all() as number[]) missing |= ALL_LANGUAGES & ~mask;
   }
 
   const statements = new Map<string, Statement>();
@@ -276,17 +290,31 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     return statement;
   }
 
+  /**
+   * The list index for a filter, named so that the planner cannot pick a shorter one and sort: the most
+   * selective equality leads, and the date order, the type and the language bits are in every one.
+   */
+  function listIndex(where: string[]): string {
+    const has = (column: string) => where.some((condition) => condition.startsWith(`n.${column} `));
+    if (has('category_id')) return 'news_category_created';
+    if (has('city_id')) return 'news_city_created';
+    if (has('top_story')) return 'news_top_created';
+    if (has('type')) return 'news_type_created';
+    return 'news_created';
+  }
+
   function listSql(where: string[], afterAnchor: boolean) {
     const conditions = afterAnchor
       ? [...where, '(n.created_at < @anchorAt OR (n.created_at = @anchorAt AND n.seq < @anchorSeq))']
       : where;
     const clause = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    return `SELECT n.created_at, n.seq FROM news n ${clause}
+    return `SELECT n.created_at, n.seq FROM news n INDEXED BY ${listIndex(where)} ${clause}
       ORDER BY n.created_at DESC, n.seq DESC LIMIT @limit OFFSET @skip`;
   }
 
   function countSql(where: string[]) {
-    return `SELECT COUNT(*) FROM news n ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}`;
+    const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+    return `SELECT COUNT(*) FROM news n INDEXED BY ${listIndex(where)} ${clause}`;
   }
 
   /** Search tiers: the words all in the title first, then the other matches; each newest first. */
@@ -356,25 +384,37 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
           .pluck()
           .get({ ...params, match }) as number,
     );
-    const inTitle = countOf(
-      `title|${match}|${baseKey}`,
-      () =>
-        prepared(searchSql(where, true))
-          .pluck()
-          .get({ ...params, match: title }) as number,
-    );
     const end = Math.min(skip + limit, total);
     const seqs: number[] = [];
+    if (skip >= end) return { seqs, total };
     const page = (query: string, from: number, count: number) =>
-      count > 0
-        ? (prepared(searchSql(where, false))
-            .pluck()
-            .all({ ...params, match: query, skip: from, limit: count }) as number[])
-        : [];
-    if (skip < inTitle) seqs.push(...page(title, skip, Math.min(end, inTitle) - skip));
-    if (end > inTitle) {
-      const from = Math.max(skip, inTitle);
-      seqs.push(...page(rest, from - inTitle, end - from));
+      prepared(searchSql(where, false))
+        .pluck()
+        .all({ ...params, match: query, skip: from, limit: count }) as number[];
+    // Where the title tier ends is only worked out when a page reaches it: a first page that the titles
+    // fill needs no count of them.
+    const titleKey = `title|${match}|${baseKey}`;
+    let inTitle = totals.get(titleKey);
+    if (inTitle === undefined || skip < inTitle) {
+      const rows = page(title, skip, end - skip);
+      seqs.push(...rows);
+      if (rows.length < end - skip) {
+        inTitle =
+          rows.length > 0
+            ? skip + rows.length
+            : countOf(
+                titleKey,
+                () =>
+                  prepared(searchSql(where, true))
+                    .pluck()
+                    .get({ ...params, match: title }) as number,
+              );
+        totals.set(titleKey, inTitle);
+      }
+    }
+    if (seqs.length < end - skip) {
+      const from = skip + seqs.length;
+      seqs.push(...page(rest, from - (inTitle as number), end - from));
     }
     return { seqs, total };
   }
@@ -409,7 +449,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
       const wide = `${publicUrl}/media/images/wide/${recipe.wide}.png`;
       item.description = recipe.langs.map((language) => ({
         language,
-        value: bodyHtml(language, ctx, wide),
+        value: bodyHtml(language, ctx, wide, recipe),
       }));
     }
     return item;
@@ -473,7 +513,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
     async news(filter: NewsFilter, skip: number, limit: number) {
       freshen();
-      const { where, params } = filterSql(filter);
+      const { where, params } = filterSql(filter, missing);
       if (filter.search) {
         if (filter.search.length === 0) return { news: [], total: 0 };
         const { seqs, total } = searchPage(where, params, ftsExpression(filter.search), skip, limit);

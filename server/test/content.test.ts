@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { LANGUAGES } from '../src/content';
 import { DEFAULT_SCALE } from '../src/seed';
 import { PUBLIC_URL, items, start } from './helpers';
 import type { Running, WireItem } from './helpers';
@@ -150,6 +151,51 @@ describe('categories and news', () => {
       assert.match(value, new RegExp(`<img src="${PUBLIC_URL}/media/images/wide/\\d+\\.png" width="1600"`));
       assert.match(value, /<table>.*<\/table>/);
     }
+  });
+});
+
+describe('seed content', () => {
+  const every = (list: { language: string; value: string }[]) =>
+    LANGUAGES.every((language) => list.some((entry) => entry.language === language && entry.value.trim()));
+
+  it('names every category and city in all eleven languages, each name once per language', async () => {
+    type Named = { name: { language: string; value: string }[] };
+    const categories = (await server.call('public/getCategories', 'POST')).json.categories as Named[];
+    const cities = (await server.call('public/getCities', 'POST', {})).json.cities as Named[];
+    for (const { name } of [...categories, ...cities]) assert.ok(every(name), JSON.stringify(name));
+    for (const language of LANGUAGES) {
+      const names = cities.map((c) => c.name.find((n) => n.language === language)?.value);
+      assert.equal(new Set(names).size, names.length, `city names in ${language}`);
+    }
+  });
+
+  it('gives every item a title and a body of several paragraphs in every language, and no title twice', async () => {
+    const all = items(await getNews({ limit: 100 }));
+    for (let skip = 100; skip < DEFAULT_SCALE; skip += 100)
+      all.push(...items(await getNews({ limit: 100, skip })));
+    assert.equal(all.length, DEFAULT_SCALE);
+    for (const item of all) assert.ok(every(item.title), item._id);
+    for (const language of LANGUAGES) {
+      const titles = all.map((n) => n.title.find((t) => t.language === language)?.value);
+      assert.equal(new Set(titles).size, titles.length, `titles in ${language}`);
+    }
+    for (const item of all.slice(0, 20)) {
+      const { json } = await server.call(`public/getNewsDetail/${item._id}`, 'GET');
+      const body = (json.news as WireItem).description ?? [];
+      assert.ok(every(body), item._id);
+      for (const { value } of body) assert.ok((value.match(/<p>/g) ?? []).length >= 4, value);
+    }
+  });
+
+  it('gives every city a page of its own stories, the newest minutes old', async () => {
+    const cities = (await server.call('public/getCities', 'POST', {})).json.cities as { _id: string }[];
+    for (const city of cities) {
+      assert.ok(((await getNews({ cityId: city._id })).json.total as number) >= 10, city._id);
+    }
+    const [top] = items(await getNews({ shownAs: 'topStory', limit: 1 }));
+    assert.ok(Date.now() - Date.parse(top.createdAt) < 60 * 60 * 1000, `newest top story ${top.createdAt}`);
+    const oldest = items(await getNews({ skip: DEFAULT_SCALE - 1 }))[0];
+    assert.ok(Date.now() - Date.parse(oldest.createdAt) > 7 * 24 * 60 * 60 * 1000, 'spread over days');
   });
 });
 
