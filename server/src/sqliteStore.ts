@@ -319,8 +319,11 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
   /** Search tiers: the words all in the title first, then the other matches; each newest first. */
   function searchSql(where: string[], count: boolean) {
-    const clause = ['news_fts MATCH @match', ...where].join(' AND ');
-    const from = `news_fts f JOIN news n ON n.seq = f.rowid WHERE ${clause}`;
+    // Without list conditions the index alone answers: no row of the news table is read.
+    const from =
+      where.length > 0
+        ? `news_fts f JOIN news n ON n.seq = f.rowid WHERE ${['news_fts MATCH @match', ...where].join(' AND ')}`
+        : 'news_fts f WHERE news_fts MATCH @match';
     return count
       ? `SELECT COUNT(*) FROM (SELECT f.rowid FROM ${from} LIMIT ${SEARCH_CAP})`
       : `SELECT f.rowid AS seq FROM ${from} ORDER BY f.rowid DESC LIMIT @limit OFFSET @skip`;
@@ -342,29 +345,35 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     params: Record<string, string | number>,
     skip: number,
     limit: number,
-  ) {
+  ): number[] {
     let known = anchors.get(key);
     if (!known) {
       known = new Map();
       anchors.set(key, known);
     }
-    // The row just before the anchor position `at` is remembered; the walk starts after it.
+    // An anchor at position p is the row at p - 1: a page from p reads the rows after it. Anchors missing
+    // up to the page are found one step at a time (each step reads ANCHOR_STEP index entries), so that
+    // every later page of this list starts at most one step away.
+    const rowsAfter = (position: number, skipped: number, count: number) => {
+      const anchor = known.get(position);
+      return prepared(listSql(where, anchor !== undefined))
+        .raw()
+        .all({
+          ...params,
+          ...(anchor ? { anchorAt: anchor[0], anchorSeq: anchor[1] } : {}),
+          skip: skipped,
+          limit: count,
+        }) as Anchor[];
+    };
     const at = Math.floor(skip / ANCHOR_STEP) * ANCHOR_STEP;
     let from = at;
     while (from > 0 && !known.has(from)) from -= ANCHOR_STEP;
-    // From a remembered row, read on to the page; passing the anchor position, remember it too.
-    const start = at > from ? at - 1 : skip;
-    const anchor = known.get(from);
-    const rows = prepared(listSql(where, anchor !== undefined))
-      .raw()
-      .all({
-        ...params,
-        ...(anchor ? { anchorAt: anchor[0], anchorSeq: anchor[1] } : {}),
-        skip: start - from,
-        limit: skip + limit - start,
-      }) as Anchor[];
-    if (at > from && rows.length > 0) known.set(at, rows[0]);
-    return rows.slice(skip - start).map((row) => row[1]);
+    for (; from < at; from += ANCHOR_STEP) {
+      const [row] = rowsAfter(from, ANCHOR_STEP - 1, 1);
+      if (!row) return [];
+      known.set(from + ANCHOR_STEP, row);
+    }
+    return rowsAfter(at, skip - at, limit).map((row) => row[1]);
   }
 
   function searchPage(
