@@ -351,7 +351,7 @@ async function backendFigures(apiUrl) {
   ];
   const cases = [
     {
-      name: 'public/getNews',
+      name: 'getNews, mixed pages',
       what: 'mixed list pages (every list kind and language, skip 0–990)',
       path: '/public/getNews',
       rate: 500,
@@ -359,7 +359,7 @@ async function backendFigures(apiUrl) {
       goalP99Ms: 20,
     },
     {
-      name: 'public/getNews, any skip',
+      name: 'getNews, any skip',
       what: 'pages anywhere in the longest lists (latest, category tabs)',
       path: '/public/getNews',
       rate: 200,
@@ -367,7 +367,8 @@ async function backendFigures(apiUrl) {
       goalHandlerP99Ms: 2,
     },
     {
-      name: 'search',
+      name: `search, ${titleWords.length} title words`,
+      short: 'search',
       what: `public/getNews with search, ${titleWords.length} distinct title words`,
       path: '/public/getNews',
       rate: 100,
@@ -376,7 +377,7 @@ async function backendFigures(apiUrl) {
       goalHandlerP99Ms: 5,
     },
     {
-      name: 'public/getCities',
+      name: 'getCities',
       what: 'popular / other page / name search',
       path: '/public/getCities',
       rate: 200,
@@ -397,6 +398,7 @@ async function backendFigures(apiUrl) {
     });
     results.push({
       name: item.name,
+      short: item.short ?? item.name,
       what: item.what,
       rate: item.rate,
       sent,
@@ -423,7 +425,7 @@ function backendRows(backend, add) {
     const failed = item.failures ? `, ${item.failures} failed` : '';
     if (item.goalP99Ms !== undefined) {
       add(
-        `Backend ${item.name}: median / p99 at ${item.rate}/s, open loop`,
+        `Backend ${item.short}, ${item.rate}/s (open loop): median / p99`,
         `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${failed}`,
         `p99 < ${item.goalP99Ms} ms`,
         item.p99Ms < item.goalP99Ms && item.failures === 0,
@@ -438,8 +440,8 @@ function backendRows(backend, add) {
   }
   const loads = backend.flatMap((item) => [item.loadBefore, item.loadAfter]);
   add(
-    'Machine load during the backend runs (1-minute load average)',
-    `${fmt(Math.min(...loads), 1)}–${fmt(Math.max(...loads), 1)} on ${cpuCount()} CPUs, ${backendWorkers} workers`,
+    `Machine load in the backend runs (${backendWorkers} workers, 1-min)`,
+    `${fmt(Math.min(...loads), 1)}–${fmt(Math.max(...loads), 1)} (${cpuCount()} CPUs)`,
     '',
     null,
   );
