@@ -10,6 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
@@ -43,13 +44,7 @@ import { SelectField } from './SelectField';
 
 export { getFileExtension } from './fileExtension';
 
-type Navigation = {
-  navigate: (name: string) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
-
-export type EditProfileScreenProps = { navigation: Navigation };
+export type EditProfileScreenProps = NavigationProps;
 
 export type Profile = ProfileBody;
 
@@ -191,7 +186,6 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   };
 
   const cityOptions = cities.map((city) => ({ label: city.name, value: city._id }));
-  const bannerColor = theme.name === 'dark' ? colors.paleGray : colors.primary;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
@@ -210,7 +204,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.banner}>
-            <View style={[styles.curve, { backgroundColor: bannerColor }]} />
+            <View style={[styles.curve, { backgroundColor: theme.bannerColor }]} />
             <Pressable
               onPress={() => void openImagePicker()}
               disabled={isUploadAvtar}

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
@@ -27,16 +28,7 @@ export const POLL_INTERVAL_MS = 3000;
 
 export type HomeTab = { key: string; title: string };
 
-type Navigation = {
-  navigate: (name: string, params?: object) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
-
-export type HomeScreenProps = {
-  navigation: Navigation;
-  route?: { params?: { categoryId?: string } };
-};
+export type HomeScreenProps = AppScreenProps<'Home'>;
 
 /** The four fixed tabs, captioned in the caption locale of the moment. */
 export function fixedTabs(): HomeTab[] {
@@ -110,7 +102,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   // Every choice in the drawer brings a new parameter record, even for the category chosen last time: after
   // the reader has moved to another tab, choosing that category again must still select its tab.
-  const params = route?.params;
+  const params = route.params;
   const seenParams = useRef<object | undefined>(undefined);
   useEffect(() => {
     const categoryId = params?.categoryId;

@@ -87,7 +87,10 @@ const actions: ActionCase[] = [
       const { navigation } = fakeNavigation();
       const store = anonymousReader();
       renderWithStore(
-        <NewsScreen navigation={navigation} route={{ params: { from: 'city', cityId: 'y1' } }} />,
+        <NewsScreen
+          navigation={navigation}
+          route={{ name: 'News', params: { from: 'city', cityId: 'y1' } }}
+        />,
         store,
       );
       await screen.findAllByLabelText('Save story');

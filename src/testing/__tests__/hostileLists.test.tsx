@@ -66,7 +66,7 @@ const lists: ListCase[] = [
     open: (navigation) => (
       <NewsScreen
         navigation={navigation}
-        route={{ params: { from: 'city', cityId: 'y1', title: 'Surat' } }}
+        route={{ name: 'News', params: { from: 'city', cityId: 'y1', title: 'Surat' } }}
       />
     ),
     again: refreshThenBack,
@@ -76,7 +76,10 @@ const lists: ListCase[] = [
     path: 'public/getNews',
     empty: 'No news available',
     open: (navigation) => (
-      <SearchResultsScreen navigation={navigation} route={{ params: { search: 'rain' } }} />
+      <SearchResultsScreen
+        navigation={navigation}
+        route={{ name: 'NewsSearch', params: { search: 'rain' } }}
+      />
     ),
     // Clearing the search lists the unfiltered news.
     again: async () => {
