@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerParamList, HomeStackParamList } from '@/app/navigation/types';
+import type { DrawerParamList, HomeStackParamList, RootStackParamList } from '@/app/navigation/types';
 
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
@@ -12,8 +12,9 @@ import { t } from '@/i18n/captions';
 import { capitaliseWords } from '@/i18n/resolve';
 import { useAppSelector } from '@/state';
 
+// The drawer's own navigator routes the Home tab; the saved stories are handed up to the root stack.
 type DrawerNavigation = Pick<DrawerContentComponentProps['navigation'], 'closeDrawer'> &
-  Pick<NavigationProp<DrawerParamList>, 'navigate'>;
+  Pick<NavigationProp<DrawerParamList & Pick<RootStackParamList, 'SavedStory'>>, 'navigate'>;
 
 export type DrawerMenuProps = { navigation: DrawerNavigation };
 
@@ -30,7 +31,7 @@ export function drawerTarget(
 ): { name: 'SavedStory'; params: undefined } | { name: 'Tab'; params: DrawerParamList['Tab'] } {
   if (route === 'SavedStory') return { name: 'SavedStory', params: undefined };
   const home: NavigatorScreenParams<HomeStackParamList> =
-    route === 'Home' ? { screen: 'Home', params, pop: true } : { screen: 'Country', params, pop: true };
+    route === 'Home' ? { screen: 'Home', params, pop: true } : { screen: 'Country', pop: true };
   return { name: 'Tab', params: { screen: 'Home', params: home } };
 }
 
@@ -56,7 +57,7 @@ function DrawerMenuView({ navigation }: DrawerMenuProps) {
     navigation.closeDrawer();
     const target = drawerTarget(route, params);
     if (target.name === 'SavedStory') navigation.navigate('SavedStory');
-    else navigation.navigate(target.name, target.params);
+    else navigation.navigate('Tab', target.params);
   };
 
   return (

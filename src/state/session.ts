@@ -29,12 +29,17 @@ export function useIdentity(): IdentityBody {
   return useMemo(() => identityBody(token, tempUser), [token, tempUser]);
 }
 
+/** Whether the device holds a token: the request client then sends it itself, and no other id is named. */
+export async function signedInOnDevice(): Promise<boolean> {
+  return (await readText('token')) !== null;
+}
+
 /**
- * The identity the device remembers: a signed-in reader (whose token the request client sends itself), the
- * stored anonymous id, or nothing. The token is looked for first.
+ * The identity the device remembers, as body fields: none for a signed-in reader (see `signedInOnDevice`),
+ * the stored anonymous id, or null when it remembers neither. The token is looked for first.
  */
-export async function storedIdentity(): Promise<{ signedIn: true } | { tempUserId: string } | null> {
-  if (await readText('token')) return { signedIn: true };
+export async function storedIdentity(): Promise<{ tempUserId?: string } | null> {
+  if (await signedInOnDevice()) return {};
   const tempUserId = await readText('tempUserId');
   return tempUserId ? { tempUserId } : null;
 }

@@ -12,13 +12,14 @@ import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
-import { api, identityBody } from '@/services/api';
+import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { VideoRails } from '@/screens/VideoRails';
 import {
   fetchCategories,
   fetchSavedStories,
   getNotificationCount,
+  identityOf,
   useAppSelector,
   useAppStore,
   useSend,
@@ -75,8 +76,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const categoryTabs = store
       .getState()
       .category.categories.map((category) => ({ key: category._id, title: category.name }));
-    const { token, tempUser } = store.getState().user;
-    await send(fetchSavedStories(identityBody(token, tempUser), language));
+    await send(fetchSavedStories(identityOf(store.getState().user), language));
     if (run !== rebuildRun.current) return;
 
     const next = [...fixed, ...categoryTabs];
@@ -115,8 +115,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
   useEffect(() => {
     const timer = setInterval(() => {
-      const { token, tempUser } = store.getState().user;
-      void api.getNotificationCount(identityBody(token, tempUser)).then((outcome) => {
+      void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
         if (!outcome.ok) logFailure('notification count', outcome.error);
         else if (outcome.data.notificationCount !== undefined)
           send(getNotificationCount(outcome.data.notificationCount));

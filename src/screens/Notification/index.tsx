@@ -15,8 +15,15 @@ import { api } from '@/services/api';
 import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
 import { logFailure } from '@/services/log';
-import { readText } from '@/services/storage';
-import { fetchNotification, getNotification, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  fetchNotification,
+  getNotification,
+  signedInOnDevice,
+  storedIdentity,
+  useAppSelector,
+  useAppStore,
+  useSend,
+} from '@/state';
 
 import { NotificationRow } from './NotificationRow';
 
@@ -24,10 +31,8 @@ const PAGE_SIZE = 15;
 
 /** A page's body names the reader as the device store does: no page is asked for a reader it has no id for. */
 async function notificationsBody(skip: number): Promise<GetNotificationsBody | null> {
-  const body = { limit: PAGE_SIZE, skip };
-  if (await readText('token')) return body;
-  const tempUserId = await readText('tempUserId');
-  return tempUserId ? { ...body, tempUserId } : null;
+  const identity = await storedIdentity();
+  return identity ? { limit: PAGE_SIZE, skip, ...identity } : null;
 }
 
 export type NotificationScreenProps = NavigationProps;
@@ -77,11 +82,11 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const deleteNotification = useCallback(async () => {
     const id = notificationId;
     closeConfirmationModal();
-    const token = await readText('token');
+    const signedIn = await signedInOnDevice();
     const body: { notificationId?: string; tempUserId?: string } = {};
     if (id !== undefined) body.notificationId = id;
-    if (!token) body.tempUserId = store.getState().user.tempUser?._id ?? '';
-    const outcome = await api.clearNotification(token !== null, body);
+    if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';
+    const outcome = await api.clearNotification(signedIn, body);
     if (!outcome.ok) {
       logFailure('clear notifications', outcome.error);
       return;
