@@ -5,11 +5,12 @@ import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
+import { Avatar } from '@/components/Avatar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
-import { Avatar, Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
+import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { useSettings } from './useSettings';
 
 export { logoutBody } from '@/state';
