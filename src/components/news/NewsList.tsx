@@ -8,13 +8,14 @@ import { PagedList } from '@/components/list/PagedList';
 import { usePagedList } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
+import { shareText } from '@/components/share';
 import { VideoModal } from '@/components/video/VideoModal';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { errorMessage, logFailure } from '@/services/log';
-import { shareMessage } from '@/services/share';
+
 import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { removeClippedSubviews } from './listTuning';
@@ -86,7 +87,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
   );
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareMessage(titleText(item) || 'news');
+    void shareText(titleText(item) || 'news');
   }, []);
 
   const withCard = showsTopCard(categoryId, from);

@@ -9,11 +9,12 @@ import { PagedList } from '@/components/list/PagedList';
 import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
+import { shareText } from '@/components/share';
 import { VideoModal } from '@/components/video/VideoModal';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
-import { shareMessage } from '@/services/share';
+
 import {
   fetchSavedStories,
   getSavedStories,
@@ -55,7 +56,7 @@ export function SavedStoryList({ type, navigation }: Props) {
   });
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareMessage(titleText(item) || 'news');
+    void shareText(titleText(item) || 'news');
   }, []);
 
   const onOpen = useCallback(

@@ -14,7 +14,7 @@ import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
-import { VideoRails } from '@/screens/VideoRails';
+import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   fetchCategories,
   fetchSavedStories,

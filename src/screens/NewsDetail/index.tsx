@@ -11,13 +11,14 @@ import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { shareText } from '@/components/share';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
-import { shareMessage } from '@/services/share';
+
 import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
@@ -82,7 +83,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareMessage(titleText(news) || 'news');
+    void shareText(titleText(news) || 'news');
   }, [news]);
 
   const title = titleText(news);

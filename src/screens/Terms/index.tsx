@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { NavigationProps } from '@/app/navigation/types';
 import { api } from '@/services/api';
-import { LegalScreen } from '@/screens/Legal';
+import { LegalScreen } from '@/components/legal/LegalPage';
 
 export function TermsScreen({ navigation }: NavigationProps) {
   return <LegalScreen request={api.getTerms} field="terms" title="Terms of use" navigation={navigation} />;

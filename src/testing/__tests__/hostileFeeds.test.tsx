@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import FeedScreen from '@/screens/Feed';
-import { VideoRails } from '@/screens/VideoRails';
+import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   anonymousReader,
   answered,

@@ -11,7 +11,7 @@ import {
 } from '@/testing/recordingServer';
 import { renderWithStore, testStore } from '@/testing/render';
 
-import { VideoRails } from '..';
+import { VideoRails } from '@/components/video/rails/VideoRails';
 
 jest.mock('expo-font', () => ({
   isLoaded: () => true,

@@ -7,7 +7,7 @@ import { TermsScreen } from '@/screens/Terms';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
-import { buildLegalPage } from '../buildLegalPage';
+import { buildLegalPage } from '@/components/legal/buildLegalPage';
 
 describe('buildLegalPage', () => {
   const fontUrl = 'https://fonts.example/css2?family=Jost:wght@400;700&display=swap';
