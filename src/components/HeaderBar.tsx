@@ -25,7 +25,9 @@ export type HeaderBarProps = {
 };
 
 /** What the header asks of the navigation: its search and back actions, and the drawer of a parent. */
-export type HeaderNavigation = Partial<Pick<AppNavigation, 'navigate' | 'goBack'>> & { getParent?: () => unknown };
+export type HeaderNavigation = Partial<Pick<AppNavigation, 'navigate' | 'goBack'>> & {
+  getParent?: () => unknown;
+};
 
 type Climbing = { openDrawer?: () => void; getParent?: () => unknown };
 

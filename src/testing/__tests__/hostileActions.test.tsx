@@ -28,12 +28,6 @@ import { fakeNavigation, renderWithStore, type testStore } from '@/testing/rende
 // What the reader does, answered by a hostile backend: nothing changes that should not, the reader is
 // told where the app tells of failures, and the same action succeeds once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 type Opened = {

@@ -18,12 +18,6 @@ import { renderWithStore } from '@/testing/render';
 
 // The feed, the saved stories and the video rails under a hostile backend.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 /** Another tab of the screen loads its own list. */

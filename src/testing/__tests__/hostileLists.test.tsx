@@ -17,12 +17,6 @@ import {
 // The paged news lists under a hostile backend: each ends in its empty state or shows what it could use,
 // and works again once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 /** A list that shows rows reloads them by pull-to-refresh; an empty one still offers the way back. */

@@ -13,12 +13,6 @@ import { renderWithStore, testStore } from '@/testing/render';
 
 import { VideoRails } from '@/components/video/rails/VideoRails';
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 type Body = { categoryId?: string; skip?: number; newsId?: string };
 
 const categories = [
