@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { windowWidth } from '@/appearance/metrics';
 
@@ -12,7 +12,7 @@ export type InlineAlertProps = { warningText: string; style?: StyleProp<ViewStyl
 export function InlineAlert({ warningText, style }: InlineAlertProps) {
   return (
     <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="alert" size={16} color={colors.white} />
+      <CustomIcon name="alert" size={16} color={colors.white} />
       <Text style={styles.text}>{warningText}</Text>
     </View>
   );
