@@ -81,6 +81,11 @@ function withCleartext(allowed: boolean): ConfigPlugin {
 }
 
 export default ({ config: base }: ConfigContext): ExpoConfig => {
+  const { config, development } = appConfig(base);
+  return withCleartext(development)(withPortraitActivity(config));
+};
+
+function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development: boolean } {
   // Read from the environment as it is now (a build's own), never from values inlined into a bundle.
   const env = process.env;
   const variant = appVariant(env);
@@ -88,7 +93,7 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
   if (problem) throw new Error(problem);
   const development = variant === 'development';
 
-  return {
+  const config: ExpoConfig = {
     ...base,
     name: 'News',
     slug: 'news',
@@ -152,9 +157,8 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
       ],
-      withPortraitActivity,
-      withCleartext(development),
     ],
     experiments: { typedRoutes: false },
   };
-};
+  return { config, development };
+}
