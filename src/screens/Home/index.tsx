@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useOnFocus } from '@/app/navigation/useOnFocus';
-import { windowWidth } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -186,7 +186,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
           style={tabViewStyle}
-          initialLayout={{ width: windowWidth }}
+          initialLayout={{ width: currentWindowSize().width }}
         />
       )}
     </View>
