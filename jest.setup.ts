@@ -14,6 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The keyboard library's own stand-in: its scroll view is a plain scroll view that keeps every prop.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // Every worker's app talks to its own recording server (src/testing/recordingServer.ts).
 // Each worker process listens on a port of its own, taken from its process id, so that two Jest runs on one

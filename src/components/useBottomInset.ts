@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTabBarVisible } from './tabs/tabBarVisibility';
@@ -13,4 +13,10 @@ export function useBottomInset(): number {
   const { bottom } = useSafeAreaInsets();
   const route = useContext(NavigationRouteContext);
   return route && isTabBarVisible(route.name) ? 0 : bottom;
+}
+
+/** The same room as a list's or scroll view's content padding. */
+export function useBottomInsetPadding(): { paddingBottom: number } {
+  const paddingBottom = useBottomInset();
+  return useMemo(() => ({ paddingBottom }), [paddingBottom]);
 }

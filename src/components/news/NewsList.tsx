@@ -16,6 +16,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { VideoModal } from '@/components/video/VideoModal';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -54,6 +55,7 @@ const toastTexts = {
 const emptyPage: Page = { news: [], total: 0 };
 
 export function NewsList({ type, categoryId, cityId, search, from, navigation, route }: NewsListProps) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const send = useSend();
   const store = useAppStore();
@@ -247,6 +249,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={footer}
+          contentContainerStyle={bottomSpace}
           onEndReached={handleLoadMore}
           onEndReachedThreshold={0.2}
           refreshControl={refreshControl}

@@ -1,14 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
@@ -17,6 +9,8 @@ import { useTheme } from '@/appearance/theme';
 import {
   FontAwesomeClass,
   FormField,
+  FormScroll,
+  KeyboardDoneBar,
   SubmitButton,
   isBlank,
   passesChecks,
@@ -52,6 +46,9 @@ type Navigation = {
 export type EditProfileScreenProps = { navigation: Navigation };
 
 export type Profile = ProfileBody;
+
+// The phone pad has no return key on iOS: a bar over it finishes the field.
+const MOBILE_DONE_BAR = 'profile-mobile-done';
 
 export const emptyProfile: Profile = { name: '', email: '', gender: null, dob: '', cityId: null, mobile: '' };
 
@@ -203,12 +200,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       {loading ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-        >
+        <FormScroll>
           <View style={styles.banner}>
             <View style={[styles.curve, { backgroundColor: bannerColor }]} />
             <Pressable
@@ -281,11 +273,13 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
               onChangeText={handleChange('mobile')}
               keyboardType="phone-pad"
               returnKeyType="go"
+              inputAccessoryViewID={MOBILE_DONE_BAR}
               onSubmitEditing={() => void submit()}
             />
             <SubmitButton title="SAVE CHANGES" busy={isSaving} onPress={() => void submit()} />
           </View>
-        </ScrollView>
+          <KeyboardDoneBar nativeID={MOBILE_DONE_BAR} />
+        </FormScroll>
       )}
     </View>
   );

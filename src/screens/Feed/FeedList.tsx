@@ -9,6 +9,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { canLoadMore, cellKeys, mergePage, type Page } from '@/components/news/newsPaging';
 import { VideoModal } from '@/components/video/VideoModal';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetNewsBody } from '@/services/api/endpoints';
@@ -33,6 +34,7 @@ export function feedBody(skip: number, language: string | undefined, type: Props
 
 // The feed keeps its own list, unlike saved stories, which live in the store.
 export function FeedList({ type, navigation }: Props) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useThemeName();
   const roles = themeConstants[theme];
   const language = useAppSelector((state) => state.user.language);
@@ -112,7 +114,7 @@ export function FeedList({ type, navigation }: Props) {
           data={news}
           keyExtractor={(_item, index) => keys[index]}
           renderItem={renderItem}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, bottomSpace]}
           showsVerticalScrollIndicator={false}
           onEndReached={handleLoadMore}
           onEndReachedThreshold={0.2}

@@ -9,6 +9,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { VideoModal } from '@/components/video/VideoModal';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 import { shareMessage } from '@/services/share';
@@ -33,6 +34,7 @@ const Separator = () => <View style={styles.separator} />;
 
 // Saved stories live in the store: this list loads them there and shows the store's list of its type.
 export function SavedStoryList({ type, navigation }: Props) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useThemeName();
   const roles = themeConstants[theme];
   const language = useAppSelector((state) => state.user.language);
@@ -140,6 +142,7 @@ export function SavedStoryList({ type, navigation }: Props) {
           keyExtractor={(item) => item._id}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
+          contentContainerStyle={bottomSpace}
           showsVerticalScrollIndicator={false}
           onEndReached={handleLoadMore}
           onEndReachedThreshold={0.2}

@@ -9,6 +9,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { api } from '@/services/api';
 import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
@@ -31,6 +32,7 @@ export type NotificationScreenProps = { navigation: Navigation };
 const keyExtractor = (item: NotificationRecord) => item._id;
 
 export function NotificationScreen({ navigation }: NotificationScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const store = useAppStore();
   const send = useSend();
@@ -162,6 +164,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={separator}
         ListFooterComponent={footer}
+        contentContainerStyle={bottomSpace}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.2}
         refreshControl={

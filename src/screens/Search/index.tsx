@@ -5,6 +5,7 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { readValue, setData } from '@/services/storage';
 
@@ -21,6 +22,7 @@ type Props = {
 export default function NewsSearchScreen({ navigation }: Props) {
   const theme = useThemeName();
   const roles = themeConstants[theme];
+  const bottomSpace = useBottomInsetPadding();
   const input = useRef<TextInput>(null);
   const [searchText, setSearchText] = useState('');
   const [searchHistory, setSearchHistory] = useState<string[]>([]);
@@ -102,6 +104,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
           data={searchHistory}
           keyExtractor={(entry, index) => `${index}:${entry}`}
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={bottomSpace}
           ListHeaderComponent={
             <Text style={[styles.heading, { color: roles.fontColor }]} accessibilityRole="header">
               Recent Searches

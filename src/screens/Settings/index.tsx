@@ -9,6 +9,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { api, type UserRecord } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { deleteData, setData } from '@/services/storage';
@@ -33,6 +34,7 @@ export function logoutBody(user: UserRecord | null): { savedStories?: unknown; n
 }
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const store = useAppStore();
   const send = useSend();
@@ -120,7 +122,12 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       {loading ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={bottomSpace}
+        >
           {signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
