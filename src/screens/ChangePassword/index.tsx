@@ -64,6 +64,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     >
       <FormField
         label="Old Password"
+        textContentType="password"
+        autoComplete="current-password"
         iconLeft="padlock"
         inputRef={oldPasswordRef}
         value={oldPassword}
@@ -75,6 +77,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="New Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={newPasswordRef}
         value={newPassword}
@@ -85,6 +89,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="Confirm Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={confirmPasswordRef}
         value={confirmPassword}

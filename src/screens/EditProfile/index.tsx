@@ -238,6 +238,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             />
             <FormField
               label="Email Address"
+              textContentType="emailAddress"
+              autoComplete="email"
               iconLeft="e-mail-envelope"
               inputRef={emailRef}
               value={profile.email}
@@ -267,6 +269,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             />
             <FormField
               label="Mobile Number"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
               iconLeft="phone-call"
               inputRef={mobileRef}
               value={profile.mobile}

@@ -62,6 +62,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     >
       <FormField
         label="Email Address"
+        textContentType="emailAddress"
+        autoComplete="email"
         iconLeft="e-mail-envelope"
         inputRef={emailRef}
         value={email}
@@ -74,6 +76,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       />
       <FormField
         label="Password"
+        textContentType="password"
+        autoComplete="current-password"
         iconLeft="padlock"
         inputRef={passwordRef}
         value={password}

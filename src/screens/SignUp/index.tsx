@@ -78,6 +78,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     >
       <FormField
         label="User Name"
+        textContentType="name"
+        autoComplete="name"
         iconLeft="user-o"
         iconClass={FontAwesomeClass}
         inputRef={nameRef}
@@ -89,6 +91,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Email"
+        textContentType="emailAddress"
+        autoComplete="email"
         iconLeft="e-mail-envelope"
         inputRef={emailRef}
         value={entry.email}
@@ -99,6 +103,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={passwordRef}
         value={entry.password}
@@ -109,6 +115,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Confirm Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={confirmPasswordRef}
         value={entry.confirmPassword}

@@ -98,3 +98,19 @@ describe('the profile form’s phone pad', () => {
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('api/editUser'));
   });
 });
+
+describe('password managers', () => {
+  it.each([
+    ['sign-in', 'Email Address', 'emailAddress', 'email'],
+    ['sign-in', 'Password', 'password', 'current-password'],
+    ['sign-up', 'Email', 'emailAddress', 'email'],
+    ['sign-up', 'Password', 'newPassword', 'new-password'],
+    ['sign-up', 'Confirm Password', 'newPassword', 'new-password'],
+    ['password', 'Old Password', 'password', 'current-password'],
+    ['password', 'New Password', 'newPassword', 'new-password'],
+  ])('the %s form names its "%s" field %s / %s', async (form, label, contentType, autoComplete) => {
+    await open(forms.find((entry) => entry.name === form)!.Form);
+    const field = screen.getByLabelText(label);
+    expect(field.props).toMatchObject({ textContentType: contentType, autoComplete });
+  });
+});
