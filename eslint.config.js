@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.expo/**',
       'server/data/**',
       'bench/tmp/**',
+      '.tmp/**',
       'test-results/**',
     ],
   },
