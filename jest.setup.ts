@@ -1,4 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// Every screen test waits for real HTTP answers and renders, twice (as on iOS and as on Android, whose lists
+// render slower under the test renderer), on a machine shared with other builds: a second is too little.
+// A wait still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 5000 });
 
 type NodeGlobals = Record<string, unknown>;
 const saved = (globalThis as unknown as { __node: NodeGlobals }).__node;
