@@ -1,4 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// Every screen test waits for real HTTP answers and renders, twice (as on iOS and as on Android, whose lists
+// render slower under the test renderer), on a machine shared with other builds: a second is too little.
+// A wait still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 5000 });
 
 type NodeGlobals = Record<string, unknown>;
 const saved = (globalThis as unknown as { __node: NodeGlobals }).__node;
@@ -14,11 +20,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The keyboard library's own stand-in: its scroll view is a plain scroll view that keeps every prop.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
-// Every worker's app talks to its own recording server (src/testing/recordingServer.ts).
-// Each worker process listens on a port of its own, taken from its process id, so that two Jest runs on one
-// machine (or several workers) never share a recording server.
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${30000 + (process.pid % 30000)}`;
+// The app under test talks to the recording server its test started (src/testing/recordingServer.ts), which
+// listens on a port the operating system picked: no two servers, workers or runs can collide.
+jest.mock('@/services/settings', () => {
+  const actual = jest.requireActual('@/services/settings');
+  const settings = Object.create(actual.AppSettings, {
+    apiUrl: {
+      get: () => (globalThis as { __testBackendUrl?: string }).__testBackendUrl ?? actual.AppSettings.apiUrl,
+    },
+  });
+  return { ...actual, AppSettings: settings };
+});
+
+// Icon and text fonts count as loaded, so glyphs draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 jest.mock(
   'react-native-safe-area-context',

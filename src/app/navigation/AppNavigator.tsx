@@ -6,9 +6,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useWindowSize } from '@/appearance/metrics';
+import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 
 import { navigationThemes } from './navigationTheme';
@@ -66,14 +67,16 @@ function SettingTab() {
   );
 }
 
-// The bar takes no safe-area padding of its own: its height is fixed per platform.
+// The navigator adds no safe-area padding of its own: the bar's options put the bottom inset under its
+// fixed height.
 const noInsets = { top: 0, bottom: 0 };
 
 function TabNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
+  const { bottom } = useSafeAreaInsets();
   const options = useCallback(
-    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme),
-    [theme],
+    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme, bottom),
+    [theme, bottom],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
@@ -88,14 +91,15 @@ function TabNavigator() {
 const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 function DrawerNavigator() {
-  const theme = useThemeName();
+  const roles = useTheme();
+  const { width } = useWindowSize();
   return (
     <Drawer.Navigator
       drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { width: windowWidth * 0.75, backgroundColor: themeConstants[theme].backgroundColor },
+        drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
       }}
     >
       <Drawer.Screen name="Tab" component={TabNavigator} />
@@ -110,7 +114,7 @@ const documentTitle = { formatter: () => 'News' };
  * going offline discards it with all its history.
  */
 export function AppNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   return (
     <NavigationContainer
       ref={navigationRef}

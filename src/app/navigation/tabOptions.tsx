@@ -6,7 +6,8 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { isIOS } from '@/appearance/metrics';
-import { themeConstants, type ThemeName } from '@/appearance/theme';
+import { themes, type ThemeName } from '@/appearance/theme';
+import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
 
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
 import type { TabName } from './types';
@@ -33,10 +34,7 @@ export function tabGlyph(tabName: string, activeName: string | undefined): Custo
   return glyphs[activeName ?? ''] ?? glyphs[tabName] ?? 'home';
 }
 
-/** The bar shows only on the Home screen itself. */
-export function isTabBarVisible(activeName: string | undefined): boolean {
-  return activeName === 'Home';
-}
+export { isTabBarVisible };
 
 export const iconSize = isIOS ? 23 : 20;
 const barHeight = isIOS ? 80 : 70;
@@ -53,16 +51,20 @@ const labelStyle: TextStyle = {
 const TAB_BUTTON_PADDING = 5;
 const itemStyle: ViewStyle = { paddingVertical: 11 - TAB_BUTTON_PADDING };
 
-/** Options of one tab, from that tab's route (with its nested state) and the theme. */
+/**
+ * Options of one tab, from that tab's route (with its nested state), the theme and the system's bottom inset:
+ * the bar keeps its own height above that inset and fills the inset with its background.
+ */
 export function tabScreenOptions(
   route: NavigationStateLike & { name: string },
   theme: ThemeName,
+  bottomInset = 0,
 ): BottomTabNavigationOptions {
   const activeName = getActiveRouteName(route);
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
-    height: barHeight,
-    backgroundColor: themeConstants[theme].backgroundColor,
+    height: barHeight + bottomInset,
+    backgroundColor: themes[theme].backgroundColor,
     borderTopWidth: 0,
     elevation: 8,
     shadowColor: colors.black,
@@ -70,7 +72,7 @@ export function tabScreenOptions(
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     paddingTop: 0,
-    paddingBottom: 0,
+    paddingBottom: bottomInset,
   };
   if (!isTabBarVisible(activeName)) tabBarStyle.display = 'none';
   const label = tabLabels[route.name as TabName] ?? route.name;
@@ -83,8 +85,8 @@ export function tabScreenOptions(
     tabBarIcon: ({ color }) => <CustomIcon name={glyph} size={iconSize} color={color} />,
     // The icon's box is the glyph's own size: inset, glyph and label line fill the bar's height exactly.
     tabBarIconSize: iconSize,
-    tabBarActiveTintColor: themeConstants[theme].accentFontColor,
-    tabBarInactiveTintColor: themeConstants[theme].mutedFontColor,
+    tabBarActiveTintColor: themes[theme].accentFontColor,
+    tabBarInactiveTintColor: themes[theme].mutedFontColor,
     tabBarLabelStyle: labelStyle,
     tabBarLabelPosition: 'below-icon',
     tabBarItemStyle: itemStyle,

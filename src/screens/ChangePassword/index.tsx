@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
 import { api } from '@/services/api';
@@ -8,9 +9,7 @@ import { logFailure } from '@/services/log';
 
 const FAILED = 'Unable to change password';
 
-type Navigation = { navigate: (name: string) => void };
-
-export type ChangePasswordScreenProps = { navigation: Navigation };
+export type ChangePasswordScreenProps = NavigationProps;
 
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const [oldPassword, setOldPassword] = useState('');
@@ -64,6 +63,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     >
       <FormField
         label="Old Password"
+        textContentType="password"
+        autoComplete="current-password"
         iconLeft="padlock"
         inputRef={oldPasswordRef}
         value={oldPassword}
@@ -75,6 +76,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="New Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={newPasswordRef}
         value={newPassword}
@@ -85,6 +88,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="Confirm Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={confirmPasswordRef}
         value={confirmPassword}

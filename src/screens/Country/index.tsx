@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { windowWidth } from '@/appearance/metrics';
+import type { AppScreenProps } from '@/app/navigation/types';
+import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -13,12 +14,7 @@ import { fetchCities, useAppStore, useSend } from '@/state';
 
 type CityTab = { key: string; title: string };
 
-type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
-
-export type CountryScreenProps = {
-  navigation: Navigation;
-  route?: { params?: { title?: string } };
-};
+export type CountryScreenProps = AppScreenProps<'Country'>;
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
@@ -76,7 +72,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
           style={tabViewStyle}
-          initialLayout={{ width: windowWidth }}
+          initialLayout={{ width: currentWindowSize().width }}
         />
       ) : null}
     </View>

@@ -7,6 +7,7 @@ import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { VideoModal } from '@/components/video/VideoModal';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Category } from '@/services/api/types';
 import { fetchVideos, useAppSelector, useAppStore, useSend } from '@/state';
 
@@ -16,6 +17,7 @@ const pageSize = 5;
 
 /** The "videos" tab: a strip of category chips over one rail of videos per category. */
 export function VideoRails() {
+  const bottomSpace = useBottomInsetPadding();
   const send = useSend();
   const store = useAppStore();
   const theme = useTheme();
@@ -64,12 +66,7 @@ export function VideoRails() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       {categories.length > 0 ? (
-        <View
-          style={[
-            styles.strip,
-            { backgroundColor: theme.name === 'dark' ? colors.darkBlack : colors.paleGray },
-          ]}
-        >
+        <View style={[styles.strip, { backgroundColor: theme.chipStripColor }]}>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -97,6 +94,7 @@ export function VideoRails() {
         ref={page}
         testID="video-rails"
         style={styles.page}
+        contentContainerStyle={bottomSpace}
         showsVerticalScrollIndicator={false}
         bounces={false}
         overScrollMode="never"

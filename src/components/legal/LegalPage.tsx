@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '@/app/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Outcome } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
@@ -13,7 +15,7 @@ import { buildLegalPage } from './buildLegalPage';
 
 export { buildLegalPage } from './buildLegalPage';
 
-type Navigation = { navigate: (name: 'Setting') => void };
+type Navigation = Pick<AppNavigation, 'navigate'>;
 
 export type LegalPageValues<F extends string> = {
   /** The endpoint that hands out the page. */
@@ -28,6 +30,7 @@ export type LegalScreenProps<F extends string> = LegalPageValues<F> & { navigati
 /** The terms of use and the privacy policy: one backend text shown in the reader's theme. */
 export function LegalScreen<F extends string>({ request, field, title, navigation }: LegalScreenProps<F>) {
   const theme = useTheme();
+  const bottomSpace = useBottomInsetPadding();
   const [loading, setLoading] = useState(true);
   const [webViewLoading, setWebViewLoading] = useState(true);
   const [text, setText] = useState('');
@@ -63,14 +66,14 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
           style={styles.header}
         />
       </View>
-      <View style={[styles.area, { backgroundColor: theme.backgroundColor }]}>
+      <View style={[styles.area, { backgroundColor: theme.backgroundColor }, bottomSpace]}>
         {/* A fresh view for the text: the browser does not always follow a frame's document replaced while its
             first, empty one is still loading, and the page would then stay blank. The page's scripts and
             storage stay inside the web view's own store; on the web the frame has an opaque origin, so there
             the page has no storage at all. */}
         <HtmlView
           key={text === '' ? 'empty' : 'text'}
-          html={buildLegalPage(text, theme.name, AppSettings.webFontUrl)}
+          html={buildLegalPage(text, theme, AppSettings.webFontUrl)}
           allowPageScripts
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
