@@ -33,3 +33,38 @@ export function searchTerms(text: string): SearchTerm[] {
 export function ftsExpression(terms: SearchTerm[]): string {
   return terms.map((term) => `"${term.text}"${term.prefix ? '*' : ''}`).join(' ');
 }
+
+// PostgreSQL keeps its own parser out of it: the backend splits titles and bodies into words with the same
+// pattern as search text, so that both stores and both sides of a search see the same words.
+
+/** The distinct words of a text as the index keeps them: composed (NFC) and in lower case. */
+export function indexWords(text: string): string[] {
+  const words = new Set<string>();
+  for (const [word] of text.normalize('NFC').matchAll(WORD)) words.add(word.toLowerCase());
+  return [...words];
+}
+
+/** A word as a quoted lexeme of tsvector or tsquery text (words hold neither quotes nor backslashes). */
+const lexeme = (word: string) => `'${word.replace(/['\\]/g, (c) => `\\${c}`)}'`;
+
+/**
+ * The `tsvector` text of an item: title words at position 1 with weight A, body words at position 2, so
+ * that a query can ask for title words alone (`:A`).
+ */
+export function tsvectorText(title: string, body: string): string {
+  const inTitle = new Set(indexWords(title));
+  const positions = new Map<string, string>();
+  for (const word of inTitle) positions.set(word, '1A');
+  for (const word of indexWords(body)) positions.set(word, inTitle.has(word) ? '1A,2' : '2');
+  return [...positions].map(([word, at]) => `${lexeme(word)}:${at}`).join(' ');
+}
+
+/** The terms as `tsquery` text, all of them required; `titleOnly` asks for them in the titles. */
+export function tsqueryText(terms: SearchTerm[], titleOnly = false): string {
+  return terms
+    .map(
+      (term) =>
+        `${lexeme(term.text.normalize('NFC').toLowerCase())}${term.prefix || titleOnly ? ':' : ''}${term.prefix ? '*' : ''}${titleOnly ? 'A' : ''}`,
+    )
+    .join(' & ');
+}
