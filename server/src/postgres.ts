@@ -259,6 +259,12 @@ export async function seedPostgres(
     await client.query('LOCK TABLE saved_stories IN EXCLUSIVE MODE');
     await client.query(`CREATE TEMP TABLE kept_saved ON COMMIT DROP AS
       SELECT position, reader_id, news_id, saved_at FROM saved_stories`);
+    // Into an empty table (a new database), the search index is built once after the load, which is many
+    // times faster than adding every item to it; a reseed of a live database keeps it, so that readers
+    // are not held up while the new content goes in.
+    const { rows: present } = await client.query('SELECT 1 FROM news LIMIT 1');
+    const rebuildIndex = present.length === 0;
+    if (rebuildIndex) await client.query('DROP INDEX news_search');
     await client.query('DELETE FROM news');
     await client.query('DELETE FROM cities');
     await client.query('DELETE FROM categories');
@@ -285,9 +291,26 @@ export async function seedPostgres(
       pages.map((p) => p.key),
       pages.map((p) => p.value),
     ]);
-    for (let from = 0; from < news.length; from += BATCH) {
+    const batchValues = (from: number) => {
       const batch = news.slice(from, from + BATCH);
       const column = <K extends keyof (typeof batch)[number]>(key: K) => batch.map((item) => item[key]);
+      return [
+        column('seq'),
+        column('id'),
+        column('type'),
+        column('title'),
+        column('body'),
+        column('image'),
+        column('video'),
+        column('categoryId'),
+        column('cityId'),
+        column('topStory'),
+        column('createdAt'),
+        column('langs'),
+        batch.map((item) => tsvectorText(item.searchTitle, item.searchBody)),
+      ];
+    };
+    for (let from = 0; from < news.length; from += BATCH) {
       await client.query(
         `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
            created_at, langs, search)
@@ -297,22 +320,12 @@ export async function seedPostgres(
            $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[])
            AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
              search)`,
-        [
-          column('seq'),
-          column('id'),
-          column('type'),
-          column('title'),
-          column('body'),
-          column('image'),
-          column('video'),
-          column('categoryId'),
-          column('cityId'),
-          column('topStory'),
-          column('createdAt'),
-          column('langs'),
-          batch.map((item) => tsvectorText(item.searchTitle, item.searchBody)),
-        ],
+        batchValues(from),
       );
+    }
+    if (rebuildIndex) {
+      await client.query("SET LOCAL maintenance_work_mem = '256MB'");
+      await client.query('CREATE INDEX news_search ON news USING gin (search)');
     }
     await client.query(`INSERT INTO saved_stories (position, reader_id, news_id, saved_at)
       SELECT position, reader_id, news_id, saved_at FROM kept_saved

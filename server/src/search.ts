@@ -38,33 +38,34 @@ export function ftsExpression(terms: SearchTerm[]): string {
 // pattern as search text, so that both stores and both sides of a search see the same words.
 
 /** The distinct words of a text as the index keeps them: composed (NFC) and in lower case. */
-export function indexWords(text: string): string[] {
-  const words = new Set<string>();
-  for (const [word] of text.normalize('NFC').matchAll(WORD)) words.add(word.toLowerCase());
-  return [...words];
+export function indexWords(text: string): Set<string> {
+  return new Set(text.normalize('NFC').toLowerCase().match(WORD));
 }
 
 /** A word as a quoted lexeme of tsvector or tsquery text (words hold neither quotes nor backslashes). */
-const lexeme = (word: string) => `'${word.replace(/['\\]/g, (c) => `\\${c}`)}'`;
+const lexeme = (word: string) =>
+  word.includes("'") || word.includes('\\') ? `'${word.replace(/['\\]/g, (c) => `\\${c}`)}'` : `'${word}'`;
 
 /**
  * The `tsvector` text of an item: title words at position 1 with weight A, body words at position 2, so
  * that a query can ask for title words alone (`:A`).
  */
 export function tsvectorText(title: string, body: string): string {
-  const inTitle = new Set(indexWords(title));
-  const positions = new Map<string, string>();
-  for (const word of inTitle) positions.set(word, '1A');
-  for (const word of indexWords(body)) positions.set(word, inTitle.has(word) ? '1A,2' : '2');
-  return [...positions].map(([word, at]) => `${lexeme(word)}:${at}`).join(' ');
+  const inTitle = indexWords(title);
+  const inBody = indexWords(body);
+  const parts: string[] = [];
+  for (const word of inTitle) parts.push(`${lexeme(word)}:${inBody.has(word) ? '1A,2' : '1A'}`);
+  for (const word of inBody) if (!inTitle.has(word)) parts.push(`${lexeme(word)}:2`);
+  return parts.join(' ');
 }
 
 /** The terms as `tsquery` text, all of them required; `titleOnly` asks for them in the titles. */
 export function tsqueryText(terms: SearchTerm[], titleOnly = false): string {
+  const suffix = (prefix: boolean) => (prefix ? ':*' : ':') + (titleOnly ? 'A' : '');
   return terms
-    .map(
-      (term) =>
-        `${lexeme(term.text.normalize('NFC').toLowerCase())}${term.prefix || titleOnly ? ':' : ''}${term.prefix ? '*' : ''}${titleOnly ? 'A' : ''}`,
-    )
+    .map((term) => {
+      const word = lexeme(term.text.normalize('NFC').toLowerCase());
+      return term.prefix || titleOnly ? `${word}${suffix(term.prefix)}` : word;
+    })
     .join(' & ');
 }
