@@ -159,6 +159,51 @@ function filterConditions(filter: NewsFilter, missing: number): Conditions {
 
 type Anchor = { created_at: string; seq: number };
 
+export interface SqlText {
+  text: string;
+  values: unknown[];
+}
+
+/** Positions after `anchor` (or from the top) of a date-ordered list, newest first. */
+function listQuery(conditions: Conditions, anchor: Anchor | undefined, skip: number, limit: number): SqlText {
+  const c = conditions.copy();
+  const extra = anchor
+    ? [`(n.created_at, n.seq) < (${c.value(anchor.created_at)}, ${c.value(anchor.seq)})`]
+    : [];
+  return {
+    text: `SELECT n.created_at, n.seq FROM news n ${c.clause(extra)}
+      ORDER BY n.created_at DESC, n.seq DESC LIMIT ${c.value(limit)} OFFSET ${c.value(skip)}`,
+    values: c.params,
+  };
+}
+
+function countQuery(conditions: Conditions): SqlText {
+  return {
+    text: `SELECT count(*)::int AS count FROM news n ${conditions.clause()}`,
+    values: conditions.params,
+  };
+}
+
+/** Matches of a search, newest first (publication order). */
+function searchQuery(conditions: Conditions, tsquery: string, from: number, rows: number): SqlText {
+  const c = conditions.copy();
+  const clause = c.clause([`n.search @@ ${c.value(tsquery)}::tsquery`]);
+  return {
+    text: `SELECT n.seq FROM news n ${clause} ORDER BY n.seq DESC LIMIT ${c.value(rows)} OFFSET ${c.value(from)}`,
+    values: c.params,
+  };
+}
+
+/** How many items match a search, counting no further than the cap. */
+function searchCountQuery(conditions: Conditions, tsquery: string): SqlText {
+  const c = conditions.copy();
+  const clause = c.clause([`n.search @@ ${c.value(tsquery)}::tsquery`]);
+  return {
+    text: `SELECT count(*)::int AS count FROM (SELECT 1 FROM news n ${clause} LIMIT ${SEARCH_CAP}) m`,
+    values: c.params,
+  };
+}
+
 /**
  * The store over PostgreSQL. Each worker process has its own pool; nothing a request depends on lives in
  * the process except caches of public content, which belong to the content version kept in the database:
@@ -295,15 +340,8 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
   }
 
   async function listRows(conditions: Conditions, anchor: Anchor | undefined, skip: number, limit: number) {
-    const c = conditions.copy();
-    const extra = anchor
-      ? [`(n.created_at, n.seq) < (${c.value(anchor.created_at)}, ${c.value(anchor.seq)})`]
-      : [];
-    return query<Anchor>(
-      `SELECT n.created_at, n.seq FROM news n ${c.clause(extra)}
-       ORDER BY n.created_at DESC, n.seq DESC LIMIT ${c.value(limit)} OFFSET ${c.value(skip)}`,
-      c.params,
-    );
+    const { text, values } = listQuery(conditions, anchor, skip, limit);
+    return query<Anchor>(text, values);
   }
 
   async function listPage(key: string, conditions: Conditions, skip: number, limit: number) {
@@ -328,24 +366,13 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
     const all = tsqueryText(terms);
     const title = tsqueryText(terms, true);
     const rest = `(${all}) & !(${title})`;
-    const matching = (tsquery: string) => {
-      const c = conditions.copy();
-      return { c, clause: c.clause([`n.search @@ ${c.value(tsquery)}::tsquery`]) };
-    };
     const capped = (tsquery: string) => {
-      const { c, clause } = matching(tsquery);
-      return count(
-        `SELECT count(*)::int AS count FROM (SELECT 1 FROM news n ${clause} LIMIT ${SEARCH_CAP}) m`,
-        c.params,
-      );
+      const { text, values } = searchCountQuery(conditions, tsquery);
+      return count(text, values);
     };
     const page = async (tsquery: string, from: number, rows: number) => {
-      const { c, clause } = matching(tsquery);
-      const found = await query<{ seq: number }>(
-        `SELECT n.seq FROM news n ${clause} ORDER BY n.seq DESC LIMIT ${c.value(rows)} OFFSET ${c.value(from)}`,
-        c.params,
-      );
-      return found.map((row) => row.seq);
+      const { text, values } = searchQuery(conditions, tsquery, from, rows);
+      return (await query<{ seq: number }>(text, values)).map((row) => row.seq);
     };
     const baseKey = conditions.key;
     const total = await countOf(`search|${all}|${baseKey}`, () => capped(all));
@@ -423,6 +450,21 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
 
   const store = {
     pool,
+    /** The statements behind the first page of a news list and its count, for query-plan checks. */
+    newsSql(filter: NewsFilter): { list: SqlText; count: SqlText } {
+      const conditions = filterConditions(filter, ALL_LANGUAGES);
+      if (filter.search) {
+        const tsquery = tsqueryText(filter.search);
+        return {
+          list: searchQuery(conditions, tsquery, 0, 10),
+          count: searchCountQuery(conditions, tsquery),
+        };
+      }
+      return {
+        list: listQuery(conditions, { created_at: '2024-01-01', seq: 1 }, 0, 10),
+        count: countQuery(conditions),
+      };
+    },
     /** Resolves once this store listens for content changes (or has given up for now and reads instead). */
     listening,
 
@@ -442,9 +484,10 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
         return { news: await listedNews(seqs), total };
       }
       const key = conditions.key;
-      const total = await countOf(key, () =>
-        count(`SELECT count(*)::int AS count FROM news n ${conditions.clause()}`, conditions.params),
-      );
+      const total = await countOf(key, () => {
+        const { text, values } = countQuery(conditions);
+        return count(text, values);
+      });
       const seqs = skip < total ? await listPage(key, conditions, skip, limit) : [];
       return { news: await listedNews(seqs), total };
     },

@@ -251,6 +251,9 @@ export async function seedPostgres(
   const content = seedContent(options);
   const seeded = await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
+    // Committed to disk before the vacuum below, which can only mark rows of a flushed commit as visible to
+    // all (a server may commit asynchronously).
+    await client.query('SET LOCAL synchronous_commit = on');
     if (options.onlyIfEmpty) {
       const { rows } = await client.query('SELECT 1 FROM categories LIMIT 1');
       if (rows.length > 0) return false;
@@ -334,7 +337,8 @@ export async function seedPostgres(
     return true;
   });
   if (!seeded) return { news: 0 };
-  // Fresh statistics, so that the planner knows how common each search word is.
-  await pool.query('ANALYZE news');
+  // Fresh statistics, so that the planner knows how common each search word is, and a visibility map, so
+  // that counts are read from the list indexes alone.
+  await pool.query('VACUUM (ANALYZE) news');
   return { news: content.news.length };
 }
