@@ -128,6 +128,8 @@ export type Hostile = {
   withoutIds?: boolean;
   /** Counts and totals arrive as texts ("10"), which count as absent. */
   textCounts?: boolean;
+  /** Texts arrive as numbers: a user record keeps them as their decimal text, every other record drops them. */
+  numberTexts?: boolean;
   /** For shown answers: how many records each list holds and the text its first record shows. */
   count?: number;
   first?: string;
@@ -163,6 +165,7 @@ const cases: Hostile[] = [
   {
     name: 'numbers for texts',
     outcome: 'refused',
+    numberTexts: true,
     reply: () => ({
       json: everyField((field) => {
         if (lists.includes(field)) return [{ _id: 7, title: 8, name: 9, message: 10, value: 11 }];

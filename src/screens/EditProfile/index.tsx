@@ -30,6 +30,7 @@ import { showToast } from '@/components/toast';
 import { Avatar } from '@/screens/Settings/SettingsRows';
 import { api } from '@/services/api';
 import type { ProfileBody } from '@/services/api/endpoints';
+import type { UserTextField } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { uploadToS3 } from '@/services/upload';
 import { MAX_AVATAR_BYTES } from '@/services/uploadForm';
@@ -39,6 +40,7 @@ import { DateField } from './DateField';
 import { extensionSource } from './extensionSource';
 import { getFileExtension } from './fileExtension';
 import { fitPicture } from './fitPicture';
+import { profileBody } from './profileBody';
 import { SelectField } from './SelectField';
 
 export { getFileExtension } from './fileExtension';
@@ -52,6 +54,8 @@ type Navigation = {
 export type EditProfileScreenProps = { navigation: Navigation };
 
 export type Profile = ProfileBody;
+
+const noFields: ReadonlySet<UserTextField> = new Set();
 
 export const emptyProfile: Profile = { name: '', email: '', gender: null, dob: '', cityId: null, mobile: '' };
 
@@ -84,6 +88,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
   const reloadRun = useRef(0);
+  // Fields the backend holds in a shape the form cannot show, until the reader types or picks a new value.
+  const [keep, setKeep] = useState<ReadonlySet<UserTextField>>(noFields);
   // The avatar button can be touched again before it has been drawn disabled.
   const uploading = useRef(false);
 
@@ -91,6 +97,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     const run = ++reloadRun.current;
     setLoading(true);
     setProfile(emptyProfile);
+    setKeep(noFields);
     setUploadAvtar(false);
     uploading.current = false;
     void (async () => {
@@ -106,6 +113,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
         if (user.cityId) loaded.cityId = user.cityId;
         if (user.mobile) loaded.mobile = user.mobile;
         if (user.image) loaded.image = user.image;
+        setKeep(new Set(user.unreadable));
         setProfile(loaded);
       }
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
@@ -115,8 +123,15 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 
   const handleChange =
     <K extends keyof Profile>(field: K) =>
-    (value: Profile[K]) =>
+    (value: Profile[K]) => {
+      setKeep((current) => {
+        if (!current.has(field)) return current;
+        const next = new Set(current);
+        next.delete(field);
+        return next;
+      });
       setProfile((current) => ({ ...current, [field]: value }));
+    };
 
   const valid = () => {
     const { name, email, mobile } = profile;
@@ -134,10 +149,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const submit = () => {
     Keyboard.dismiss();
     return runSave(valid, async () => {
-      const { name, email, gender, dob, cityId, mobile, image } = profile;
-      const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
-      if (image) body.image = image;
-      const outcome = await api.editUser(body);
+      const outcome = await api.editUser(profileBody(profile, keep));
       if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
       else {
         if (!outcome.ok) logFailure('profile save', outcome.error);

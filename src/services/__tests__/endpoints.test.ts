@@ -222,6 +222,20 @@ describe('endpoint answers', () => {
       { notificationCount: 0 },
     ],
     [
+      'a signed-in user keeps numbers as their decimal text and names the fields it could not read',
+      () => api.getMe(),
+      { user: { name: 'Asha', mobile: 9876543210, dob: { year: 1990 }, gender: null, cityId: 12.5 } },
+      {
+        user: { name: 'Asha', mobile: '9876543210', cityId: '12.5', unreadable: ['dob'] },
+      },
+    ],
+    [
+      'a signed-in user drops numbers that have no decimal text',
+      () => api.getMe(),
+      { user: { name: 'Asha', mobile: 'NaN', email: true } },
+      { user: { name: 'Asha', mobile: 'NaN', unreadable: ['email'] } },
+    ],
+    [
       'a legal page keeps its value',
       () => api.getTerms(),
       { terms: { value: '<p>t</p>' } },

@@ -140,7 +140,9 @@ const screens: ScreenCase[] = [
     Screen: EditProfileScreen,
     path: 'public/getCities',
     settled: (h, usable) => {
-      expect(screen.getByLabelText('User Name').props.value).toBe(usable ? shownText(h) : '');
+      // The user record's name arrives as the number 14 among the numbers for texts.
+      const name = h.numberTexts ? '14' : '';
+      expect(screen.getByLabelText('User Name').props.value).toBe(usable ? shownText(h) : name);
     },
     again: async () => {
       expect(await screen.findByDisplayValue('Good 0')).toBeTruthy();

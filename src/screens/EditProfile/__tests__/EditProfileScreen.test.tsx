@@ -116,6 +116,44 @@ describe('EditProfileScreen', () => {
     });
   });
 
+  it('shows a number sent for a text and leaves alone a field it cannot show, unless the reader changes it', async () => {
+    server.setHandler(
+      byPath({
+        'api/me': { user: { ...account, mobile: 9876543210, dob: { day: 1, month: 5 } } },
+        'public/getCities': { cities },
+        'api/editUser': { success: true },
+      }),
+    );
+    const navigation = await open();
+    expect(value('Mobile Number')).toBe('9876543210');
+    expect(screen.getByText('Date of Birth')).toBeTruthy();
+    await save();
+    await waitFor(() => expect(server.to('api/editUser')).toHaveLength(1));
+    expect(server.to('api/editUser')[0].body).toEqual({
+      name: 'Asha',
+      email: 'asha@example.com',
+      gender: 'female',
+      cityId: 'c2',
+      mobile: '9876543210',
+    });
+
+    // Once the reader has typed a value, the field is the reader's and goes out.
+    server.setHandler(
+      byPath({
+        'api/me': { user: { ...account, mobile: { country: 91 } } },
+        'public/getCities': { cities },
+        'api/editUser': { success: true },
+      }),
+    );
+    refocus(navigation);
+    await waitFor(() => expect(server.to('api/me')).toHaveLength(2));
+    await waitFor(() => expect(value('Mobile Number')).toBe(''));
+    type('Mobile Number', '9123456780');
+    await save();
+    await waitFor(() => expect(server.to('api/editUser')).toHaveLength(2));
+    expect(server.to('api/editUser')[1].body).toMatchObject({ mobile: '9123456780', dob: '1990-05-01' });
+  });
+
   it('saves the whole record as entered, with the choices made in the selects', async () => {
     await open();
     type('User Name', ' Asha K ');
