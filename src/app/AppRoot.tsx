@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -19,6 +19,7 @@ import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { runStartup } from './startup';
+import { useConnection } from './useConnection';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
 initCaptionLocale();
@@ -51,7 +52,7 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
 export function AppRootWith({ appStore }: { appStore: AppStore }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [theme, setTheme] = useState('light');
-  const [isConnected, setIsConnected] = useState(true);
+  const { isConnected, report, settle } = useConnection();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -59,16 +60,14 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
     runStartup(appStore.dispatch).then((result) => {
       if (cancelled) return;
       if (result.theme) setTheme(result.theme);
-      if (result.isConnected !== undefined) setIsConnected(result.isConnected);
+      if (result.isConnected !== undefined) settle(result.isConnected);
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {
       cancelled = true;
     };
-  }, [appStore]);
-
-  const onConnectionChanged = useCallback((connected: boolean) => setIsConnected(connected), []);
+  }, [appStore, settle]);
 
   // Fonts come first: nothing is drawn before every face and glyph font is ready (a font that fails to load
   // must not keep the app hidden, so an error lets the view through).
@@ -80,7 +79,7 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
           theme={theme}
           loading={loading}
           isConnected={isConnected}
-          onConnectionChanged={onConnectionChanged}
+          onConnectionChanged={report}
         />
       </SafeAreaProvider>
     </Provider>
