@@ -75,12 +75,7 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <RootView
-          theme={theme}
-          loading={loading}
-          isConnected={isConnected}
-          onConnectionChanged={report}
-        />
+        <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={report} />
       </SafeAreaProvider>
     </Provider>
   );

@@ -121,12 +121,14 @@ function HeaderBarView(props: HeaderBarProps) {
       </View>
       {props.from === 'NewsDetail' ? (
         <View style={styles.group}>
-          <IconButton
-            label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
-            onPress={props.onSave}
-          >
-            <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
-          </IconButton>
+          {props.onSave ? (
+            <IconButton
+              label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
+              onPress={props.onSave}
+            >
+              <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
+            </IconButton>
+          ) : null}
           <IconButton label="Share" onPress={props.onShare}>
             <CustomIcon name="share" size={20} color={roles.fontColor} />
           </IconButton>

@@ -9,11 +9,13 @@ import { windowWidth } from '@/appearance/metrics';
 import { themeConstants, useThemeName } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
+import { keptStories } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
 import { shareMessage } from '@/services/share';
@@ -21,9 +23,15 @@ import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
 
+export type NewsDetailParams = {
+  newsId?: string;
+  /** "device": the copy the device keeps of a saved article, read while offline. */
+  source?: 'device';
+};
+
 type Props = {
   navigation: { goBack: () => void };
-  route: { params?: { newsId?: string } };
+  route: { params?: NewsDetailParams };
 };
 
 /** Title and body in the reader's language, where the article has them; otherwise left as received. */
@@ -38,16 +46,39 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
 
 const pictureHeight = Math.min(windowWidth * 0.55, 260);
 
+/** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
+async function readArticle(newsId: string, source: NewsDetailParams['source']): Promise<NewsItem | null> {
+  if (source === 'device') {
+    const kept = await keptStories.get(newsId);
+    if (!kept) return null;
+    const { keptAt: _keptAt, ...news } = kept;
+    return news;
+  }
+  const outcome = await api.getNewsDetail(newsId);
+  if (!outcome.ok) {
+    logFailure('news detail', outcome.error);
+    return null;
+  }
+  return outcome.data.news?._id ? outcome.data.news : null;
+}
+
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
+  const source = route.params?.source;
+  const offline = source === 'device';
   const theme = useThemeName();
   const roles = themeConstants[theme];
   const savedIds = useSavedIds();
   const send = useSend();
 
   const [loading, setLoading] = useState(true);
-  // null stands for the empty record a failed request leaves behind.
   const [news, setNews] = useState<NewsItem | null>(null);
+  // The article could not be had (no answer, a failed request, or an answer without the article): the
+  // screen says so and offers to try again instead of spinning for ever or showing an empty page.
+  const [failed, setFailed] = useState(false);
+  // Each "Try again" loads once more.
+  const [attempt, setAttempt] = useState(0);
+  const [pictureFailed, setPictureFailed] = useState(false);
 
   // The article is resolved once, in the language of the moment it arrives; a later change of language
   // leaves an article already shown as it is.
@@ -55,23 +86,22 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
-    api.getNewsDetail(newsId).then((outcome) => {
+    void readArticle(newsId, source).then((record) => {
       if (!alive) return;
-      if (!outcome.ok) {
-        logFailure('news detail', outcome.error);
-        setNews(null);
-        setLoading(false);
-        return;
-      }
-      const record = outcome.data.news;
-      if (!record?._id) return;
-      setNews(resolveArticle(record, store.getState().user.language));
+      if (record) setNews(resolveArticle(record, store.getState().user.language));
+      setFailed(record === null);
       setLoading(false);
     });
     return () => {
       alive = false;
     };
-  }, [newsId, store]);
+  }, [newsId, source, store, attempt]);
+
+  const tryAgain = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
 
   const isSaved = !!news?._id && savedIds.has(news._id);
 
@@ -104,11 +134,14 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         navigation={navigation}
         onBackPress={() => navigation.goBack()}
         icon={isSaved ? 'bookmark-fill' : 'bookmark'}
-        onSave={() => onSavePress(news, isSaved)}
+        // Offline there is no saving or unsaving: the bookmark is left out.
+        onSave={offline ? undefined : () => onSavePress(news, isSaved)}
         onShare={onShare}
       />
       {loading ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure onRetry={tryAgain} />
       ) : (
         <ScrollView
           bounces={false}
@@ -128,7 +161,9 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           </View>
           <View style={styles.picture}>
             <Image
-              source={news?.image ? { uri: news.image } : images.placeholder}
+              // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
+              source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
+              onError={() => setPictureFailed(true)}
               placeholder={images.placeholder}
               contentFit="fill"
               style={StyleSheet.absoluteFill}
