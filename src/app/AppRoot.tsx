@@ -8,7 +8,6 @@ import { Provider } from 'react-redux';
 import { appFonts } from '@/appearance/fonts';
 import { themeConstants, themeName } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { OfflineScreen } from '@/components/OfflineScreen';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
@@ -18,6 +17,9 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { KeepSavedStories } from './KeepSavedStories';
+import { preloadOfflineScreens } from './navigation/screens';
+import { OfflineNavigator } from './OfflineNavigator';
 import { runStartup } from './startup';
 import { useConnection } from './useConnection';
 
@@ -38,11 +40,16 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   let content: React.ReactNode;
   if (loading) content = <LoadingIndicator />;
   else if (isConnected) content = <AppNavigator />;
-  else content = <OfflineScreen />;
+  else content = <OfflineNavigator />;
+  const online = !loading && isConnected;
+  useEffect(() => {
+    if (online) preloadOfflineScreens();
+  }, [online]);
   return (
     <GestureRoot style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
+      <KeepSavedStories online={online} />
       <ErrorBoundary>{content}</ErrorBoundary>
       <ToastHost />
     </GestureRoot>

@@ -17,6 +17,8 @@ export type HeaderBarProps = {
   onBackPress?: () => void;
   style?: StyleProp<ViewStyle>;
   onSave?: () => void;
+  /** The article layout without its bookmark (an article read offline cannot be saved or unsaved). */
+  hideSave?: boolean;
   icon?: CustomIconName;
   onShare?: () => void;
   displayClearAll?: boolean;
@@ -121,14 +123,14 @@ function HeaderBarView(props: HeaderBarProps) {
       </View>
       {props.from === 'NewsDetail' ? (
         <View style={styles.group}>
-          {props.onSave ? (
+          {props.hideSave ? null : (
             <IconButton
               label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
               onPress={props.onSave}
             >
               <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
             </IconButton>
-          ) : null}
+          )}
           <IconButton label="Share" onPress={props.onShare}>
             <CustomIcon name="share" size={20} color={roles.fontColor} />
           </IconButton>

@@ -31,3 +31,12 @@ export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
   SavedStory: () => require('@/screens/Feed').default,
   ChangePassword: () => require('@/screens/ChangePassword').default,
 };
+
+/** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
+export const offlineScreens = {
+  KeptStories: () => require('@/screens/KeptStories').default as ScreenComponent,
+  NewsDetail: screens.NewsDetail,
+};
+
+/** On phones every screen's code is in the app already. */
+export function preloadOfflineScreens(): void {}

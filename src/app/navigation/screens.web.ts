@@ -19,7 +19,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const preloads: (() => Promise<ScreenModule>)[] = [];
 
 // The navigator hands each screen its navigation and route props; each screen declares their types itself.
-function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }>): () => ScreenComponent {
+type LazyScreen = (() => ScreenComponent) & { preload: () => Promise<ScreenModule> };
+
+function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }>): LazyScreen {
   let loaded: ScreenModule | undefined;
   let pending: Promise<ScreenModule> | undefined;
   // A chunk that cannot be fetched (the connection dropped) is asked for again until it arrives: React keeps
@@ -48,12 +50,13 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
   // The navigator asks for the component at every render: it must be the same one each time.
-  return () => Screen;
+  return Object.assign(() => Screen, { preload });
 }
 
 const feed = () => import('@/screens/Feed');
+const newsDetail = lazyScreen(() => import('@/screens/NewsDetail'));
 
-export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
+export const screens: Record<ScreenRouteName, LazyScreen | (() => ScreenComponent)> = {
   Home: () => require('@/screens/Home').default,
   Country: lazyScreen(() => import('@/screens/Country')),
   City: lazyScreen(() => import('@/screens/City')),
@@ -64,7 +67,7 @@ export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
   Login: lazyScreen(() => import('@/screens/Login')),
   SignUp: lazyScreen(() => import('@/screens/SignUp')),
   EditProfile: lazyScreen(() => import('@/screens/EditProfile')),
-  NewsDetail: lazyScreen(() => import('@/screens/NewsDetail')),
+  NewsDetail: newsDetail,
   Notification: lazyScreen(() => import('@/screens/Notification')),
   Search: lazyScreen(() => import('@/screens/Search')),
   NewsSearch: lazyScreen(() => import('@/screens/SearchResults')),
@@ -83,4 +86,19 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   };
   for (const event of ['pointerdown', 'keydown'])
     window.addEventListener(event, preloadAll, { once: true, capture: true });
+}
+
+/** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
+export const offlineScreens = {
+  KeptStories: lazyScreen(() => import('@/screens/KeptStories')),
+  NewsDetail: newsDetail,
+};
+
+/**
+ * Fetches the offline view's screens while the connection is there: once it has gone, a screen whose code
+ * was never fetched could not be opened.
+ */
+export function preloadOfflineScreens(): void {
+  void offlineScreens.KeptStories.preload();
+  void offlineScreens.NewsDetail.preload();
 }

@@ -54,3 +54,10 @@ export type ScreenRouteName =
   | keyof CityStackParamList
   | keyof SettingStackParamList
   | 'NewsFeed';
+
+/** The offline view: the offline screen, the saved stories kept on the device, and one of them. */
+export type OfflineStackParamList = {
+  Offline: undefined;
+  KeptStories: undefined;
+  NewsDetail: { newsId: string; source: 'device' };
+};

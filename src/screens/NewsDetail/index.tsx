@@ -135,7 +135,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         onBackPress={() => navigation.goBack()}
         icon={isSaved ? 'bookmark-fill' : 'bookmark'}
         // Offline there is no saving or unsaving: the bookmark is left out.
-        onSave={offline ? undefined : () => onSavePress(news, isSaved)}
+        hideSave={offline}
+        onSave={() => onSavePress(news, isSaved)}
         onShare={onShare}
       />
       {loading ? (
