@@ -25,6 +25,7 @@ import {
   validateMobile,
 } from '@/components/form';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { Avatar } from '@/screens/Settings/SettingsRows';
@@ -82,6 +83,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [loading, setLoading] = useState(true);
+  // The profile could not be had: an empty form saved as it stands would wipe the reader's account.
+  const [failed, setFailed] = useState(false);
   const [isUploadAvtar, setUploadAvtar] = useState(false);
   const { busy: isSaving, run: runSave } = useSubmission();
   const nameRef = useRef<TextInput>(null);
@@ -93,9 +96,10 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   // The avatar button can be touched again before it has been drawn disabled.
   const uploading = useRef(false);
 
-  useOnFocus(navigation, () => {
+  const reload = () => {
     const run = ++reloadRun.current;
     setLoading(true);
+    setFailed(false);
     setProfile(emptyProfile);
     setKeep(noFields);
     setUploadAvtar(false);
@@ -103,23 +107,29 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     void (async () => {
       const me = await api.getMe();
       if (!me.ok) logFailure('profile', me.error);
-      else if (me.data.user && run === reloadRun.current) {
-        const user = me.data.user;
-        const loaded: Profile = { ...emptyProfile };
-        if (user.name) loaded.name = user.name;
-        if (user.email) loaded.email = user.email;
-        if (user.gender) loaded.gender = user.gender;
-        if (user.dob) loaded.dob = user.dob;
-        if (user.cityId) loaded.cityId = user.cityId;
-        if (user.mobile) loaded.mobile = user.mobile;
-        if (user.image) loaded.image = user.image;
-        setKeep(new Set(user.unreadable));
-        setProfile(loaded);
+      if (run !== reloadRun.current) return;
+      if (!me.ok || !me.data.user) {
+        setFailed(true);
+        setLoading(false);
+        return;
       }
+      const user = me.data.user;
+      const loaded: Profile = { ...emptyProfile };
+      if (user.name) loaded.name = user.name;
+      if (user.email) loaded.email = user.email;
+      if (user.gender) loaded.gender = user.gender;
+      if (user.dob) loaded.dob = user.dob;
+      if (user.cityId) loaded.cityId = user.cityId;
+      if (user.mobile) loaded.mobile = user.mobile;
+      if (user.image) loaded.image = user.image;
+      setKeep(new Set(user.unreadable));
+      setProfile(loaded);
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (run === reloadRun.current) setLoading(false);
     })();
-  });
+  };
+
+  useOnFocus(navigation, reload);
 
   const handleChange =
     <K extends keyof Profile>(field: K) =>
@@ -214,6 +224,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       />
       {loading ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure onRetry={reload} />
       ) : (
         <ScrollView
           keyboardShouldPersistTaps="handled"

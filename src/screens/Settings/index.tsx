@@ -7,6 +7,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { api, type UserRecord } from '@/services/api';
@@ -42,6 +43,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserRecord | null>(null);
+  // The signed-in reader's profile could not be had: the screen says so rather than showing a nameless
+  // reader and switches in states nobody chose.
+  const [profileFailed, setProfileFailed] = useState(false);
   const [isPrivacy, setIsPrivacy] = useState(false);
   const [isTerms, setIsTerms] = useState(false);
   const [isConfirmationModal, setConfirmationModal] = useState(false);
@@ -49,26 +53,34 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const reloadRun = useRef(0);
   const loggingOut = useRef(false);
 
-  useOnFocus(navigation, () => {
+  // The spinner waits for the profile only: the legal entries join the screen when their answers come, so
+  // that a stalled backend holds the screen for one request's deadline, not three.
+  const reload = () => {
     const run = ++reloadRun.current;
     const current = () => run === reloadRun.current;
     setLoading(true);
     setUser(null);
+    setProfileFailed(false);
     void (async () => {
       if (store.getState().user.token) {
         const me = await api.getMe();
         if (!me.ok) logFailure('settings: profile', me.error);
-        else if (me.data.user && current()) setUser(me.data.user);
+        if (current()) {
+          if (me.ok && me.data.user) setUser(me.data.user);
+          else setProfileFailed(true);
+        }
       }
+      if (current()) setLoading(false);
       const privacy = await api.getPrivacy();
       if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
       else if (privacy.data.privacy?.value) setIsPrivacy(true);
       const terms = await api.getTerms();
       if (!terms.ok) logFailure('settings: terms of use', terms.error);
       else if (terms.data.terms?.value) setIsTerms(true);
-      if (current()) setLoading(false);
     })();
-  });
+  };
+
+  useOnFocus(navigation, reload);
 
   const toggleTheme = (on: boolean) => {
     const next = on ? 'dark' : 'light';
@@ -121,7 +133,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         <LoadingIndicator />
       ) : (
         <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
-          {signedIn ? (
+          {signedIn && profileFailed ? (
+            <LoadFailure onRetry={reload} style={styles.failure} />
+          ) : signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
               accessibilityRole="button"
@@ -172,13 +186,17 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             </>
           ) : null}
 
-          <SectionHeading title="NOTIFICATIONS" />
-          <SwitchRow
-            icon="notification"
-            title="Notifications"
-            value={notificationOn}
-            onValueChange={(on) => void toggleNotification(on)}
-          />
+          {signedIn && profileFailed ? null : (
+            <>
+              <SectionHeading title="NOTIFICATIONS" />
+              <SwitchRow
+                icon="notification"
+                title="Notifications"
+                value={notificationOn}
+                onValueChange={(on) => void toggleNotification(on)}
+              />
+            </>
+          )}
 
           <SectionHeading title="REGIONAL" />
           <LinkRow icon="languages" title="Language" onPress={() => navigation.navigate('Language')} />
@@ -234,6 +252,7 @@ const styles = StyleSheet.create({
   },
   loginText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
   end: { height: 30 },
+  failure: { flex: 0, paddingVertical: 28 },
 });
 
 export default SettingsScreen;

@@ -236,6 +236,12 @@ describe('endpoint answers', () => {
       { user: { name: 'Asha', mobile: 'NaN', unreadable: ['email'] } },
     ],
     [
+      'a user record that names no one is no profile',
+      () => api.getMe(),
+      { user: { mobile: '98', notification: true } },
+      { user: undefined },
+    ],
+    [
       'a legal page keeps its value',
       () => api.getTerms(),
       { terms: { value: '<p>t</p>' } },

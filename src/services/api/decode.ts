@@ -153,6 +153,9 @@ export function userRecord(value: unknown): UserRecord | undefined {
     if (v !== undefined) user[field] = v;
     else if (value[field] !== undefined && value[field] !== null) unreadable.push(field);
   }
+  // A record that names no one is no profile: shown, it would be a nameless reader; saved over, an account
+  // wiped.
+  if (!user.name && !user.email) return undefined;
   if (unreadable.length > 0) user.unreadable = unreadable;
   const notification = bool(value.notification);
   if (notification !== undefined) user.notification = notification;

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
 import { uploadToS3 } from '@/services/upload';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import {
@@ -152,6 +152,21 @@ describe('EditProfileScreen', () => {
     await save();
     await waitFor(() => expect(server.to('api/editUser')).toHaveLength(2));
     expect(server.to('api/editUser')[1].body).toMatchObject({ mobile: '9123456780', dob: '1990-05-01' });
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML error page', { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['an answer without the user record', { json: { success: true } }],
+  ])('a profile that fails to load (%s) offers no form to save, only "Try again"', async (_case, reply) => {
+    server.setHandler((request) => (request.path === 'api/me' ? reply : { json: { cities } }));
+    await open();
+    expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SAVE CHANGES' })).toBeNull();
+    expect(server.to('public/getCities')).toHaveLength(0);
+
+    server.setHandler(byPath({ 'api/me': { user: account }, 'public/getCities': { cities } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByDisplayValue('Asha')).toBeTruthy();
   });
 
   it('saves the whole record as entered, with the choices made in the selects', async () => {
