@@ -11,13 +11,13 @@ const STORE = 'stories';
 
 let opening: Promise<IDBDatabase> | null = null;
 
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+function openVersion(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('this browser has no IndexedDB'));
       return;
     }
-    const request = indexedDB.open(DATABASE, 1);
+    const request = indexedDB.open(DATABASE, version);
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(STORE)) {
         request.result.createObjectStore(STORE, { keyPath: '_id' });
@@ -27,6 +27,17 @@ function database(): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
     request.onblocked = () => reject(new Error('IndexedDB is held open by another page'));
   });
+}
+
+function database(): Promise<IDBDatabase> {
+  opening ??= (async () => {
+    const db = await openVersion();
+    if (db.objectStoreNames.contains(STORE)) return db;
+    // A database of that name without the store (made by something else): a new version adds the store.
+    const next = db.version + 1;
+    db.close();
+    return openVersion(next);
+  })();
   opening.catch(() => {
     opening = null;
   });

@@ -7,6 +7,7 @@ import NewsDetailScreen from '@/screens/NewsDetail';
 import { NotificationScreen } from '@/screens/Notification';
 import { PrivacyScreen } from '@/screens/Privacy';
 import { TermsScreen } from '@/screens/Terms';
+import { failureWords } from '@/services/log';
 import {
   HTML,
   anonymousReader,
@@ -128,16 +129,23 @@ const screens: ScreenCase[] = [
     path: 'public/getNewsDetail',
     params: { newsId: 'n1' },
     open: (navigation, route) => <NewsDetailScreen navigation={navigation} route={route} />,
-    // A failed request ends in an empty article; an answer without an article record keeps the indicator.
+    // A failed request and an answer without an article record both end in the failure line.
     settled: async (h, usable) => {
-      await waitFor(() => expect(isLoading()).toBe(h.outcome === 'refused'));
-      if (!usable) return;
+      await waitFor(() => expect(isLoading()).toBe(false));
+      if (!usable) {
+        expect(screen.getByText(failureWords.load)).toBeTruthy();
+        return;
+      }
       expect(screen.getByText(shownText(h))).toBeTruthy();
       // The article's own scripts never run: the page opens with a policy that forbids them.
       if (h.first === HTML)
         expect(page()).toMatch(/^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/);
     },
-    again: async (navigation) => {
+    again: async (navigation, _h, usable) => {
+      if (!usable) {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect(await screen.findByText('Good 0')).toBeTruthy();
+      }
       fireEvent.press(screen.getByLabelText('Back'));
       expect(lastCall(navigation)?.method).toBe('goBack');
     },
