@@ -24,7 +24,7 @@ async function post<T>(url: string, body: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** The top stories that are articles, by their English titles, as Home lists them. */
+/** The top stories drawn as rows (the first is the card) that are articles, by their English titles. */
 async function topArticles(apiUrl: string): Promise<{ _id: string; title: string }[]> {
   const { news } = await post<{ news: WireNews[] }>(`${apiUrl}/public/getNews`, {
     limit: 10,
@@ -33,6 +33,7 @@ async function topArticles(apiUrl: string): Promise<{ _id: string; title: string
     shownAs: 'topStory',
   });
   return news
+    .slice(1)
     .filter((item) => item.type !== 'video' && english(item))
     .map((item) => ({ _id: item._id, title: english(item) }));
 }

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 import { api, identityBody } from '../api';
+import { onSignInRefused } from '../signInRefused';
 
 let server: RecordingServer;
 
@@ -251,5 +252,35 @@ describe('endpoint answers', () => {
     server.setHandler(() => ({ json: answer }));
     expect(await send()).toEqual({ ok: true, data: expected });
     server.setHandler(() => ({ json: {} }));
+  });
+});
+
+describe('a refused sign-in', () => {
+  const refusal = { status: 401, json: { success: false, message: 'please sign in again' } };
+
+  it.each([
+    ['the header carries the stored token', true, () => api.getMe(), refusal, true],
+    ['the body carries the token', true, () => api.getSavedStories({ authorization: 'tok' }), refusal, true],
+    ['no token is stored ("null" in the header)', false, () => api.getMe(), refusal, false],
+    [
+      'a sign-in attempt is refused',
+      false,
+      () => api.authenticate({ email: 'e', password: 'p' }),
+      refusal,
+      false,
+    ],
+    ['the backend fails otherwise', true, () => api.getMe(), { status: 500, json: {} }, false],
+  ] as const)('when %s, the refusal is reported: %s', async (_case, stored, send, answer, reported) => {
+    if (!stored) await SecureStore.deleteItemAsync('token');
+    const listener = jest.fn();
+    const off = onSignInRefused(listener);
+    server.setHandler(() => answer);
+    const outcome = await send();
+    off();
+    server.setHandler(() => ({ json: {} }));
+    await SecureStore.setItemAsync('token', '"tok"');
+    expect(listener).toHaveBeenCalledTimes(reported ? 1 : 0);
+    // The caller still gets the answer as it came.
+    expect(outcome).toMatchObject({ ok: true });
   });
 });

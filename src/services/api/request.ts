@@ -1,10 +1,24 @@
 import { fetchData, type Method } from '../fetchData';
+import { reportSignInRefused } from '../signInRefused';
+import { readText } from '../storage';
 import { isRecord, type Json } from './decode';
 
 /** A request either failed (not sent, no answer, or an answer that is not a JSON object) or answered. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; error: unknown };
 
-/** Sends a request and decodes its answer into a JSON object; never throws. */
+const UNAUTHORIZED = 401;
+
+/** Whether the request went out with the reader's token, in the header or in the body. */
+async function carriedToken(withAuth: boolean, body?: object): Promise<boolean> {
+  const inBody = (body as { authorization?: unknown } | undefined)?.authorization;
+  if (typeof inBody === 'string' && inBody !== '') return true;
+  return withAuth && (await readText('token')) !== null;
+}
+
+/**
+ * Sends a request and decodes its answer into a JSON object; never throws. A refusal of the reader's token
+ * is reported for the session to end, and otherwise goes to the caller like any other answer.
+ */
 export async function request(
   path: string,
   method: Method,
@@ -13,6 +27,7 @@ export async function request(
 ): Promise<Outcome<Json>> {
   try {
     const response = await fetchData(path, method, withAuth, body);
+    if (response.status === UNAUTHORIZED && (await carriedToken(withAuth, body))) reportSignInRefused();
     const textBody = await response.text();
     let parsed: unknown;
     try {
