@@ -32,35 +32,40 @@ function copyOf(news: NewsItem, keptAt: number): KeptStory {
 
 /**
  * Brings the kept copies in line with one saved set: drops the copies of stories no longer saved, then
- * fetches and keeps, one at a time, the saved articles not kept yet. An article whose detail cannot be had
- * now is tried again at the next change. `stillWanted` stops the work when a newer saved set has come.
+ * fetches and keeps, one at a time, the saved articles not kept yet. Yields how many could not be kept for
+ * a failure that may pass (a request or a write that failed), for the caller to try again later.
+ * `stillWanted` stops the work when a newer saved set has come.
  */
 export async function keepSavedArticles(
   all: NewsItem[],
   stillWanted: () => boolean = () => true,
   parts: KeeperParts = defaultParts,
-): Promise<void> {
+): Promise<number> {
   const wanted = [...new Set(all.filter((item) => item.type !== 'video').map((item) => item._id))];
   const kept = await parts.store.ids();
   // A store that cannot be read is left alone: dropping copies on a guess could lose the only one.
-  if (kept === null) return;
+  if (kept === null) return 0;
   const stale = kept.filter((id) => !wanted.includes(id));
   if (stale.length > 0) await parts.store.remove(stale);
 
   const missing = wanted.filter((id) => !kept.includes(id));
   const batch = parts.now();
+  let failed = 0;
   for (const [index, id] of missing.entries()) {
-    if (!stillWanted()) return;
+    if (!stillWanted()) return failed;
     const outcome = await parts.fetchDetail(id);
     if (!outcome.ok) {
       logFailure('kept stories: article', outcome.error);
+      failed += 1;
       continue;
     }
+    // An answer without the article (a story the backend no longer has) is not asked for again and again.
     const news = outcome.data.news;
     if (!news?._id || news.type === 'video') continue;
     // Saved lists grow at the end: the article saved last is kept last and listed first.
-    await parts.store.put(copyOf(news, batch + index));
+    if (!(await parts.store.put(copyOf(news, batch + index)))) failed += 1;
   }
+  return failed;
 }
 
 /**
@@ -69,20 +74,25 @@ export async function keepSavedArticles(
  */
 export function createKeeper(parts: KeeperParts = defaultParts) {
   let latest: NewsItem[] | null = null;
-  let running: Promise<void> | null = null;
+  let running: Promise<number> | null = null;
 
   const drain = async () => {
+    let failed = 0;
     while (latest) {
       const all = latest;
       latest = null;
-      await keepSavedArticles(all, () => latest === null, parts);
+      failed = await keepSavedArticles(all, () => latest === null, parts);
     }
     running = null;
+    return failed;
   };
 
   return {
-    /** Settles once every saved set handed over so far has been dealt with. */
-    keep(all: NewsItem[]): Promise<void> {
+    /**
+     * Settles once every saved set handed over so far has been dealt with, with how many articles of the
+     * last one could not be kept for now.
+     */
+    keep(all: NewsItem[]): Promise<number> {
       latest = all;
       running ??= drain();
       return running;

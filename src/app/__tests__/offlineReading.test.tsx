@@ -2,15 +2,17 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { colors } from '@/appearance/colors';
 import { keptStories } from '@/services/keptStories';
 import { getSavedStories } from '@/state';
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { startRecordingServer, type Handler, type RecordingServer } from '@/testing/recordingServer';
 import { testStore } from '@/testing/render';
 
 import { __reset as resetSqlite } from '../../../jest/mocks/expo-sqlite';
 import { AppRootWith } from '../AppRoot';
+import { KeepSavedStories } from '../KeepSavedStories';
 import { OFFLINE_SETTLE_MS } from '../useConnection';
 
 // The offline view with the real screens it opens: the saved stories the device keeps, and the article
@@ -36,13 +38,15 @@ const articles: Record<string, ReturnType<typeof detail>> = {
   a2: detail('a2', 'New bridge opens'),
 };
 
+const handler: Handler = (request) => {
+  const id = request.path.split('/').pop() ?? '';
+  if (request.path.startsWith('public/getNewsDetail/')) return { json: { news: articles[id] } };
+  return { json: { data: { _id: 'temp' } } };
+};
+
 let server: RecordingServer;
 beforeAll(async () => {
-  server = await startRecordingServer((request) => {
-    const id = request.path.split('/').pop() ?? '';
-    if (request.path.startsWith('public/getNewsDetail/')) return { json: { news: articles[id] } };
-    return { json: { data: { _id: 'temp' } } };
-  });
+  server = await startRecordingServer(handler);
 });
 afterAll(() => server.close());
 
@@ -119,6 +123,25 @@ describe('reading saved stories offline', () => {
     await goOffline();
     fireEvent.press(screen.getByRole('button', { name: 'Read saved stories' }));
     expect(await screen.findByText('No saved stories on this device yet')).toBeTruthy();
+  });
+
+  it('tries again, a while later, an article whose detail could not be fetched', async () => {
+    let fail = true;
+    server.setHandler((request) => {
+      if (fail) return { drop: true };
+      return { json: { news: articles[request.path.split('/').pop() ?? ''] } };
+    });
+    const store = testStore({ story: { all: [{ _id: 'a1' }] } });
+    render(
+      <Provider store={store}>
+        <KeepSavedStories online retryMs={300} />
+      </Provider>,
+    );
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    expect(await keptStories.ids()).toEqual([]);
+    fail = false;
+    await waitFor(async () => expect(await keptStories.ids()).toEqual(['a1']));
+    server.setHandler(handler);
   });
 
   it('does not wipe the kept copies with the empty saved set the app starts with', async () => {

@@ -58,13 +58,14 @@ describe('keepSavedArticles', () => {
     expect(await keptIds()).toEqual(['c', 'b']);
   });
 
-  it.each<[string, Reply]>([
-    ['dropped', { drop: true }],
-    ['answered with HTML', { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }],
-    ['answered without the article', { json: { news: { title: en('no id') } } }],
-  ])('keeps the others when one detail is %s, and tries it again next time', async (_case, reply) => {
+  it.each<[string, Reply, number]>([
+    ['dropped', { drop: true }, 1],
+    ['answered with HTML', { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }, 1],
+    // No failure that may pass: nothing to try again for.
+    ['answered without the article', { json: { news: { title: en('no id') } } }, 0],
+  ])('keeps the others when one detail is %s, and tries it again next time', async (_case, reply, left) => {
     answers.b = reply;
-    await keepSavedArticles([saved('a'), saved('b'), saved('c')]);
+    expect(await keepSavedArticles([saved('a'), saved('b'), saved('c')])).toBe(left);
     expect(await keptIds()).toEqual(['c', 'a']);
     delete answers.b;
     await keepSavedArticles([saved('a'), saved('b'), saved('c')]);
