@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appFonts } from '@/appearance/fonts';
-import { themeConstants, themeName } from '@/appearance/theme';
+import { themeName, themes } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
@@ -46,7 +46,7 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
     if (online) preloadOfflineScreens();
   }, [online]);
   return (
-    <GestureRoot style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: themes[themeName(theme)].backgroundColor }]}>
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
       <KeepSavedStories online={online} />

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { OfflineScreen } from '@/components/OfflineScreen';
 
 import { navigationThemes } from './navigation/navigationTheme';
@@ -23,7 +23,7 @@ const documentTitle = { formatter: () => 'News' };
  * at Home).
  */
 export function OfflineNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   return (
     <NavigationContainer theme={navigationThemes[theme]} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="Offline" screenOptions={{ headerShown: false }}>

@@ -46,7 +46,6 @@ jest.mock('../navigation/screens', () => {
     preloadOfflineScreens: () => undefined,
   };
 });
-jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
 
 beforeEach(() => {
   // React reports the caught fault on the console, and the boundary writes it there too.

@@ -8,7 +8,7 @@ import {
 import React, { useCallback } from 'react';
 
 import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 
 import { navigationThemes } from './navigationTheme';
@@ -70,7 +70,7 @@ function SettingTab() {
 const noInsets = { top: 0, bottom: 0 };
 
 function TabNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   const options = useCallback(
     ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme),
     [theme],
@@ -88,14 +88,14 @@ function TabNavigator() {
 const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 function DrawerNavigator() {
-  const theme = useThemeName();
+  const roles = useTheme();
   return (
     <Drawer.Navigator
       drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { width: windowWidth * 0.75, backgroundColor: themeConstants[theme].backgroundColor },
+        drawerStyle: { width: windowWidth * 0.75, backgroundColor: roles.backgroundColor },
       }}
     >
       <Drawer.Screen name="Tab" component={TabNavigator} />
@@ -110,7 +110,7 @@ const documentTitle = { formatter: () => 'News' };
  * going offline discards it with all its history.
  */
 export function AppNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   return (
     <NavigationContainer
       ref={navigationRef}

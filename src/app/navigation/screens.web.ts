@@ -1,27 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
-import type { ScreenRouteName } from './types';
+import type { ScreenComponents } from './screenComponent';
 
 /**
  * Which component draws each route. On the web every screen but Home is a chunk of its own, so the first page
  * downloads and parses only the shell and the Home screen (below, for when the others are fetched). Home is part
  * of the first chunk: a lazy first route would wait for another request and a suspended render.
  */
-type ScreenComponent = ComponentType<object>;
-type ScreenModule = { default: ScreenComponent };
 
 const RETRY_MS = 1000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const preloads: (() => Promise<ScreenModule>)[] = [];
+const preloads: (() => Promise<unknown>)[] = [];
 
-// The navigator hands each screen its navigation and route props; each screen declares their types itself.
-type LazyScreen = (() => ScreenComponent) & { preload: () => Promise<ScreenModule> };
+type LazyScreen<Props> = (() => (props: Props) => ReactElement) & { preload: () => Promise<unknown> };
 
-function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }>): LazyScreen {
+// The chunk's own component type is handed on, so that its props are checked against its route.
+function lazyScreen<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): LazyScreen<Props> {
+  type ScreenModule = { default: ComponentType<Props> };
   let loaded: ScreenModule | undefined;
   let pending: Promise<ScreenModule> | undefined;
   // A chunk that cannot be fetched (the connection dropped) is asked for again until it arrives: React keeps
@@ -29,7 +30,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
   const fetchChunk = async (): Promise<ScreenModule> => {
     for (;;) {
       try {
-        loaded = { default: (await load()).default as ScreenComponent };
+        loaded = { default: (await load()).default };
         return loaded;
       } catch {
         await wait(RETRY_MS);
@@ -46,7 +47,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
         } as Promise<ScreenModule>)
       : preload(),
   );
-  function Screen(props: object) {
+  function Screen(props: Props) {
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
   // The navigator asks for the component at every render: it must be the same one each time.
@@ -56,7 +57,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
 const feed = () => import('@/screens/Feed');
 const newsDetail = lazyScreen(() => import('@/screens/NewsDetail'));
 
-export const screens: Record<ScreenRouteName, LazyScreen | (() => ScreenComponent)> = {
+export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
   Country: lazyScreen(() => import('@/screens/Country')),
   City: lazyScreen(() => import('@/screens/City')),
@@ -78,16 +79,6 @@ export const screens: Record<ScreenRouteName, LazyScreen | (() => ScreenComponen
   ChangePassword: lazyScreen(() => import('@/screens/ChangePassword')),
 };
 
-// The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
-// the screen the press leads to is usually there by the time the press ends.
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  const preloadAll = () => {
-    for (const preload of preloads) void preload();
-  };
-  for (const event of ['pointerdown', 'keydown'])
-    window.addEventListener(event, preloadAll, { once: true, capture: true });
-}
-
 /** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
 export const offlineScreens = {
   KeptStories: lazyScreen(() => import('@/screens/KeptStories')),
@@ -101,4 +92,14 @@ export const offlineScreens = {
 export function preloadOfflineScreens(): void {
   void offlineScreens.KeptStories.preload();
   void offlineScreens.NewsDetail.preload();
+}
+
+// The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
+// the screen the press leads to is usually there by the time the press ends.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const preloadAll = () => {
+    for (const preload of preloads) void preload();
+  };
+  for (const event of ['pointerdown', 'keydown'])
+    window.addEventListener(event, preloadAll, { once: true, capture: true });
 }

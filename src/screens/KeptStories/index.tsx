@@ -1,6 +1,8 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { OfflineStackParamList } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
@@ -13,12 +15,7 @@ import { timeAgo } from '@/services/dates';
 import { keptStories, type KeptStory } from '@/services/keptStories';
 import { useAppSelector } from '@/state';
 
-type Props = {
-  navigation: {
-    goBack: () => void;
-    navigate: (name: 'NewsDetail', params: { newsId: string; source: 'device' }) => void;
-  };
-};
+type Props = NativeStackScreenProps<OfflineStackParamList, 'KeptStories'>;
 
 type Row = { _id: string; title: string; createdAt?: string; image?: string };
 
@@ -56,7 +53,7 @@ export default function KeptStoriesScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
-      <HeaderBar title="Saved Stories" navigation={navigation} onBackPress={() => navigation.goBack()} />
+      <HeaderBar title="Saved Stories" onBackPress={() => navigation.goBack()} />
       {stories === null ? (
         <LoadingIndicator />
       ) : rows.length === 0 ? (

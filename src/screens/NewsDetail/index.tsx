@@ -2,15 +2,17 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { shareText } from '@/components/share';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -18,21 +20,12 @@ import { formatDateTime } from '@/services/dates';
 import { keptStories } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
-import { shareMessage } from '@/services/share';
+
 import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
 
-export type NewsDetailParams = {
-  newsId?: string;
-  /** "device": the copy the device keeps of a saved article, read while offline. */
-  source?: 'device';
-};
-
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: NewsDetailParams };
-};
+type Props = AppScreenProps<'NewsDetail'>;
 
 /** Title and body in the reader's language, where the article has them; otherwise left as received. */
 export function resolveArticle(news: NewsItem, language: string): NewsItem {
@@ -47,7 +40,7 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
 const pictureHeight = Math.min(windowWidth * 0.55, 260);
 
 /** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
-async function readArticle(newsId: string, source: NewsDetailParams['source']): Promise<NewsItem | null> {
+async function readArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
   if (source === 'device') {
     const kept = await keptStories.get(newsId);
     if (!kept) return null;
@@ -66,8 +59,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
   const source = route.params?.source;
   const offline = source === 'device';
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
+  const roles = useTheme();
   const savedIds = useSavedIds();
   const send = useSend();
 
@@ -115,7 +107,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareMessage(titleText(news) || 'news');
+    void shareText(titleText(news) || 'news');
   }, [news]);
 
   const title = titleText(news);
@@ -123,8 +115,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(
-    () => (description === null ? null : buildArticlePage(description, theme, AppSettings.webFontUrl)),
-    [description, theme],
+    () => (description === null ? null : buildArticlePage(description, roles, AppSettings.webFontUrl)),
+    [description, roles],
   );
 
   return (

@@ -3,9 +3,7 @@ import { View } from 'react-native';
 
 import { useTheme } from '@/appearance/theme';
 
-import { VideoRails } from './VideoRails';
-
-export { VideoRails };
+import { VideoRails } from '@/components/video/rails/VideoRails';
 
 /** The `Videos` route: the rails on their own. */
 export default function VideosScreen() {

@@ -1,7 +1,7 @@
 import type { ProfileBody } from '@/services/api/endpoints';
 import type { UserTextField } from '@/services/api/types';
 
-import { profileBody } from '../profileBody';
+import { profileBody } from '../profile';
 
 const profile: ProfileBody = {
   name: 'Asha',
