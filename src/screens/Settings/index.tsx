@@ -21,13 +21,11 @@ export type SettingsScreenProps = NavigationProps;
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } = useSettings(
-    navigation,
-    () => {
+  const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
+    useSettings(navigation, () => {
       setConfirmationModal(false);
       navigation.navigate('Home');
-    },
-  );
+    });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
