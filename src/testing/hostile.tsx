@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type React from 'react';
 
+import { failureWords } from '@/services/log';
 import { setData } from '@/services/storage';
 import {
   startRecordingServer,
@@ -240,6 +241,17 @@ export const hostile: Hostile[] = cases.map((h) =>
 export const nothingUsable = (h: Hostile, needsIds = true) =>
   h.outcome !== 'shown' && !(h.withoutIds && !needsIds);
 
+/**
+ * What a screen left with nothing usable shows: the failure line and "Try again" when its request failed,
+ * its empty text when the backend answered with nothing usable in it (and not the other one).
+ */
+export async function expectNothingShown(h: Hostile, empty: string) {
+  const [shown, notShown] = h.outcome === 'failed' ? [failureWords.load, empty] : [empty, failureWords.load];
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByText(notShown)).toBeNull();
+  if (h.outcome === 'failed') expect(screen.getByRole('button', { name: failureWords.retry })).toBeTruthy();
+}
+
 /** The text a screen shows from a usable answer (the first record's, or the backend's message). */
 export const shownText = (h: Hostile) => h.first ?? 'Story 0';
 
@@ -346,7 +358,10 @@ export type ListCase = {
   again: (navigation: Navigation, h: Hostile) => Promise<void>;
 };
 
-/** Every list against every hostile answer: its empty state or what it could use, then a sound second try. */
+/**
+ * Every list against every hostile answer: its failure line or empty text, or what it could use, then a
+ * sound second try.
+ */
 export function describeLists(backend: HostileBackend, lists: ListCase[]) {
   const cases = lists.flatMap((list) =>
     hostileRows().map(([name, h]) => [list.name, name, list, h] as const),
@@ -357,10 +372,15 @@ export function describeLists(backend: HostileBackend, lists: ListCase[]) {
       const { navigation, route } = fakeNavigation();
       renderWithStore(list.open(navigation, route), anonymousReader());
       await answered(backend, list.path);
-      list.settled?.(h);
-      if (nothingUsable(h)) expect(await screen.findByText(list.empty)).toBeTruthy();
+      if (nothingUsable(h)) await expectNothingShown(h, list.empty);
       else expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
+      list.settled?.(h);
       backend.answer(good);
+      // "Try again" recovers a failed load as soon as the backend answers.
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       await list.again(navigation, h);
     });
   });

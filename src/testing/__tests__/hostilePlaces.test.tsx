@@ -12,6 +12,7 @@ import {
   HTML,
   anonymousReader,
   answered,
+  expectNothingShown,
   good,
   hostileRows,
   isLoading,
@@ -64,13 +65,17 @@ const screens: ScreenCase[] = [
     open: (navigation) => <CityPicker navigation={navigation} />,
     settled: async (h, usable) => {
       await waitFor(() => expect(isLoading()).toBe(false));
-      if (!usable) expect(screen.getByText('No city found')).toBeTruthy();
+      if (!usable) await expectNothingShown(h, 'No city found');
       else expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
       // The grid of popular cities stops at its limit.
       expect(screen.queryByText(`Story ${MAX_POPULAR_SHOWN}`)).toBeNull();
     },
-    // A search asks again and shows what the sound backend finds.
-    again: async () => {
+    // "Try again" after a failure, and a search, ask again and show what the sound backend finds.
+    again: async (_navigation, h) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       fireEvent.changeText(screen.getByLabelText('Search City'), 'Good');
       expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
     },
@@ -80,19 +85,25 @@ const screens: ScreenCase[] = [
     path: 'public/getCities',
     params: { title: 'india' },
     open: (navigation, route) => <CountryScreen navigation={navigation} route={route} />,
-    // One tab per usable city, up to the limit; with none, only the header.
+    // One tab per usable city, up to the limit; with none, only the header, and the failure line when the
+    // request failed.
     settled: async (h, usable) => {
       if (!usable) {
         await waitFor(() => expect(isLoading()).toBe(false));
         expect(screen.queryAllByRole('tab')).toHaveLength(0);
         expect(screen.getByText('India')).toBeTruthy();
+        expect(screen.queryByText(failureWords.load) !== null).toBe(h.outcome === 'failed');
         return;
       }
       const tabs = await screen.findAllByRole('tab');
       expect(tabs).toHaveLength(Math.min(h.count ?? 0, MAX_CITY_TABS));
       expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
     },
-    again: async (navigation, _h, usable) => {
+    again: async (navigation, h, usable) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByRole('tab')).length).toBeGreaterThan(0);
+      }
       if (usable) {
         fireEvent.press(screen.getAllByRole('tab')[1]);
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
@@ -106,11 +117,15 @@ const screens: ScreenCase[] = [
     path: 'public/getNotifications',
     open: (navigation) => <NotificationScreen navigation={navigation} />,
     settled: async (h, usable) => {
-      if (!usable) expect(await screen.findByText('No Notification available')).toBeTruthy();
+      if (!usable) await expectNothingShown(h, 'No Notification available');
       else expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
     },
-    // Coming back to the screen loads the list afresh.
-    again: async (navigation) => {
+    // "Try again" after a failure, and coming back to the screen, load the list afresh.
+    again: async (navigation, h) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       act(() => {
         navigation.emit('blur');
         navigation.emit('focus');
