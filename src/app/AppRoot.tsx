@@ -13,13 +13,14 @@ import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
 import { createStore, type AppStore } from '@/state/store';
 
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator, openSignIn } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { KeepSavedStories } from './KeepSavedStories';
 import { preloadOfflineScreens } from './navigation/screens';
 import { OfflineNavigator } from './OfflineNavigator';
+import { SignInExpiry } from './SignInExpiry';
 import { runStartup } from './startup';
 import { useConnection } from './useConnection';
 
@@ -51,6 +52,7 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
       <KeepSavedStories online={online} />
       <ErrorBoundary>{content}</ErrorBoundary>
+      <SignInExpiry onLogin={openSignIn} />
       <ToastHost />
     </GestureRoot>
   );

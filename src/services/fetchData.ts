@@ -73,6 +73,15 @@ async function readBounded(response: Response, path: string): Promise<string> {
   return text + decoder.decode();
 }
 
+// The token each answer's request carried in its header, for telling a refusal of the current sign-in
+// from one of a sign-in that has been replaced since.
+const tokensSent = new WeakMap<Response, string>();
+
+/** The sign-in token the request of this answer carried in its `authorization` header, if any. */
+export function tokenSentWith(response: Response): string | null {
+  return tokensSent.get(response) ?? null;
+}
+
 // Statuses whose answer has no body: a Response made with one would throw.
 const withoutBody = new Set([101, 103, 204, 205, 304]);
 
@@ -110,11 +119,14 @@ export async function fetchData(
     if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
     const response = await fetch(`${AppSettings.apiUrl}/${path}`, init);
     const text = await readBounded(response, path);
-    return new Response(withoutBody.has(response.status) ? null : text, {
+    const answer = new Response(withoutBody.has(response.status) ? null : text, {
       status: response.status,
       statusText: response.statusText,
       headers: response.headers,
     });
+    if (headers.authorization && headers.authorization !== 'null')
+      tokensSent.set(answer, headers.authorization);
+    return answer;
   };
 
   try {

@@ -2,7 +2,8 @@
 // token). The request layer reports it here; whoever keeps the session listens and ends it. Services know
 // nothing of the session, so they only tell.
 
-type Listener = () => void;
+/** Hears the refused token, so that a refusal of a sign-in already replaced can be told apart. */
+type Listener = (token: string) => void;
 
 const listeners = new Set<Listener>();
 
@@ -13,6 +14,6 @@ export function onSignInRefused(listener: Listener): () => void {
   };
 }
 
-export function reportSignInRefused(): void {
-  for (const listener of [...listeners]) listener();
+export function reportSignInRefused(token: string): void {
+  for (const listener of [...listeners]) listener(token);
 }

@@ -279,7 +279,7 @@ describe('a refused sign-in', () => {
     off();
     server.setHandler(() => ({ json: {} }));
     await SecureStore.setItemAsync('token', '"tok"');
-    expect(listener).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(listener.mock.calls).toEqual(reported ? [['tok']] : []);
     // The caller still gets the answer as it came.
     expect(outcome).toMatchObject({ ok: true });
   });

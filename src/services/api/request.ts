@@ -1,6 +1,5 @@
-import { fetchData, type Method } from '../fetchData';
+import { fetchData, tokenSentWith, type Method } from '../fetchData';
 import { reportSignInRefused } from '../signInRefused';
-import { readText } from '../storage';
 import { isRecord, type Json } from './decode';
 
 /** A request either failed (not sent, no answer, or an answer that is not a JSON object) or answered. */
@@ -8,11 +7,11 @@ export type Outcome<T> = { ok: true; data: T } | { ok: false; error: unknown };
 
 const UNAUTHORIZED = 401;
 
-/** Whether the request went out with the reader's token, in the header or in the body. */
-async function carriedToken(withAuth: boolean, body?: object): Promise<boolean> {
+/** The reader's token the request went out with, in the header or in the body; null without one. */
+function carriedToken(response: Response, body?: object): string | null {
   const inBody = (body as { authorization?: unknown } | undefined)?.authorization;
-  if (typeof inBody === 'string' && inBody !== '') return true;
-  return withAuth && (await readText('token')) !== null;
+  if (typeof inBody === 'string' && inBody !== '') return inBody;
+  return tokenSentWith(response);
 }
 
 /**
@@ -27,7 +26,10 @@ export async function request(
 ): Promise<Outcome<Json>> {
   try {
     const response = await fetchData(path, method, withAuth, body);
-    if (response.status === UNAUTHORIZED && (await carriedToken(withAuth, body))) reportSignInRefused();
+    if (response.status === UNAUTHORIZED) {
+      const token = carriedToken(response, body);
+      if (token !== null) reportSignInRefused(token);
+    }
     const textBody = await response.text();
     let parsed: unknown;
     try {
