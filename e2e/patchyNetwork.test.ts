@@ -219,3 +219,70 @@ test('saved stories read offline: two saved, listed and opened with their bodies
   await app.home();
   await expect(page.getByText('No Connection', { exact: true })).toHaveCount(0);
 });
+
+test('Home whose first page never comes says so instead of "No news available", and "Try again" lists it', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const [article] = await topArticles(backend.url);
+  const fault = await misbehave(page, /\/public\/getNews$/, kinds[0]);
+  await app.open();
+  await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+  await expect(page.getByText('No news available', { exact: true })).toHaveCount(0);
+
+  await fault.release();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByRole('button', { name: article.title, exact: true }).first()).toBeVisible();
+  await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+});
+
+test('My Feed answered with an error page says so, and "Try again" shows the feed', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { news } = await post<{ news: WireNews[] }>(`${backend.url}/public/getNews`, {
+    limit: 10,
+    skip: 0,
+    language: 'en',
+    shownAs: 'newsFeed',
+  });
+  const first = english(news[0]);
+  expect(first).not.toBe('');
+  await app.open();
+  const fault = await misbehave(page, /\/public\/getNews$/, kinds[2]);
+  await app.tab('My Feed').click();
+  await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+  await expect(page.getByText('No news feed available', { exact: true })).toHaveCount(0);
+
+  await fault.release();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: new RegExp(first) }).first()).toBeVisible();
+});
+
+test('a sign-in the backend no longer knows ends once, as a logout would, and offers Login', async ({
+  app,
+  api,
+  page,
+}) => {
+  await app.open({ token: 'a-token-the-backend-never-issued', theme: 'dark', searchItems: ['rain'] });
+  await expect(
+    page.getByText('Your sign-in has expired. Please sign in again.', { exact: true }),
+  ).toBeVisible();
+  // The refused token is gone and a new anonymous reader stands in its place; the rest stays.
+  await expect.poll(() => app.stored('token')).toBeNull();
+  await expect.poll(() => app.stored('tempUserId')).toEqual(expect.any(String));
+  expect(api.to('public/createTempUser')).toHaveLength(1);
+  expect(await app.stored('theme')).toBe('dark');
+  expect(await app.stored('searchItems')).toEqual(['rain']);
+
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Your sign-in has expired. Please sign in again.', { exact: true }),
+  ).toHaveCount(0);
+  // Told once: the requests still on their way with the old token changed nothing more.
+  expect(api.to('public/createTempUser')).toHaveLength(1);
+});
