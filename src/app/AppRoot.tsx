@@ -7,10 +7,12 @@ import { Provider } from 'react-redux';
 
 import { appFonts } from '@/appearance/fonts';
 import { themeName, themes } from '@/appearance/theme';
+import { useNativeColorScheme } from '@/appearance/useNativeColorScheme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
+import { lockPortrait } from '@/services/orientation';
 import { createStore, type AppStore } from '@/state/store';
 
 import { AppNavigator, openSignIn } from './navigation/AppNavigator';
@@ -18,6 +20,7 @@ import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { KeepSavedStories } from './KeepSavedStories';
+import { KeyboardRoot } from './KeyboardRoot';
 import { preloadOfflineScreens } from './navigation/screens';
 import { OfflineNavigator } from './OfflineNavigator';
 import { SignInExpiry } from './SignInExpiry';
@@ -28,6 +31,7 @@ import { useConnection } from './useConnection';
 initCaptionLocale();
 export const store: AppStore = createStore();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+lockPortrait();
 
 export type RootViewProps = {
   theme: string;
@@ -38,6 +42,7 @@ export type RootViewProps = {
 
 /** The view inside the store's scope: loading indicator, navigation map, or the offline screen. */
 export function RootView({ theme, loading, isConnected, onConnectionChanged }: RootViewProps) {
+  useNativeColorScheme();
   let content: React.ReactNode;
   if (loading) content = <LoadingIndicator />;
   else if (isConnected) content = <AppNavigator />;
@@ -84,7 +89,9 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={report} />
+        <KeyboardRoot>
+          <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={report} />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 
 /**
@@ -12,7 +12,7 @@ import { fontFaces } from '@/appearance/fonts';
 export function OfflineScreen({ onReadSaved }: { onReadSaved?: () => void }) {
   return (
     <View style={styles.screen} accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="access-point-network" size={120} color={colors.lightGray} />
+      <CustomIcon name="access-point-network" size={120} color={colors.lightGray} />
       <Text style={styles.title} accessibilityRole="header">
         No Connection
       </Text>

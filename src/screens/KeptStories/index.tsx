@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { OfflineStackParamList } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -79,6 +80,8 @@ const keyOf = (row: Row) => row._id;
 
 const KeptRow = memo(function KeptRow({ row, onOpen }: { row: Row; onOpen: (id: string) => void }) {
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const thumbnail = useMemo(() => [styles.thumbnail, thumbnailSize(width)], [width]);
   return (
     <Pressable
       onPress={() => onOpen(row._id)}
@@ -87,7 +90,7 @@ const KeptRow = memo(function KeptRow({ row, onOpen }: { row: Row; onOpen: (id: 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="kept-story"
     >
-      <View style={styles.thumbnail}>
+      <View style={thumbnail}>
         <NewsImage uri={row.image} />
       </View>
       <View style={styles.body}>
@@ -111,8 +114,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   thumbnail: {
-    width: thumbnailSize.width,
-    height: thumbnailSize.height,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: colors.lightGray,

@@ -6,13 +6,14 @@ import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { shareText } from '@/components/share';
+import { useBottomInset } from '@/components/useBottomInset';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -37,7 +38,7 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
   return resolved;
 }
 
-const pictureHeight = Math.min(windowWidth * 0.55, 260);
+const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
 
 /** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
 async function readArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
@@ -60,6 +61,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const source = route.params?.source;
   const offline = source === 'device';
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
   const send = useSend();
 
@@ -143,6 +146,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           showsHorizontalScrollIndicator={false}
           // The page holds nothing to focus: the keyboard scrolls it only if it can take the focus itself.
           focusable
+          // The article's end clears the system's bottom area.
+          contentContainerStyle={{ paddingBottom: bottomInset }}
         >
           <View style={styles.heading}>
             {title ? (
@@ -152,7 +157,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
-          <View style={styles.picture}>
+          <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
             <Image
               // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
               source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
@@ -165,7 +170,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
               accessibilityLabel=""
             />
           </View>
-          {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
+          {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
         </ScrollView>
       )}
     </View>
@@ -177,6 +182,6 @@ const styles = StyleSheet.create({
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
-  picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
-  body: { width: windowWidth - 40, margin: 20 },
+  picture: { backgroundColor: colors.lightGray },
+  body: { margin: 20 },
 });

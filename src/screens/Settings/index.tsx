@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { useSettings } from './useSettings';
@@ -19,6 +20,7 @@ export { logoutBody } from '@/state';
 export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
   const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
@@ -33,7 +35,12 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       {loading ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={bottomSpace}
+        >
           {signedIn && profileFailed ? (
             <LoadFailure onRetry={actions.reload} style={styles.failure} />
           ) : signedIn ? (
