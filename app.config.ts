@@ -48,6 +48,11 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: 'News uses your photos to set your profile picture.' }],
   ],
   experiments: { typedRoutes: false },
+  extra: {
+    // The app navigates with React Navigation and has no Expo Router. Without a router root of its own the
+    // Expo CLI takes the src/app folder (the app shell) for one, and says so at every start and build.
+    router: { root: 'app' },
+  },
 };
 
 export default config;
