@@ -16,7 +16,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { VideoModal } from '@/components/video/VideoModal';
-import { getNewsByLanguage, titleText } from '@/i18n/resolve';
+import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { logFailure } from '@/services/log';
@@ -26,6 +26,7 @@ import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 import { removeClippedSubviews } from './listTuning';
 import { canLoadMore, cellKeys, isVideo, mergePage, newsBody, showsTopCard, type Page } from './newsPaging';
 import { NewsRow } from './NewsRow';
+import { shareText } from './shareText';
 import { TopStoryCard } from './TopStoryCard';
 
 type Navigation = {
@@ -164,7 +165,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation, r
   );
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareMessage(titleText(item) || 'news');
+    void shareMessage(shareText(item));
   }, []);
 
   const selectedSaved = selectedVideo ? savedIds.has(selectedVideo._id) : false;

@@ -8,8 +8,8 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { VideoModal } from '@/components/video/VideoModal';
+import { shareText } from '@/components/news/shareText';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
-import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 import { shareMessage } from '@/services/share';
 import {
@@ -80,7 +80,7 @@ export function SavedStoryList({ type, navigation }: Props) {
   }, [load]);
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareMessage(titleText(item) || 'news');
+    void shareMessage(shareText(item));
   }, []);
 
   const onOpen = useCallback(

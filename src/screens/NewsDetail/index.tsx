@@ -10,6 +10,7 @@ import { themeConstants, useThemeName } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { shareText } from '@/components/news/shareText';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -22,7 +23,7 @@ import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 import { buildArticlePage } from './articlePage';
 
 type Props = {
-  navigation: { goBack: () => void };
+  navigation: { goBack: () => void; setOptions: (options: { title?: string }) => void };
   route: { params?: { newsId?: string } };
 };
 
@@ -85,10 +86,14 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareMessage(titleText(news) || 'news');
+    void shareMessage(shareText(news));
   }, [news]);
 
   const title = titleText(news);
+  // The browser tab's title names the article once it has arrived.
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   const date = formatDateTime(news?.createdAt);
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
