@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-*/**',
       '.expo/**',
+      '.tmp/**',
       'server/data/**',
       'bench/tmp/**',
       'test-results/**',

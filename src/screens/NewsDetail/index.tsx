@@ -11,6 +11,8 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { shareText } from '@/components/news/shareText';
+import { normalBox } from '@/components/video/MediaBox';
+import { VideoPlayer } from '@/components/video/VideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -131,17 +133,24 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
-          <View style={styles.picture}>
-            <Image
-              source={news?.image ? { uri: news.image } : images.placeholder}
-              placeholder={images.placeholder}
-              contentFit="fill"
-              style={StyleSheet.absoluteFill}
-              accessibilityIgnoresInvertColors
-              accessible={false}
-              accessibilityLabel=""
-            />
-          </View>
+          {news?.type === 'video' && news.video ? (
+            // A shared video's address opens here: the story plays in place of a picture.
+            <View style={styles.video}>
+              <VideoPlayer videoUrl={news.video} />
+            </View>
+          ) : (
+            <View style={styles.picture}>
+              <Image
+                source={news?.image ? { uri: news.image } : images.placeholder}
+                placeholder={images.placeholder}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
+                accessibilityIgnoresInvertColors
+                accessible={false}
+                accessibilityLabel=""
+              />
+            </View>
+          )}
           {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
         </ScrollView>
       )}
@@ -155,5 +164,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
+  video: { width: windowWidth, height: normalBox.height, backgroundColor: colors.darkBlack },
   body: { width: windowWidth - 40, margin: 20 },
 });

@@ -83,6 +83,17 @@ describe('NewsDetailScreen loading', () => {
 });
 
 describe('NewsDetailScreen parts of the article', () => {
+  it('plays a video story (opened by its shared address) in place of the picture', async () => {
+    const clip = 'http://127.0.0.1:1/media/clip.mp4';
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: { ...article, type: 'video', video: clip } } }),
+    );
+    open({ newsId: 'n1' });
+    await screen.findByText('Rain in the city');
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((node) => node.props.source?.uri === article.image)).toHaveLength(0);
+  });
+
   it.each([
     { missing: 'createdAt', date: false, body: true, picture: article.image },
     { missing: 'description', date: true, body: false, picture: article.image },
