@@ -15,10 +15,24 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Every worker's app talks to its own recording server (src/testing/recordingServer.ts).
-// Each worker process listens on a port of its own, taken from its process id, so that two Jest runs on one
-// machine (or several workers) never share a recording server.
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${30000 + (process.pid % 30000)}`;
+// The app under test talks to the recording server its test started (src/testing/recordingServer.ts), which
+// listens on a port the operating system picked: no two servers, workers or runs can collide.
+jest.mock('@/services/settings', () => {
+  const actual = jest.requireActual('@/services/settings');
+  const settings = Object.create(actual.AppSettings, {
+    apiUrl: {
+      get: () => (globalThis as { __testBackendUrl?: string }).__testBackendUrl ?? actual.AppSettings.apiUrl,
+    },
+  });
+  return { ...actual, AppSettings: settings };
+});
+
+// Icon and text fonts count as loaded, so glyphs draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -15,13 +15,13 @@
 // CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { baselinePage, captureFirstPage, coldStart, listFigures } from './browser.mjs';
 import { drive, median, percentile } from './load.mjs';
@@ -44,27 +44,7 @@ const log = (message) =>
     `[bench] ${((Date.now() - benchStarted) / 1000).toFixed(0).padStart(4)} s  ${message}\n`,
   );
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error(
-    'No Chromium found: `apt-get install -y chromium` or set CHROMIUM_PATH (no browser is downloaded).',
-  );
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+const freePort = () => freePortOn(HOST);
 
 function run(command, args, env, quiet = true) {
   return new Promise((resolve, reject) => {

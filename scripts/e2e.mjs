@@ -7,13 +7,13 @@
 // build pointed at it (E2E_SKIP_BUILD=1 reuses the last export in dist-e2e), serves the export on 127.0.0.1,
 // then runs Playwright with Debian's Chromium (CHROMIUM_PATH, or chromium / chromium-browser on PATH). No
 // browser is ever downloaded. Every child process stops at the end; the exit code is Playwright's.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium, freePort as freePortOn, portIsFree as portIsFreeOn } from './local.mjs';
 import { FONT_CSS_PATH, startStaticServer } from './staticServer.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,43 +39,8 @@ function log(message) {
   process.stdout.write(`[e2e] ${message}\n`);
 }
 
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured))
-      throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const where = found.stdout.trim();
-    if (found.status === 0 && where) return where;
-  }
-  throw new Error(
-    "No Chromium found. Install Debian's package with `apt-get install -y chromium` (as root), or set " +
-      'CHROMIUM_PATH to a Chromium executable. The browser tests never download a browser.',
-  );
-}
-
-/** A port nobody listens on right now (the OS picks it). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, HOST, () => server.close(() => resolve(true)));
-  });
-}
+const freePort = () => freePortOn(HOST);
+const portIsFree = (port) => portIsFreeOn(port, HOST);
 
 /** Starts a child in its own process group, so that stopping it stops whatever it started (npx → tsx → node). */
 function start(command, args, options) {

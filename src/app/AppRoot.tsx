@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appFonts } from '@/appearance/fonts';
-import { themeConstants, themeName } from '@/appearance/theme';
+import { themeName, themes } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { OfflineScreen } from '@/components/OfflineScreen';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
@@ -39,7 +39,7 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   else if (isConnected) content = <AppNavigator />;
   else content = <OfflineScreen />;
   return (
-    <GestureRoot style={[styles.root, { backgroundColor: themeConstants[themeName(theme)].backgroundColor }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: themes[themeName(theme)].backgroundColor }]}>
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
       <ErrorBoundary>{content}</ErrorBoundary>

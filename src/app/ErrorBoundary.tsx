@@ -43,9 +43,7 @@ function FaultScreen({ onBack }: { onBack: () => void }) {
       testID="fault-screen"
     >
       <Text style={[styles.title, { color: roles.fontColor }]}>Something went wrong</Text>
-      <Text style={[styles.line, { color: roles.name === 'dark' ? colors.lightGray : colors.kinglyCloud }]}>
-        This page could not be shown.
-      </Text>
+      <Text style={[styles.line, { color: roles.detailFontColor }]}>This page could not be shown.</Text>
       <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
         <Text style={styles.buttonText}>Back to Home</Text>
       </Pressable>

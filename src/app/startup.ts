@@ -1,49 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
-import { readValue, setData } from '@/services/storage';
-import { setLanguage, setTempUser, setTheme, setToken, type Action } from '@/state/actions';
+import { restoreSession, type Action } from '@/state';
+
+export { restoreSession };
 
 type Send = (action: Action) => unknown;
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/**
- * Restores what the device remembers of the reader and makes sure the reader has an identity: the stored
- * token, else the stored anonymous user, else a new one. Yields the restored theme, if one was stored.
- * A value the store cannot read, or one that is not JSON, counts as not stored.
- */
-export async function restoreSession(send: Send): Promise<{ theme?: string }> {
-  const token = await readValue('token');
-  const language = await readValue('language');
-  const theme = await readValue('theme');
-
-  if (nonEmpty(token)) {
-    send(setToken(token));
-  } else {
-    const tempUserId = await readValue('tempUserId');
-    if (nonEmpty(tempUserId)) {
-      const outcome = await api.getTempUser(tempUserId);
-      if (!outcome.ok) logFailure('anonymous user', outcome.error);
-      else if (outcome.data.tempUser) send(setTempUser(outcome.data.tempUser));
-    } else {
-      const outcome = await api.createTempUser();
-      if (!outcome.ok) logFailure('new anonymous user', outcome.error);
-      else if (outcome.data.data) {
-        await setData('tempUserId', outcome.data.data._id);
-        send(setTempUser(outcome.data.data));
-      }
-    }
-  }
-
-  if (nonEmpty(language)) send(setLanguage(language));
-  if (nonEmpty(theme)) {
-    send(setTheme(theme));
-    return { theme };
-  }
-  return {};
-}
 
 export type StartupResult = { theme?: string; isConnected?: boolean };
 

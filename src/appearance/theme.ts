@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { colors } from './colors';
@@ -13,9 +14,27 @@ const light = {
   newsFeedColor: colors.paleGray,
   mutedFontColor: '#6b6b6b',
   accentFontColor: colors.primary,
+  /** The line under a form's heading and the text of an article page. */
+  subtitleFontColor: '#6b6b6b',
+  /** The second line of an account row and of the fault screen. */
+  detailFontColor: colors.kinglyCloud,
+  /** The line under the account's name on the settings screen. */
+  settingsDetailColor: '#6b6b6b',
+  /** The text of a legal page. */
+  pageFontColor: 'black',
+  /** The curve behind the avatar of the profile editor. */
+  bannerColor: colors.primary,
+  /** The strip of category chips above the video rails. */
+  chipStripColor: colors.paleGray,
+  /** Borders between the navigator's own parts. */
+  hairlineColor: colors.lightGray,
+  /** The line under a form field: a hairline would vanish on white. */
+  fieldLineWidth: 1,
 } as const;
 
-export type ThemeRoles = { readonly [K in keyof typeof light]: string };
+export type ThemeRoles = {
+  readonly [K in keyof typeof light]: (typeof light)[K] extends number ? number : string;
+};
 
 const dark: ThemeRoles = {
   backgroundColor: colors.black,
@@ -24,9 +43,23 @@ const dark: ThemeRoles = {
   newsFeedColor: colors.black,
   mutedFontColor: colors.gray,
   accentFontColor: '#ff3b44',
+  subtitleFontColor: colors.white,
+  detailFontColor: colors.lightGray,
+  settingsDetailColor: colors.lightGray,
+  pageFontColor: 'white',
+  bannerColor: colors.paleGray,
+  chipStripColor: colors.darkBlack,
+  hairlineColor: colors.kinglyCloud,
+  fieldLineWidth: StyleSheet.hairlineWidth,
 };
 
-export const themeConstants: Record<ThemeName, ThemeRoles> = { light, dark };
+export type Theme = ThemeRoles & { name: ThemeName };
+
+/** Each theme's roles with its name; the navigation theme and the HTML pages are made from these too. */
+export const themes: Record<ThemeName, Theme> = {
+  light: { ...light, name: 'light' },
+  dark: { ...dark, name: 'dark' },
+};
 
 /** The store keeps whatever text "SET_THEME" carried; anything but "dark" draws light. */
 export function themeName(value: unknown): ThemeName {
@@ -35,14 +68,7 @@ export function themeName(value: unknown): ThemeName {
 
 type WithTheme = { user: { theme: string } };
 
-export function useThemeName(): ThemeName {
-  return themeName(useSelector((state: WithTheme) => state.user.theme));
+/** The reader's theme: its roles and its name. */
+export function useTheme(): Theme {
+  return themes[themeName(useSelector((state: WithTheme) => state.user.theme))];
 }
-
-export function useTheme(): ThemeRoles & { name: ThemeName } {
-  const name = useThemeName();
-  return name === 'dark' ? darkWithName : lightWithName;
-}
-
-const lightWithName = { ...light, name: 'light' as const };
-const darkWithName = { ...dark, name: 'dark' as const };

@@ -1,7 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrawerParamList, HomeStackParamList, RootStackParamList } from '@/app/navigation/types';
 
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
@@ -9,7 +12,9 @@ import { t } from '@/i18n/captions';
 import { capitaliseWords } from '@/i18n/resolve';
 import { useAppSelector } from '@/state';
 
-type DrawerNavigation = Pick<DrawerContentComponentProps['navigation'], 'closeDrawer' | 'navigate'>;
+// The drawer's own navigator routes the Home tab; the saved stories are handed up to the root stack.
+type DrawerNavigation = Pick<DrawerContentComponentProps['navigation'], 'closeDrawer'> &
+  Pick<NavigationProp<DrawerParamList & Pick<RootStackParamList, 'SavedStory'>>, 'navigate'>;
 
 export type DrawerMenuProps = { navigation: DrawerNavigation };
 
@@ -20,12 +25,14 @@ export type DrawerRoute = 'Home' | 'SavedStory' | 'Country';
  * Home tab's stack below it (going back down that stack rather than piling a second Home on it), the saved
  * stories in the root stack above it.
  */
-export function drawerTarget(route: DrawerRoute, params?: { categoryId: string }) {
-  if (route === 'SavedStory') return { name: 'SavedStory' as const, params: undefined };
-  return {
-    name: 'Tab' as const,
-    params: { screen: 'Home' as const, params: { screen: route, params, pop: true } },
-  };
+export function drawerTarget(
+  route: DrawerRoute,
+  params?: { categoryId: string },
+): { name: 'SavedStory'; params: undefined } | { name: 'Tab'; params: DrawerParamList['Tab'] } {
+  if (route === 'SavedStory') return { name: 'SavedStory', params: undefined };
+  const home: NavigatorScreenParams<HomeStackParamList> =
+    route === 'Home' ? { screen: 'Home', params, pop: true } : { screen: 'Country', pop: true };
+  return { name: 'Tab', params: { screen: 'Home', params: home } };
 }
 
 function Entry({ caption, color, onPress }: { caption: string; color: string; onPress: () => void }) {
@@ -49,7 +56,8 @@ function DrawerMenuView({ navigation }: DrawerMenuProps) {
   const handleNavigation = (route: DrawerRoute, params?: { categoryId: string }) => {
     navigation.closeDrawer();
     const target = drawerTarget(route, params);
-    (navigation.navigate as (name: string, params?: object) => void)(target.name, target.params);
+    if (target.name === 'SavedStory') navigation.navigate('SavedStory');
+    else navigation.navigate('Tab', target.params);
   };
 
   return (

@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AppNavigation } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
 export type HeaderBarProps = {
   from?: string;
-  navigation?: unknown;
+  navigation?: HeaderNavigation;
   notificationCount?: number;
   onPress?: () => void;
   title?: string;
@@ -23,22 +24,22 @@ export type HeaderBarProps = {
   onClearPress?: () => void;
 };
 
-type Nav = {
-  goBack?: () => void;
-  navigate?: (name: string) => void;
-  openDrawer?: () => void;
-  getParent?: (id?: string) => Nav | undefined;
+/** What the header asks of the navigation: its search and back actions, and the drawer of a parent. */
+export type HeaderNavigation = Partial<Pick<AppNavigation, 'navigate' | 'goBack'>> & {
+  getParent?: () => unknown;
 };
 
-function openDrawer(navigation: Nav | undefined) {
+type Climbing = { openDrawer?: () => void; getParent?: () => unknown };
+
+function openDrawer(navigation: HeaderNavigation | undefined) {
   // The home screen sits inside a stack, inside the tabs, inside the drawer: climb to the first parent that has one.
-  let current: Nav | undefined = navigation;
+  let current = navigation as Climbing | undefined;
   while (current) {
     if (typeof current.openDrawer === 'function') {
       current.openDrawer();
       return;
     }
-    current = current.getParent?.();
+    current = current.getParent?.() as Climbing | undefined;
   }
 }
 
@@ -71,9 +72,8 @@ function IconButton({
 }
 
 function HeaderBarView(props: HeaderBarProps) {
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
-  const navigation = props.navigation as Nav | undefined;
+  const roles = useTheme();
+  const navigation = props.navigation;
 
   if (props.from === 'home') {
     const badge = badgeText(props.notificationCount);
@@ -149,9 +149,9 @@ function HeaderBarView(props: HeaderBarProps) {
 export const HeaderBar = memo(HeaderBarView);
 
 /** The flat look of the sign-in, sign-up and password screens: no shadow, the screen's own background. */
-export function flatHeaderStyle(theme: 'light' | 'dark'): ViewStyle {
+export function flatHeaderStyle(theme: ThemeName): ViewStyle {
   return {
-    backgroundColor: themeConstants[theme].backgroundColor,
+    backgroundColor: themes[theme].backgroundColor,
     elevation: 0,
     shadowOpacity: 0,
     boxShadow: undefined,

@@ -1,5 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
+
+import { deviceLocales } from './deviceLocales';
+import type { DeviceLocale } from './deviceLocales.types';
 
 export type CaptionKey = 'top' | 'all' | 'latest' | 'video' | 'india' | 'home' | 'news' | 'savedstories';
 
@@ -54,8 +56,6 @@ export function t(key: CaptionKey): string {
   return table[key];
 }
 
-type DeviceLocale = { languageCode: string | null; textDirection?: 'ltr' | 'rtl' | null };
-
 /** Best match between the caption tables and the device's preferred languages, in preference order. */
 export function bestCaptionLocale(deviceLocales: DeviceLocale[]): { code: string; isRTL: boolean } {
   const available = Object.keys(captionTables);
@@ -70,7 +70,7 @@ export function bestCaptionLocale(deviceLocales: DeviceLocale[]): { code: string
 export function initCaptionLocale(): void {
   let locales: DeviceLocale[] = [];
   try {
-    locales = getLocales();
+    locales = deviceLocales();
   } catch {
     locales = [];
   }

@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenStore } from './tokenStore';
 
-export type StoredKey = 'token' | 'tempUserId' | 'language' | 'theme' | 'searchItems';
+/** What the device keeps for the reader, by key: the value each key holds once decoded. */
+export type StoredValues = {
+  token: string;
+  tempUserId: string;
+  language: string;
+  theme: string;
+  searchItems: string[];
+};
+
+export type StoredKey = keyof StoredValues;
 
 /** The stored JSON text; `null` when the key has no entry; `undefined` when the store failed. */
 export type StoredText = string | null | undefined;
@@ -25,7 +34,7 @@ export async function getData(key: StoredKey): Promise<StoredText> {
   }
 }
 
-export async function setData(key: StoredKey, value: unknown): Promise<boolean> {
+export async function setData<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<boolean> {
   try {
     await backend(key).set(key, JSON.stringify(value));
     return true;
@@ -56,12 +65,26 @@ export function decodeStored(text: StoredText): unknown {
   }
 }
 
-/** Reads and decodes in one step: the stored value, or null. */
-export async function readValue(key: StoredKey): Promise<unknown> {
-  return decodeStored(await getData(key));
+type TextKey = { [K in StoredKey]: StoredValues[K] extends string ? K : never }[StoredKey];
+
+const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+// Each key's check of what was read: a value of another shape counts as not stored.
+const checks: { [K in StoredKey]: (value: unknown) => StoredValues[K] | null } = {
+  token: nonEmptyText,
+  tempUserId: nonEmptyText,
+  language: nonEmptyText,
+  theme: nonEmptyText,
+  searchItems: (value) =>
+    Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null,
+};
+
+/** Reads, decodes and checks in one step: the stored value, or null when nothing usable is stored. */
+export async function readStored<K extends StoredKey>(key: K): Promise<StoredValues[K] | null> {
+  return checks[key](decodeStored(await getData(key)));
 }
 
-export async function readText(key: StoredKey): Promise<string | null> {
-  const value = await readValue(key);
-  return typeof value === 'string' && value !== '' ? value : null;
+/** A stored text (never empty), or null. */
+export function readText(key: TextKey): Promise<string | null> {
+  return readStored(key);
 }

@@ -1,6 +1,8 @@
 export * from './actions';
 export * from './loaders';
 export * from './hooks';
-export { createStore, type RootState, type AppStore } from './store';
+export { createStore, type RootState, type AppStore, type AppDispatch } from './store';
 export type * from './reducers';
 export { saveStory, useSavedIds, type SaveOutcome } from './saved';
+export * from './session';
+export * from './preferences';

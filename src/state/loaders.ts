@@ -23,10 +23,16 @@ import {
 
 // Loaders send their slice's loading action, make their request, put the answer into the store and then
 // clear the loading flag. Each yields a promise that settles once its answer has been stored, and none
-// of them ever rejects: failures end as error actions or console lines.
+// of them ever rejects: failures end as error actions or console lines, and as a failed outcome, so that
+// a list can tell a page that could not be loaded from an empty one.
 
 export type Dispatch = (action: Action) => void;
-export type Loader = (dispatch: Dispatch) => Promise<void>;
+/** How a load ended: its answer is in the store, or nothing usable came back (and why). */
+export type LoadOutcome = { ok: true } | { ok: false; reason: string };
+export type Loader = (dispatch: Dispatch) => Promise<LoadOutcome>;
+
+const loaded: LoadOutcome = { ok: true };
+const failed = (error: unknown): LoadOutcome => ({ ok: false, reason: errorMessage(error) });
 
 export const fetchCategories =
   (language: string): Loader =>
@@ -39,6 +45,7 @@ export const fetchCategories =
       dispatch(getCategories({ categories: outcome.data.categories, userLanguage: language }));
     }
     dispatch(categoryLoading(false));
+    return outcome.ok ? loaded : failed(outcome.error);
   };
 
 export type FetchVideosArgs = {
@@ -51,10 +58,10 @@ export type FetchVideosArgs = {
 export const fetchVideos =
   ({ categories, language, skip, limit }: FetchVideosArgs): Loader =>
   async (dispatch) => {
-    if (!categories || categories.length === 0) return;
+    if (!categories || categories.length === 0) return loaded;
     const last = categories[categories.length - 1];
     // Every category's request is in flight at once; rails are stored in the order their answers arrive.
-    await Promise.all(
+    const outcomes = await Promise.all(
       categories.map(async (entry) => {
         const outcome = await api.getNews({
           newsType: 'video',
@@ -66,7 +73,7 @@ export const fetchVideos =
         });
         if (!outcome.ok) {
           dispatch(videoLoading(false));
-          return;
+          return failed(outcome.error);
         }
         const { news, total } = outcome.data;
         if (news) {
@@ -81,8 +88,10 @@ export const fetchVideos =
           );
         }
         if (entry === last) dispatch(videoLoading(false));
+        return loaded;
       }),
     );
+    return outcomes.find((outcome) => !outcome.ok) ?? loaded;
   };
 
 export type FetchCitiesArgs = {
@@ -123,6 +132,7 @@ export const fetchCities =
       );
     }
     dispatch(cityLoading(false));
+    return outcome.ok ? loaded : failed(outcome.error);
   };
 
 /** One-kind lists keep only stories whose title has a value in the reader's language, resolved. */
@@ -156,6 +166,7 @@ export const fetchSavedStories =
       dispatch(getSavedStories({ news, type: body.type ?? '', language }));
     }
     dispatch(storyLoading(false));
+    return outcome.ok ? loaded : failed(outcome.error);
   };
 
 export const fetchNotification =
@@ -175,4 +186,5 @@ export const fetchNotification =
       );
     }
     dispatch(notificationLoading(false));
+    return outcome.ok ? loaded : failed(outcome.error);
   };

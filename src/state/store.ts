@@ -1,47 +1,26 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { setCaptionLocale } from '@/i18n/captions';
 
 import type { Action } from './actions';
-import type { Loader } from './loaders';
-import {
-  category,
-  city,
-  notification,
-  story,
-  user,
-  video,
-  type CategoryState,
-  type CityState,
-  type NotificationState,
-  type StoryState,
-  type UserState,
-  type VideoState,
-} from './reducers';
+import { category, city, notification, story, user, video } from './reducers';
 
-export type RootState = {
-  user: UserState;
-  category: CategoryState;
-  video: VideoState;
-  city: CityState;
-  story: StoryState;
-  notification: NotificationState;
-};
+// Nothing but the app's own action constructors dispatch into the store, so each slice sees only `Action`s.
+const slice =
+  <S>(reducer: (state: S | undefined, action: Action) => S) =>
+  (state: S | undefined, action: UnknownAction) =>
+    reducer(state, action as Action);
 
-export function rootReducer(state: RootState | undefined, incoming: UnknownAction): RootState {
-  const action = incoming as unknown as Action;
-  const next: RootState = {
-    user: user(state?.user, action),
-    category: category(state?.category, action),
-    video: video(state?.video, action),
-    city: city(state?.city, action),
-    story: story(state?.story, action),
-    notification: notification(state?.notification, action),
-  };
-  if (state && (Object.keys(next) as (keyof RootState)[]).every((key) => next[key] === state[key]))
-    return state;
-  return next;
-}
+export const rootReducer = combineReducers({
+  user: slice(user),
+  category: slice(category),
+  video: slice(video),
+  city: slice(city),
+  story: slice(story),
+  notification: slice(notification),
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
 
 // The caption locale changes before the user slice does, so that screens redrawn for the new language
 // already find the new captions.
@@ -55,7 +34,7 @@ const captionLocale: Middleware = () => (next) => (action) => {
 export function createStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
+    preloadedState,
     middleware: (getDefault) =>
       // Lists of ten thousand items are checked on every action by the dev-only checks; they stay off.
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(captionLocale),
@@ -63,4 +42,5 @@ export function createStore(preloadedState?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof createStore>;
-export type AppDispatch = (action: Action | Loader) => Promise<void> | Action;
+/** Sends an action, or runs a loader or operation and hands back its promise. */
+export type AppDispatch = AppStore['dispatch'];

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// A small HTTP server on 127.0.0.1 that records every request and answers from a handler. Each Jest worker
-// owns one port (jest.setup.ts points the app's backend address at it), so test files can run in parallel.
+// A small HTTP server on 127.0.0.1 that records every request and answers from a handler. It listens on a
+// port the operating system picks and becomes the backend of the app under test (jest.setup.ts reads it), so
+// test files can run in parallel.
 
 export type RecordedRequest = {
   method: string;
@@ -28,10 +29,6 @@ export type RecordingServer = {
   setHandler: (handler: Handler) => void;
   close: () => Promise<void>;
 };
-
-export function testBackendPort(): number {
-  return Number(new URL(process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:30000').port);
-}
 
 export async function startRecordingServer(
   handler: Handler = () => ({ json: {} }),
@@ -73,9 +70,10 @@ export async function startRecordingServer(
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(testBackendPort(), '127.0.0.1', () => resolve());
+    server.listen(0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  (globalThis as { __testBackendUrl?: string }).__testBackendUrl = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}`,
     requests,

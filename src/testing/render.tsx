@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import type { AppStackNavigation } from '@/app/navigation/types';
 import { ToastHost } from '@/components/toast';
 import { createStore, type RootState } from '@/state/store';
 
@@ -27,6 +28,12 @@ export function renderWithStore(ui: React.ReactElement, store = testStore()) {
   );
   return { ...utils, store };
 }
+
+/**
+ * A route as a test hands it over: any name, any parameters (the hostile tests send malformed ones), typed so
+ * that every screen accepts it.
+ */
+type FakeRoute = { key: string; name: never; params: never };
 
 /** A navigation handle that records what the screen asked of it. */
 export function fakeNavigation(params: Record<string, unknown> = {}) {
@@ -58,5 +65,9 @@ export function fakeNavigation(params: Record<string, unknown> = {}) {
     /** Fires a navigation event such as 'focus'. */
     emit: (event: string) => listeners.get(event)?.forEach((callback) => callback()),
   };
-  return { navigation, route: { key: 'test', name: 'Test', params } };
+  // It does only what screens ask of it in tests; typed as the real handle so that screens accept it.
+  return {
+    navigation: navigation as typeof navigation & AppStackNavigation,
+    route: { key: 'test', name: 'Test', params } as unknown as FakeRoute,
+  };
 }

@@ -42,7 +42,6 @@ jest.mock('../navigation/screens', () => {
     };
   return { screens: Object.fromEntries(names.map((name) => [name, () => make(name)])) };
 });
-jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
 
 beforeEach(() => {
   // React reports the caught fault on the console, and the boundary writes it there too.

@@ -18,7 +18,6 @@ jest.mock('../navigation/AppNavigator', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { AppNavigator: () => <T>navigation map</T> };
 });
-jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true, loadAsync: jest.fn() }));
 
 const netInfo = NetInfo as unknown as { fetch: jest.Mock; addEventListener: jest.Mock };
 

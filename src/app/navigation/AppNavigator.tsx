@@ -8,7 +8,7 @@ import {
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { useAppStore } from '@/state';
 
@@ -74,7 +74,7 @@ function SettingTab() {
 const noInsets = { top: 0, bottom: 0 };
 
 function TabNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   const options = useCallback(
     ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme),
     [theme],
@@ -92,14 +92,14 @@ function TabNavigator() {
 const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 function DrawerNavigator() {
-  const theme = useThemeName();
+  const roles = useTheme();
   return (
     <Drawer.Navigator
       drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { width: windowWidth * 0.75, backgroundColor: themeConstants[theme].backgroundColor },
+        drawerStyle: { width: windowWidth * 0.75, backgroundColor: roles.backgroundColor },
       }}
     >
       <Drawer.Screen name="Tab" component={TabNavigator} />
@@ -118,7 +118,7 @@ let openedByLink = false;
  * points (Home for none); on the web the address and the browser's history follow every move.
  */
 export function AppNavigator() {
-  const theme = useThemeName();
+  const theme = useTheme().name;
   const store = useAppStore();
   const linking = useMemo(() => createLinking(() => Boolean(store.getState().user.token)), [store]);
   const [initialState] = useState(() => (openedByLink ? mainOnHome : undefined));

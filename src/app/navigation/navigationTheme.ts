@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
-import { themeConstants, type ThemeName } from '@/appearance/theme';
+import { themes, type ThemeName } from '@/appearance/theme';
 
 const fonts: Theme['fonts'] = {
   regular: { fontFamily: fontFaces.regular, fontWeight: '400' },
@@ -13,7 +13,7 @@ const fonts: Theme['fonts'] = {
 
 function build(name: ThemeName): Theme {
   const base = name === 'dark' ? DarkTheme : DefaultTheme;
-  const roles = themeConstants[name];
+  const roles = themes[name];
   return {
     dark: name === 'dark',
     colors: {
@@ -22,7 +22,7 @@ function build(name: ThemeName): Theme {
       background: roles.backgroundColor,
       card: roles.backgroundColor,
       text: roles.fontColor,
-      border: name === 'dark' ? colors.kinglyCloud : colors.lightGray,
+      border: roles.hairlineColor,
       notification: colors.primary,
     },
     fonts,

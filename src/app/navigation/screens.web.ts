@@ -1,25 +1,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
-import type { ScreenRouteName } from './types';
+import type { ScreenComponents } from './screenComponent';
 
 /**
  * Which component draws each route. On the web every screen but Home is a chunk of its own, so the first page
  * downloads and parses only the shell and the Home screen (below, for when the others are fetched). Home is part
  * of the first chunk: a lazy first route would wait for another request and a suspended render.
  */
-type ScreenComponent = ComponentType<object>;
-type ScreenModule = { default: ScreenComponent };
 
 const RETRY_MS = 1000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const preloads: (() => Promise<ScreenModule>)[] = [];
+const preloads: (() => Promise<unknown>)[] = [];
 
-// The navigator hands each screen its navigation and route props; each screen declares their types itself.
-function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }>): () => ScreenComponent {
+// The chunk's own component type is handed on, so that its props are checked against its route.
+function lazyScreen<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): () => (props: Props) => ReactElement {
+  type ScreenModule = { default: ComponentType<Props> };
   let loaded: ScreenModule | undefined;
   let pending: Promise<ScreenModule> | undefined;
   // A chunk that cannot be fetched (the connection dropped) is asked for again until it arrives: React keeps
@@ -27,7 +28,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
   const fetchChunk = async (): Promise<ScreenModule> => {
     for (;;) {
       try {
-        loaded = { default: (await load()).default as ScreenComponent };
+        loaded = { default: (await load()).default };
         return loaded;
       } catch {
         await wait(RETRY_MS);
@@ -44,7 +45,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
         } as Promise<ScreenModule>)
       : preload(),
   );
-  function Screen(props: object) {
+  function Screen(props: Props) {
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
   // The navigator asks for the component at every render: it must be the same one each time.
@@ -53,7 +54,7 @@ function lazyScreen<Props>(load: () => Promise<{ default: ComponentType<Props> }
 
 const feed = () => import('@/screens/Feed');
 
-export const screens: Record<ScreenRouteName, () => ScreenComponent> = {
+export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
   Country: lazyScreen(() => import('@/screens/Country')),
   City: lazyScreen(() => import('@/screens/City')),

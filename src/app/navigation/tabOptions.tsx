@@ -6,7 +6,7 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { isIOS } from '@/appearance/metrics';
-import { themeConstants, type ThemeName } from '@/appearance/theme';
+import { themes, type ThemeName } from '@/appearance/theme';
 
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
 import type { TabName } from './types';
@@ -62,7 +62,7 @@ export function tabScreenOptions(
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
     height: barHeight,
-    backgroundColor: themeConstants[theme].backgroundColor,
+    backgroundColor: themes[theme].backgroundColor,
     borderTopWidth: 0,
     elevation: 8,
     shadowColor: colors.black,
@@ -83,8 +83,8 @@ export function tabScreenOptions(
     tabBarIcon: ({ color }) => <CustomIcon name={glyph} size={iconSize} color={color} />,
     // The icon's box is the glyph's own size: inset, glyph and label line fill the bar's height exactly.
     tabBarIconSize: iconSize,
-    tabBarActiveTintColor: themeConstants[theme].accentFontColor,
-    tabBarInactiveTintColor: themeConstants[theme].mutedFontColor,
+    tabBarActiveTintColor: themes[theme].accentFontColor,
+    tabBarInactiveTintColor: themes[theme].mutedFontColor,
     tabBarLabelStyle: labelStyle,
     tabBarLabelPosition: 'below-icon',
     tabBarItemStyle: itemStyle,

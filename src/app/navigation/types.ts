@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** Home tab: the Home screen (which tab to open, by category id; '' for the first) and the country page. */
 export type HomeStackParamList = {
@@ -44,13 +45,44 @@ export type RootStackParamList = {
   NewsSearch: { search: string };
 };
 
+/**
+ * Every screen route of the map with its parameters. The container sets `navigationInChildEnabled`, so any
+ * navigator hands a name it lacks on to the navigators below it: a screen may name any screen of the map
+ * (`navigate('Home')` from a root-stack screen). The tabs' inner stacks reuse the names Home, City and
+ * Setting; the screen's parameters are the ones that count.
+ */
+export type AppParamList = Omit<RootStackParamList, 'Main'> &
+  HomeStackParamList &
+  CityStackParamList &
+  SettingStackParamList & { NewsFeed: undefined };
+
 export type TabName = keyof TabParamList;
 export type RootRouteName = keyof RootStackParamList;
+export type ScreenRouteName = keyof AppParamList;
 
-/** Every screen route of the map (the tabs' inner stacks reuse the names Home, City and Setting). */
-export type ScreenRouteName =
-  | Exclude<RootRouteName, 'Main'>
-  | keyof HomeStackParamList
-  | keyof CityStackParamList
-  | keyof SettingStackParamList
-  | 'NewsFeed';
+/** What a screen or a shared widget may ask of the navigation, with route names and parameters checked. */
+export type AppNavigation = NavigationProp<AppParamList, ScreenRouteName>;
+/** The same for screens of a stack, which can also push and pop. */
+export type AppStackNavigation = NativeStackNavigationProp<AppParamList, ScreenRouteName>;
+
+/** The route of a screen as screens read it: its name and parameters (for a screen on several routes, any one). */
+export type AppRoute<Name extends ScreenRouteName> = Name extends ScreenRouteName
+  ? Pick<RouteProp<AppParamList, Name>, 'name' | 'params'>
+  : never;
+
+/** The props the navigator hands a screen: `AppScreenProps<'NewsDetail'>`. */
+export type AppScreenProps<Name extends ScreenRouteName, Navigation = AppNavigation> = {
+  navigation: Navigation;
+  route: AppRoute<Name>;
+};
+
+/** The props of a screen that reads nothing from its route. */
+export type NavigationProps<Navigation = AppNavigation> = { navigation: Navigation };
+
+declare global {
+  // React Navigation's own hooks (`useNavigation`, `Link`) take their route names from this list.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}

@@ -8,7 +8,6 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 import { flatHeaderStyle, HeaderBar } from '../HeaderBar';
 
 // Glyph fonts count as loaded, so icons draw at once.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
 
 const storeIn = (theme: 'light' | 'dark') => testStore({ user: { theme } });
 

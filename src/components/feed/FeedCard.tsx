@@ -6,7 +6,7 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { VideoThumb } from '@/components/news/VideoThumb';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
@@ -18,8 +18,7 @@ type Props = { item: NewsItem; onOpen: (item: NewsItem) => void };
 
 /** A feed story: a large picture (or a video surface) and the title under it; the whole card is one button. */
 function FeedCardView({ item, onOpen }: Props) {
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
+  const roles = useTheme();
   const isVideo = item.type === 'video';
   const title = titleText(item);
   return (

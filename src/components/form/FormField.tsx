@@ -133,7 +133,7 @@ export function FormField({
   });
   const labelSize = position.interpolate({ inputRange: [0, 1], outputRange: [16, 14] });
   const lineColor = focused ? colors.primary : colors.seprator;
-  const lineWidth = theme.name === 'dark' ? StyleSheet.hairlineWidth : 1;
+  const lineWidth = theme.fieldLineWidth;
   const toggleRoom = secureTextEntry ? MIN_TARGET : 0;
   const targetHeight = Math.max(height, MIN_TARGET);
 

@@ -1,16 +1,15 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
-import { flatHeaderStyle, HeaderBar } from '@/components/HeaderBar';
+import { flatHeaderStyle, HeaderBar, type HeaderNavigation } from '@/components/HeaderBar';
 
 import { formStyles } from './formStyles';
 import { FormScroll } from './FormScroll';
 import { InlineAlert } from './InlineAlert';
 
 type FormScreenProps = {
-  navigation: unknown;
+  navigation: HeaderNavigation;
   /** Where the header's back action leads. */
   onBack: () => void;
   heading: string;
@@ -27,7 +26,7 @@ type FormScreenProps = {
  */
 export function FormScreen({ navigation, onBack, heading, subtitle, errorText, children }: FormScreenProps) {
   const theme = useTheme();
-  const subtitleColor = theme.name === 'dark' ? colors.white : theme.mutedFontColor;
+  const subtitleColor = theme.subtitleFontColor;
   return (
     <View style={[formStyles.screen, { backgroundColor: theme.backgroundColor }]}>
       <HeaderBar navigation={navigation} onBackPress={onBack} style={flatHeaderStyle(theme.name)} />

@@ -12,7 +12,7 @@ import { timeAgo } from '@/services/dates';
 
 import { isVideo } from './newsPaging';
 import { NewsImage } from './NewsImage';
-import { sharesStoryLinks } from './shareText';
+import { sharesStoryLinks } from './storyShareText';
 import { VideoThumb } from './VideoThumb';
 
 export type NewsRowProps = {

@@ -1,4 +1,5 @@
 import { bestCaptionLocale, initCaptionLocale, setCaptionLocale, t } from '../captions';
+import { deviceLocales as browserLocales } from '../deviceLocales.web';
 import { defaultLanguage, languages } from '../languages';
 import { getNewsByLanguage, resolveText } from '../resolve';
 
@@ -18,6 +19,21 @@ describe('caption locale', () => {
       code,
       isRTL: false,
     });
+  });
+
+  it.each([
+    { languages: ['gu-IN', 'en-US'], language: 'en', codes: ['gu', 'en'] },
+    { languages: [], language: 'hi_IN', codes: ['hi'] },
+    { languages: [], language: '', codes: [] },
+  ])('the browser preferring $languages / "$language" reads as $codes', ({ languages, language, codes }) => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { languages, language }, configurable: true });
+    try {
+      expect(browserLocales().map((locale) => locale.languageCode)).toEqual(codes);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   it('a Hindi device shows Hindi captions while content stays in English', () => {

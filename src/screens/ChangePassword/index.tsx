@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
 import { api } from '@/services/api';
@@ -8,9 +9,7 @@ import { logFailure } from '@/services/log';
 
 const FAILED = 'Unable to change password';
 
-type Navigation = { navigate: (name: string) => void };
-
-export type ChangePasswordScreenProps = { navigation: Navigation };
+export type ChangePasswordScreenProps = NavigationProps;
 
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const [oldPassword, setOldPassword] = useState('');

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
@@ -10,6 +11,8 @@ import { images } from '@/appearance/images';
 import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList } from '@/components/list/PagedList';
+import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import type { City } from '@/services/api/types';
 import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
@@ -18,13 +21,7 @@ const PAGE_SIZE = 10;
 const SIDE_MARGIN = 16;
 const cellWidth = (windowWidth - SIDE_MARGIN * 2) / 4;
 
-type Navigation = {
-  navigate: (name: string, params?: object) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
-
-export type CityPickerProps = { navigation: Navigation };
+export type CityPickerProps = NavigationProps;
 
 const keyExtractor = (city: City, index: number) => `${city._id}#${index}`;
 
@@ -39,11 +36,9 @@ export function CityPicker({ navigation }: CityPickerProps) {
   const popular = useAppSelector((state) => state.city.popular.cities);
   const other = useAppSelector((state) => state.city.other.cities);
 
-  const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
-  const [loadMore, setLoadMore] = useState(false);
-  // Read by the end-reached callback, which may fire again before a render.
-  const state = useRef({ loading: true, loadMore: false, searchText: '', skip: 0 });
+  // Read when a page is asked for, which may be before the next render.
+  const searchNow = useRef('');
 
   const fetchPage = useCallback(
     (type: 'popular' | 'other', text: string, skip = 0) =>
@@ -63,40 +58,37 @@ export function CityPicker({ navigation }: CityPickerProps) {
     [send, store],
   );
 
+  // Two lists: the popular cities come whole with every first page, the other cities page by ten.
+  const paging = usePaging({
+    start: 'caller',
+    listed: () => {
+      const { other: listed } = store.getState().city;
+      return { count: listed.cities.length, total: listed.total };
+    },
+    request: async (skip) => {
+      const text = searchNow.current;
+      if (skip > 0) return fetchPage('other', text, skip);
+      const popularOutcome = await fetchPage('popular', text);
+      const otherOutcome = await fetchPage('other', text, 0);
+      return popularOutcome.ok ? otherOutcome : popularOutcome;
+    },
+  });
+
+  const { restart, loadFirst } = paging;
   useOnFocus(navigation, () => {
-    state.current = { loading: true, loadMore: false, searchText: '', skip: 0 };
-    setLoading(true);
+    searchNow.current = '';
     setSearchText('');
-    setLoadMore(false);
-    void (async () => {
-      await fetchPage('popular', '');
-      await fetchPage('other', '', 0);
-      state.current.loading = false;
-      setLoading(false);
-    })();
+    restart();
   });
 
   const handleSearchChange = useCallback(
     async (text: string) => {
-      state.current.searchText = text;
-      state.current.skip = 0;
+      searchNow.current = text;
       setSearchText(text);
-      await fetchPage('popular', text);
-      await fetchPage('other', text, 0);
+      await loadFirst();
     },
-    [fetchPage],
+    [loadFirst],
   );
-
-  const handleLoadMore = useCallback(async () => {
-    const listed = store.getState().city.other;
-    if (state.current.loading || state.current.loadMore || listed.cities.length >= listed.total) return;
-    state.current.skip = listed.cities.length;
-    state.current.loadMore = true;
-    setLoadMore(true);
-    await fetchPage('other', state.current.searchText, state.current.skip);
-    state.current.loadMore = false;
-    setLoadMore(false);
-  }, [fetchPage, store]);
 
   const navigateToCity = useCallback(
     (city: City) => navigation.navigate('News', { from: 'city', cityId: city._id, title: city.name }),
@@ -168,7 +160,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
         title="Select City"
         onBackPress={() => navigation.navigate('Home')}
       />
-      {loading ? (
+      {paging.loading ? (
         <LoadingIndicator />
       ) : (
         <>
@@ -186,31 +178,22 @@ export function CityPicker({ navigation }: CityPickerProps) {
               style={[styles.searchInput, { color: colors.black }]}
             />
           </View>
-          {nothing ? (
-            <View style={styles.empty}>
-              <Text style={[styles.emptyText, { color: roles.fontColor }]}>No city found</Text>
-            </View>
-          ) : (
-            <FlatList
-              testID="city-list"
-              data={other}
-              keyExtractor={keyExtractor}
-              renderItem={renderOther}
-              ListHeaderComponent={listHeader}
-              ItemSeparatorComponent={Separator}
-              ListFooterComponent={
-                loadMore ? (
-                  <ActivityIndicator size="large" color={colors.primary} style={styles.footer} />
-                ) : null
-              }
-              onEndReached={handleLoadMore}
-              onEndReachedThreshold={0.2}
-              bounces={false}
-              overScrollMode="never"
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-            />
-          )}
+          <PagedList
+            paging={paging}
+            refreshable={false}
+            emptyText="No city found"
+            isEmpty={nothing}
+            emptyStyle={styles.empty}
+            testID="city-list"
+            data={other}
+            keyExtractor={keyExtractor}
+            renderItem={renderOther}
+            ListHeaderComponent={listHeader}
+            ItemSeparatorComponent={Separator}
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+          />
         </>
       )}
     </View>
@@ -269,7 +252,5 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE_MARGIN,
   },
   pressed: { opacity: 0.6 },
-  footer: { marginVertical: 16 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { fontFamily: fontFaces.regular, fontSize: 16 },
 });

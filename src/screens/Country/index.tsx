@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { AppScreenProps } from '@/app/navigation/types';
 import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -13,12 +14,7 @@ import { fetchCities, useAppStore, useSend } from '@/state';
 
 type CityTab = { key: string; title: string };
 
-type Navigation = { navigate: (name: string, params?: object) => void; goBack: () => void };
-
-export type CountryScreenProps = {
-  navigation: Navigation;
-  route?: { params?: { title?: string } };
-};
+export type CountryScreenProps = AppScreenProps<'Country'>;
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 

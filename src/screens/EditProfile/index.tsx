@@ -1,197 +1,42 @@
-import * as ImagePicker from 'expo-image-picker';
-import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { useTheme } from '@/appearance/theme';
-import {
-  FontAwesomeClass,
-  FormField,
-  SubmitButton,
-  isBlank,
-  passesChecks,
-  useSubmission,
-  validateEmail,
-  validateMobile,
-} from '@/components/form';
+import { Avatar } from '@/components/Avatar';
+import { FontAwesomeClass, FormField, SubmitButton } from '@/components/form';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { showToast } from '@/components/toast';
-import { Avatar } from '@/screens/Settings/SettingsRows';
-import { api } from '@/services/api';
-import type { ProfileBody } from '@/services/api/endpoints';
-import { logFailure } from '@/services/log';
-import { uploadToS3 } from '@/services/upload';
-import { MAX_AVATAR_BYTES } from '@/services/uploadForm';
-import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
 
 import { DateField } from './DateField';
-import { extensionSource } from './extensionSource';
-import { getFileExtension } from './fileExtension';
-import { fitPicture } from './fitPicture';
 import { SelectField } from './SelectField';
+import { useProfileEditor } from './useProfileEditor';
 
 export { getFileExtension } from './fileExtension';
 
-type Navigation = {
-  navigate: (name: string) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
-
-export type EditProfileScreenProps = { navigation: Navigation };
-
-export type Profile = ProfileBody;
-
-export const emptyProfile: Profile = { name: '', email: '', gender: null, dob: '', cityId: null, mobile: '' };
+export type EditProfileScreenProps = NavigationProps;
 
 const genders = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
 ] as const;
 
-// Photos only, at full quality; the picked picture is then scaled down to fit the avatar (fitPicture).
-const pickerOptions: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 1,
-  allowsEditing: false,
-  allowsMultipleSelection: false,
-  exif: false,
-  base64: false,
-};
-
 export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const theme = useTheme();
-  const store = useAppStore();
-  const send = useSend();
-  const cities = useAppSelector((state) => state.city.all.cities);
-
-  const [profile, setProfile] = useState<Profile>(emptyProfile);
-  const [loading, setLoading] = useState(true);
-  const [isUploadAvtar, setUploadAvtar] = useState(false);
-  const { busy: isSaving, run: runSave } = useSubmission();
-  const nameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const mobileRef = useRef<TextInput>(null);
-  const reloadRun = useRef(0);
-  // The avatar button can be touched again before it has been drawn disabled.
-  const uploading = useRef(false);
-
-  useOnFocus(navigation, () => {
-    const run = ++reloadRun.current;
-    setLoading(true);
-    setProfile(emptyProfile);
-    setUploadAvtar(false);
-    uploading.current = false;
-    void (async () => {
-      const me = await api.getMe();
-      if (!me.ok) logFailure('profile', me.error);
-      else if (me.data.user && run === reloadRun.current) {
-        const user = me.data.user;
-        const loaded: Profile = { ...emptyProfile };
-        if (user.name) loaded.name = user.name;
-        if (user.email) loaded.email = user.email;
-        if (user.gender) loaded.gender = user.gender;
-        if (user.dob) loaded.dob = user.dob;
-        if (user.cityId) loaded.cityId = user.cityId;
-        if (user.mobile) loaded.mobile = user.mobile;
-        if (user.image) loaded.image = user.image;
-        setProfile(loaded);
-      }
-      await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
-      if (run === reloadRun.current) setLoading(false);
-    })();
-  });
-
-  const handleChange =
-    <K extends keyof Profile>(field: K) =>
-    (value: Profile[K]) =>
-      setProfile((current) => ({ ...current, [field]: value }));
-
-  const valid = () => {
-    const { name, email, mobile } = profile;
-    return passesChecks(
-      [
-        [isBlank(name), 'Please enter user name', nameRef],
-        [!validateEmail(email) && isBlank(email), 'Please enter email', emailRef],
-        [!validateEmail(email), 'Enter valid email', emailRef],
-        [mobile !== '' && !validateMobile(mobile), 'Enter valid mobile number', mobileRef],
-      ],
-      (text) => showToast(text, 'error'),
-    );
-  };
-
-  const submit = () => {
-    Keyboard.dismiss();
-    return runSave(valid, async () => {
-      const { name, email, gender, dob, cityId, mobile, image } = profile;
-      const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
-      if (image) body.image = image;
-      const outcome = await api.editUser(body);
-      if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
-      else {
-        if (!outcome.ok) logFailure('profile save', outcome.error);
-        showToast('Unable to update profile', 'error');
-      }
-    });
-  };
-
-  const changeAvatar = async (picked: ImagePicker.ImagePickerAsset | undefined) => {
-    if (!picked?.uri) return showToast('Please choose valid avatar', 'error');
-    const asset = await fitPicture(picked);
-    if (!asset.fileSize || asset.fileSize > MAX_AVATAR_BYTES) {
-      return showToast('Please upload avatar, with size equal or less than 1MB', 'error');
-    }
-    const location = await uploadToS3(asset.uri, getFileExtension(extensionSource(asset)));
-    if (!location) return showToast('Unable to update avtar', 'error');
-    const outcome = await api.editUser({ image: location });
-    if (!outcome.ok || !outcome.data.success) {
-      if (!outcome.ok) logFailure('avatar save', outcome.error);
-      return showToast('Unable to update avtar', 'error');
-    }
-    setProfile((current) => ({ ...current, image: location }));
-    showToast('Avtar updated successfully');
-  };
-
-  const openImagePicker = async () => {
-    if (uploading.current) return;
-    let result: ImagePicker.ImagePickerResult;
-    try {
-      result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
-    } catch (error) {
-      logFailure('photo picker', error);
-      showToast('Unable to open gallery', 'error');
-      return;
-    }
-    if (result.canceled) {
-      logFailure('photo picker', 'User cancelled photo picker');
-      return;
-    }
-    uploading.current = true;
-    setUploadAvtar(true);
-    try {
-      await changeAvatar(result.assets?.[0]);
-    } catch (error) {
-      logFailure('avatar change', error);
-      showToast('Unable to update avtar', 'error');
-    } finally {
-      uploading.current = false;
-      setUploadAvtar(false);
-    }
-  };
-
-  const cityOptions = cities.map((city) => ({ label: city.name, value: city._id }));
-  const bannerColor = theme.name === 'dark' ? colors.paleGray : colors.primary;
+  const {
+    profile,
+    loading,
+    isUploadAvtar,
+    isSaving,
+    cityOptions,
+    refs,
+    handleChange,
+    submit,
+    openImagePicker,
+  } = useProfileEditor(navigation);
+  const { nameRef, emailRef, mobileRef } = refs;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
@@ -210,7 +55,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.banner}>
-            <View style={[styles.curve, { backgroundColor: bannerColor }]} />
+            <View style={[styles.curve, { backgroundColor: theme.bannerColor }]} />
             <Pressable
               onPress={() => void openImagePicker()}
               disabled={isUploadAvtar}

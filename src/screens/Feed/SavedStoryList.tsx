@@ -1,40 +1,41 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
-import { fontFaces } from '@/appearance/fonts';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { PagedList } from '@/components/list/PagedList';
+import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
+import { shareText } from '@/components/share';
 import { VideoModal } from '@/components/video/VideoModal';
-import { shareText } from '@/components/news/shareText';
+import { storyShareText } from '@/components/news/storyShareText';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import type { NewsItem } from '@/services/api/types';
-import { shareMessage } from '@/services/share';
+
 import {
   fetchSavedStories,
   getSavedStories,
   saveStory,
   useAppSelector,
   useAppStore,
+  useIdentity,
   useSavedIds,
   useSend,
 } from '@/state';
 
-import { useIdentity } from './identity';
-
 type Props = {
   type: 'article' | 'video';
-  navigation: { navigate: (name: string, params?: object) => void };
+  navigation: Pick<AppNavigation, 'navigate'>;
 };
 
 const Separator = () => <View style={styles.separator} />;
 
 // Saved stories live in the store: this list loads them there and shows the store's list of its type.
 export function SavedStoryList({ type, navigation }: Props) {
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
+  const roles = useTheme();
   const language = useAppSelector((state) => state.user.language);
   const news = useAppSelector((state) => (type === 'article' ? state.story.article : state.story.video));
   const savedIds = useSavedIds();
@@ -42,45 +43,20 @@ export function SavedStoryList({ type, navigation }: Props) {
   const send = useSend();
   const store = useAppStore();
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const loadMore = useRef(false);
   const [storyId, setStoryId] = useState<string | null>(null);
   const [isConfirmationModal, setConfirmationModal] = useState(false);
   const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
     useVideoSheet();
 
-  const load = useCallback(
-    () => send(fetchSavedStories({ type, ...identity }, language)),
-    [send, type, identity, language],
-  );
-
-  // Loads once when the tab is first shown; later only on refresh and at the end of the list.
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    let alive = true;
-    void firstLoad.current().then(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
-
-  // The end of the list asks for the whole list again, not for a next page.
-  const handleLoadMore = useCallback(async () => {
-    if (loadMore.current) return;
-    loadMore.current = true;
-    await load();
-    loadMore.current = false;
-  }, [load]);
+  // Loads once when the tab is first shown; later only on refresh and at the end of the list, which asks
+  // for the whole list again, not for a next page.
+  const paging = usePaging({
+    atEnd: 'wholeList',
+    request: () => send(fetchSavedStories({ type, ...identity }, language)),
+  });
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareMessage(shareText(item));
+    void shareText(storyShareText(item));
   }, []);
 
   const onOpen = useCallback(
@@ -130,33 +106,18 @@ export function SavedStoryList({ type, navigation }: Props) {
     [savedIds, onOpen, openConfirmationModal, onShare],
   );
 
-  if (loading) return <LoadingIndicator style={{ backgroundColor: roles.backgroundColor }} />;
+  if (paging.loading) return <LoadingIndicator style={{ backgroundColor: roles.backgroundColor }} />;
 
   return (
     <View style={[styles.fill, { backgroundColor: roles.backgroundColor }]}>
-      {news.length > 0 ? (
-        <FlatList
-          data={news}
-          keyExtractor={(item) => item._id}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          showsVerticalScrollIndicator={false}
-          onEndReached={handleLoadMore}
-          onEndReachedThreshold={0.2}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={handleRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-        />
-      ) : (
-        <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: roles.fontColor }]}>No news available</Text>
-        </View>
-      )}
+      <PagedList
+        paging={paging}
+        emptyText="No news available"
+        data={news}
+        keyExtractor={(item) => item._id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+      />
       <ConfirmDialog
         isVisible={isConfirmationModal}
         message="Are you sure you want to delete this saved story?"
@@ -181,6 +142,4 @@ export function SavedStoryList({ type, navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seprator },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontFamily: fontFaces.regular, fontSize: 16, textAlign: 'center' },
 });

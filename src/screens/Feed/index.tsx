@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { getActiveRouteName, type NavigationStateLike } from '@/app/navigation/activeRoute';
+import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { windowWidth } from '@/appearance/metrics';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -16,12 +16,9 @@ import { SavedStoryList } from './SavedStoryList';
 export type FeedTab = { key: 'article' | 'video' | 'all' | 'news' | 'videos'; title: string };
 export type FeedMode = 'saved' | 'feed' | 'none';
 
-type Navigation = { navigate: (name: string, params?: object) => void };
+type Navigation = AppScreenProps<'NewsFeed'>['navigation'];
 
-type Props = {
-  navigation: Navigation;
-  route: NavigationStateLike & { name: string };
-};
+type Props = AppScreenProps<'NewsFeed' | 'SavedStory'>;
 
 export function modeOf(routeName: string | undefined): FeedMode {
   if (routeName === 'SavedStory') return 'saved';
@@ -66,7 +63,7 @@ function sceneFor(key: FeedTab['key'], navigation: Navigation) {
 // The mode is the name of this screen's own route: the same component is mounted on both routes. It is
 // read from the route itself, not from the navigator, whose focused route may be another one by then.
 export default function FeedScreen({ navigation, route }: Props) {
-  const [mode] = useState(() => modeOf(getActiveRouteName(route)));
+  const [mode] = useState(() => modeOf(route.name));
   const [routes] = useState(() => handleRoutes(mode));
   const [index, setIndex] = useState(0);
 

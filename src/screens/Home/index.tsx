@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
@@ -11,13 +12,14 @@ import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
-import { api, identityBody } from '@/services/api';
+import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
-import { VideoRails } from '@/screens/VideoRails';
+import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   fetchCategories,
   fetchSavedStories,
   getNotificationCount,
+  identityOf,
   useAppSelector,
   useAppStore,
   useSend,
@@ -27,17 +29,7 @@ export const POLL_INTERVAL_MS = 3000;
 
 export type HomeTab = { key: string; title: string };
 
-type Navigation = {
-  navigate: (name: string, params?: object) => void;
-  setParams: (params: { categoryId?: string }) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
-
-export type HomeScreenProps = {
-  navigation: Navigation;
-  route?: { params?: { categoryId?: string } };
-};
+export type HomeScreenProps = AppScreenProps<'Home'>;
 
 /** The four fixed tabs, captioned in the caption locale of the moment. */
 export function fixedTabs(): HomeTab[] {
@@ -99,8 +91,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const categoryTabs = store
       .getState()
       .category.categories.map((category) => ({ key: category._id, title: category.name }));
-    const { token, tempUser } = store.getState().user;
-    await send(fetchSavedStories(identityBody(token, tempUser), language));
+    await send(fetchSavedStories(identityOf(store.getState().user), language));
     if (run !== rebuildRun.current) return;
 
     const next = [...fixed, ...categoryTabs];
@@ -128,7 +119,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   // Every choice in the drawer brings a new parameter record, even for the category chosen last time: after
   // the reader has moved to another tab, choosing that category again must still select its tab.
-  const params = route?.params;
+  const params = route.params;
   const seenParams = useRef<object | undefined>(undefined);
   useEffect(() => {
     const categoryId = params?.categoryId;
@@ -152,8 +143,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
   useEffect(() => {
     const timer = setInterval(() => {
-      const { token, tempUser } = store.getState().user;
-      void api.getNotificationCount(identityBody(token, tempUser)).then((outcome) => {
+      void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
         if (!outcome.ok) logFailure('notification count', outcome.error);
         else if (outcome.data.notificationCount !== undefined)
           send(getNotificationCount(outcome.data.notificationCount));

@@ -2,18 +2,16 @@ import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resetToMain } from '@/app/navigation/reset';
+import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { languages, type Language } from '@/i18n/languages';
 import { capitaliseWords } from '@/i18n/resolve';
-import { setData } from '@/services/storage';
-import { setLanguage, useAppSelector, useSend } from '@/state';
+import { chooseLanguage, useAppSelector, useSend } from '@/state';
 
-type Navigation = Parameters<typeof resetToMain>[0] & { goBack: () => void };
-
-export type LanguageScreenProps = { navigation: Navigation };
+export type LanguageScreenProps = NavigationProps;
 
 const keyExtractor = (entry: Language) => entry.value;
 
@@ -26,8 +24,7 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
   const handleLanguageChange = async (value: string) => {
     if (value === current || changing.current) return;
     changing.current = true;
-    send(setLanguage(value));
-    await setData('language', value);
+    await send(chooseLanguage(value));
     resetToMain(navigation);
   };
 

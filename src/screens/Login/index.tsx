@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import {
@@ -13,18 +14,15 @@ import {
   useSubmission,
   validateEmail,
 } from '@/components/form';
-import { api } from '@/services/api';
-import { useAppStore, useSend } from '@/state';
-
-import { finishSignIn, handoverBody, type SignInNavigation } from './signIn';
+import { resetToMain } from '@/app/navigation/reset';
+import { signIn, useSend } from '@/state';
 
 const FAILED = 'Unable to sign in..something went wrong';
 
-export type LoginScreenProps = { navigation: SignInNavigation };
+export type LoginScreenProps = NavigationProps;
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const theme = useTheme();
-  const store = useAppStore();
   const send = useSend();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -47,9 +45,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     run(valid, async () => {
       setErrorText(null);
       Keyboard.dismiss();
-      const { user, story } = store.getState();
-      const outcome = await api.authenticate({ email, password, ...handoverBody(user.tempUser, story.all) });
-      setErrorText(await finishSignIn(outcome, FAILED, 'sign-in', send, navigation));
+      const outcome = await send(signIn({ email, password }));
+      if (outcome.ok) resetToMain(navigation);
+      else setErrorText(outcome.message ?? FAILED);
     });
 
   return (

@@ -1,13 +1,23 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NewsList, type NewsListRouteParams } from '@/components/news/NewsList';
+import type { AppScreenProps } from '@/app/navigation/types';
+import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
+import { NewsList } from '@/components/news/NewsList';
 
-type Props = {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-  route: { params?: NewsListRouteParams };
-};
-
-/** The news of one city as a full screen: the list reads the city and its header from the route. */
-export default function NewsScreen({ navigation, route }: Props) {
-  return <NewsList navigation={navigation} route={route} />;
+/** The news of one city as a full screen, under a header with the city's name. */
+export default function NewsScreen({ navigation, route }: AppScreenProps<'News'>) {
+  const roles = useTheme();
+  const params = route.params;
+  return (
+    <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
+      {params?.from === 'city' ? <HeaderBar navigation={navigation} title={params.title ?? ''} /> : null}
+      <NewsList cityId={params?.cityId} navigation={navigation} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -2,15 +2,17 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { windowWidth } from '@/appearance/metrics';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { shareText } from '@/components/news/shareText';
+import { storyShareText } from '@/components/news/storyShareText';
+import { shareText } from '@/components/share';
 import { normalBox } from '@/components/video/MediaBox';
 import { VideoPlayer } from '@/components/video/VideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
@@ -19,15 +21,12 @@ import type { NewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
-import { shareMessage } from '@/services/share';
+
 import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
 
-type Props = {
-  navigation: { goBack: () => void; setOptions: (options: { title?: string }) => void };
-  route: { params?: { newsId?: string } };
-};
+type Props = AppScreenProps<'NewsDetail'>;
 
 /** Title and body in the reader's language, where the article has them; otherwise left as received. */
 export function resolveArticle(news: NewsItem, language: string): NewsItem {
@@ -43,8 +42,7 @@ const pictureHeight = Math.min(windowWidth * 0.55, 260);
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
+  const roles = useTheme();
   const savedIds = useSavedIds();
   const send = useSend();
 
@@ -88,7 +86,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareMessage(shareText(news));
+    void shareText(storyShareText(news));
   }, [news]);
 
   const title = titleText(news);
@@ -100,8 +98,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(
-    () => (description === null ? null : buildArticlePage(description, theme, AppSettings.webFontUrl)),
-    [description, theme],
+    () => (description === null ? null : buildArticlePage(description, roles, AppSettings.webFontUrl)),
+    [description, roles],
   );
 
   return (

@@ -1,32 +1,41 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
-import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
+import { PagedList } from '@/components/list/PagedList';
+import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { api } from '@/services/api';
 import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
 import { logFailure } from '@/services/log';
-import { readText } from '@/services/storage';
-import { fetchNotification, getNotification, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  fetchNotification,
+  getNotification,
+  signedInOnDevice,
+  storedIdentity,
+  useAppSelector,
+  useAppStore,
+  useSend,
+} from '@/state';
 
 import { NotificationRow } from './NotificationRow';
 
 const PAGE_SIZE = 15;
 
-type Navigation = {
-  navigate: (name: 'Home') => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
+/** A page's body names the reader as the device store does: no page is asked for a reader it has no id for. */
+async function notificationsBody(skip: number): Promise<GetNotificationsBody | null> {
+  const identity = await storedIdentity();
+  return identity ? { limit: PAGE_SIZE, skip, ...identity } : null;
+}
 
-export type NotificationScreenProps = { navigation: Navigation };
+export type NotificationScreenProps = NavigationProps;
 
 const keyExtractor = (item: NotificationRecord) => item._id;
 
@@ -37,59 +46,28 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const notifications = useAppSelector((state) => state.notification.notifications);
   const requestRunning = useAppSelector((state) => state.notification.loading);
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [isConfirmationModal, setConfirmationModal] = useState(false);
   const [notificationId, setNotificationId] = useState<string | undefined>(undefined);
-  const pagination = useRef({ limit: PAGE_SIZE });
-  const refreshRunning = useRef(false);
-  // The slice's flag goes up only once the loader starts, after the device store has been read: this one
-  // covers that read, so that two end-of-list reports in a row cannot ask for the same page twice.
-  const preparing = useRef(false);
 
-  const load = useCallback(
-    async (start?: number, ownRefresh = false) => {
+  // One request at a time: the identity is read from the device store before each page, and two end-of-list
+  // reports in a row, or a refresh during a next page, must not ask for the same page twice.
+  const paging = usePaging({
+    start: 'caller',
+    oneAtATime: true,
+    listed: () => {
       const { notification } = store.getState();
-      if (notification.loading || preparing.current) return;
-      if (refreshRunning.current && !ownRefresh) return;
-      if (start === undefined && notification.notifications.length >= notification.total) return;
-
-      preparing.current = true;
-      let body: GetNotificationsBody | null = null;
-      try {
-        body = { limit: pagination.current.limit, skip: start ?? notification.notifications.length };
-        const token = await readText('token');
-        if (!token) {
-          const tempUserId = await readText('tempUserId');
-          body = tempUserId ? { ...body, tempUserId } : null;
-        }
-      } finally {
-        preparing.current = false;
-      }
-      if (body) await send(fetchNotification(body));
+      return { count: notification.notifications.length, total: notification.total };
     },
-    [send, store],
-  );
-
-  useOnFocus(navigation, () => {
-    pagination.current = { limit: PAGE_SIZE };
-    void load(0).then(() => setLoading(false));
+    request: async (skip) => {
+      const body = await notificationsBody(skip);
+      return body ? send(fetchNotification(body)) : { ok: true };
+    },
   });
 
-  const handleRefresh = useCallback(async () => {
-    refreshRunning.current = true;
-    setRefreshing(true);
-    try {
-      await load(0, true);
-    } finally {
-      refreshRunning.current = false;
-      setRefreshing(false);
-    }
-  }, [load]);
-
-  const handleLoadMore = useCallback(() => {
-    void load();
-  }, [load]);
+  const { loadFirst } = paging;
+  useOnFocus(navigation, () => {
+    void loadFirst();
+  });
 
   const openConfirmationModal = useCallback((id?: string) => {
     setNotificationId(id);
@@ -104,11 +82,11 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const deleteNotification = useCallback(async () => {
     const id = notificationId;
     closeConfirmationModal();
-    const token = await readText('token');
+    const signedIn = await signedInOnDevice();
     const body: { notificationId?: string; tempUserId?: string } = {};
     if (id !== undefined) body.notificationId = id;
-    if (!token) body.tempUserId = store.getState().user.tempUser?._id ?? '';
-    const outcome = await api.clearNotification(token !== null, body);
+    if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';
+    const outcome = await api.clearNotification(signedIn, body);
     if (!outcome.ok) {
       logFailure('clear notifications', outcome.error);
       return;
@@ -139,42 +117,21 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
 
   const separator = useCallback(() => <View style={styles.separator} />, []);
 
-  const footer =
-    requestRunning && !refreshing ? (
-      <ActivityIndicator size="large" color={colors.primary} style={styles.footer} />
-    ) : null;
-
-  let body: React.ReactNode;
-  if (loading) {
-    body = <LoadingIndicator />;
-  } else if (notifications.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <Text style={[styles.emptyText, { color: roles.fontColor }]}>No Notification available</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="notification-list"
-        data={notifications}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ItemSeparatorComponent={separator}
-        ListFooterComponent={footer}
-        onEndReached={handleLoadMore}
-        onEndReachedThreshold={0.2}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
-    );
-  }
+  const body = paging.loading ? (
+    <LoadingIndicator />
+  ) : (
+    <PagedList
+      paging={paging}
+      emptyText="No Notification available"
+      // The footer spins for any page on its way but a refresh, which has its own spinner.
+      footerBusy={requestRunning && !paging.refreshing}
+      testID="notification-list"
+      data={notifications}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
@@ -208,7 +165,4 @@ export default NotificationScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seprator },
-  footer: { paddingVertical: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fontFaces.regular, fontSize: 16, textAlign: 'center' },
 });

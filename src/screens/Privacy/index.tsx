@@ -1,9 +1,10 @@
 import React from 'react';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { api } from '@/services/api';
-import { LegalScreen } from '@/screens/Legal';
+import { LegalScreen } from '@/components/legal/LegalPage';
 
-export function PrivacyScreen({ navigation }: { navigation: { navigate: (name: 'Setting') => void } }) {
+export function PrivacyScreen({ navigation }: NavigationProps) {
   return (
     <LegalScreen request={api.getPrivacy} field="privacy" title="Privacy Policy" navigation={navigation} />
   );

@@ -4,31 +4,24 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
-import { themeConstants, useThemeName } from '@/appearance/theme';
+import { useTheme } from '@/appearance/theme';
+import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
-import { readValue, setData } from '@/services/storage';
+import { keepSearches, storedSearches } from '@/state';
 
-import { addToHistory, storedHistory } from './searchHistory';
+import { addToHistory } from './searchHistory';
 
-type Props = {
-  navigation: {
-    navigate: (name: string, params?: { search: string }) => void;
-    isFocused: () => boolean;
-    addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-  };
-};
+type Props = NavigationProps;
 
 export default function NewsSearchScreen({ navigation }: Props) {
-  const theme = useThemeName();
-  const roles = themeConstants[theme];
+  const roles = useTheme();
   const input = useRef<TextInput>(null);
   const [searchText, setSearchText] = useState('');
   const [searchHistory, setSearchHistory] = useState<string[]>([]);
 
   useOnFocus(navigation, () => {
     input.current?.focus();
-    void readValue('searchItems').then((value) => {
-      const stored = storedHistory(value);
+    void storedSearches().then((stored) => {
       if (stored) setSearchHistory(stored);
     });
   });
@@ -39,8 +32,8 @@ export default function NewsSearchScreen({ navigation }: Props) {
     (text: string) => {
       const next = addToHistory(searchHistory, text);
       setSearchHistory(next);
-      // A failed write leaves the stored list as it was; the screen already shows the new one.
-      void setData('searchItems', next);
+      // The screen shows the new list whether or not the device keeps it.
+      keepSearches(next);
     },
     [searchHistory],
   );

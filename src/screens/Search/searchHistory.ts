@@ -15,9 +15,3 @@ export function addToHistory(history: readonly string[], text: string): string[]
   list.unshift(entry);
   return list;
 }
-
-/** A stored value as a list of searches, or null when nothing usable is stored. */
-export function storedHistory(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((entry): entry is string => typeof entry === 'string');
-}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -92,30 +91,6 @@ export function SwitchRow({ icon, title, value, onValueChange }: SwitchRowProps)
   );
 }
 
-type AvatarProps = { image?: string; size: number; glyphColor: string; background: string };
-
-/** The reader's picture filling a circle, or the `user` glyph on a plain disc. */
-export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (image) {
-    return (
-      <Image
-        source={{ uri: image }}
-        style={circle}
-        contentFit="fill"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        accessibilityLabel=""
-      />
-    );
-  }
-  return (
-    <View style={[circle, styles.glyphCircle, { backgroundColor: background }]} aria-hidden>
-      <CustomIcon name="user" size={size * 0.45} color={glyphColor} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   heading: {
     fontFamily: fontFaces.medium,
@@ -144,6 +119,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
-  glyphCircle: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
 });

@@ -1,118 +1,32 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
+import { Avatar } from '@/components/Avatar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { showToast } from '@/components/toast';
-import { api, type UserRecord } from '@/services/api';
-import { logFailure } from '@/services/log';
-import { deleteData, setData } from '@/services/storage';
-import { setTempUser, setTheme, setToken, useAppSelector, useAppStore, useSend } from '@/state';
 
-import { Avatar, Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
+import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
+import { useSettings } from './useSettings';
 
-type Navigation = {
-  navigate: (name: string) => void;
-  isFocused: () => boolean;
-  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
-};
+export { logoutBody } from '@/state';
 
-export type SettingsScreenProps = { navigation: Navigation };
-
-/** What a new anonymous user inherits from the account being left: its saved stories and notification choice. */
-export function logoutBody(user: UserRecord | null): { savedStories?: unknown; notification?: boolean } {
-  const body: { savedStories?: unknown; notification?: boolean } = {};
-  if (user?.savedStories !== undefined) body.savedStories = user.savedStories;
-  if (typeof user?.notification === 'boolean') body.notification = user.notification;
-  return body;
-}
+export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const theme = useTheme();
-  const store = useAppStore();
-  const send = useSend();
-  const token = useAppSelector((state) => state.user.token);
-  const tempUser = useAppSelector((state) => state.user.tempUser);
-  const signedIn = !!token;
-
-  const [loading, setLoading] = useState(true);
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const [isPrivacy, setIsPrivacy] = useState(false);
-  const [isTerms, setIsTerms] = useState(false);
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  // A later focus starts a new reload; an older one still running must not write over it.
-  const reloadRun = useRef(0);
-  const loggingOut = useRef(false);
-
-  useOnFocus(navigation, () => {
-    const run = ++reloadRun.current;
-    const current = () => run === reloadRun.current;
-    setLoading(true);
-    setUser(null);
-    void (async () => {
-      if (store.getState().user.token) {
-        const me = await api.getMe();
-        if (!me.ok) logFailure('settings: profile', me.error);
-        else if (me.data.user && current()) setUser(me.data.user);
-      }
-      const privacy = await api.getPrivacy();
-      if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
-      else if (privacy.data.privacy?.value) setIsPrivacy(true);
-      const terms = await api.getTerms();
-      if (!terms.ok) logFailure('settings: terms of use', terms.error);
-      else if (terms.data.terms?.value) setIsTerms(true);
-      if (current()) setLoading(false);
-    })();
-  });
-
-  const toggleTheme = (on: boolean) => {
-    const next = on ? 'dark' : 'light';
-    send(setTheme(next));
-    void setData('theme', next);
-  };
-
-  const toggleNotification = async (on: boolean) => {
-    const failed = () => showToast(`Unable to ${on ? 'turn on' : 'turn off'} notification`, 'error');
-    if (store.getState().user.token) {
-      const outcome = await api.editUser({ notification: on });
-      if (!outcome.ok) logFailure('settings: notifications', outcome.error);
-      if (!outcome.ok || !outcome.data.success) return failed();
-      setUser((current) => ({ ...(current ?? {}), notification: on }));
-      return;
-    }
-    const anonymous = store.getState().user.tempUser;
-    const outcome = await api.editTempUser(anonymous?._id ?? '', on);
-    if (!outcome.ok) logFailure('settings: notifications', outcome.error);
-    if (!outcome.ok || !outcome.data.success) return failed();
-    const latest = store.getState().user.tempUser;
-    if (latest) send(setTempUser({ ...latest, notification: on }));
-  };
-
-  const handleLogout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    const outcome = await api.createTempUser(logoutBody(user));
-    if (outcome.ok && outcome.data.data) {
-      await setData('tempUserId', outcome.data.data._id);
-      send(setTempUser(outcome.data.data));
-    } else {
-      // The logout goes on: start-up creates an anonymous user next time.
-      logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.error);
-    }
-    await deleteData('token');
-    send(setToken(null));
-    setConfirmationModal(false);
-    loggingOut.current = false;
-    navigation.navigate('Home');
-  };
-
-  const notificationOn = signedIn ? user?.notification === true : tempUser?.notification === true;
-  const subtitleColor = theme.name === 'dark' ? colors.lightGray : theme.mutedFontColor;
+  const { signedIn, loading, user, isPrivacy, isTerms, notificationOn, ...actions } = useSettings(
+    navigation,
+    () => {
+      setConfirmationModal(false);
+      navigation.navigate('Home');
+    },
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
@@ -131,7 +45,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
               <Avatar image={user?.image} size={64} glyphColor={colors.white} background={colors.lightGray} />
               <View style={styles.accountText}>
                 <Text style={[styles.name, { color: theme.fontColor }]}>{user?.name ?? ''}</Text>
-                <Text style={[styles.detail, { color: subtitleColor }]}>Edit personal details</Text>
+                <Text style={[styles.detail, { color: theme.settingsDetailColor }]}>
+                  Edit personal details
+                </Text>
               </View>
               <Chevron />
             </Pressable>
@@ -140,7 +56,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
               <Avatar size={64} glyphColor={colors.white} background={colors.lightGray} />
               <View style={styles.accountText}>
                 <Text style={[styles.name, { color: theme.fontColor }]}>You are not Signed In</Text>
-                <Text style={[styles.detail, { color: subtitleColor }]}>Login to read exclusive news</Text>
+                <Text style={[styles.detail, { color: theme.settingsDetailColor }]}>
+                  Login to read exclusive news
+                </Text>
                 <Pressable
                   onPress={() => navigation.navigate('Login')}
                   accessibilityRole="button"
@@ -157,7 +75,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             icon="night-mode"
             title="Dark Mode"
             value={theme.name === 'dark'}
-            onValueChange={toggleTheme}
+            onValueChange={actions.toggleTheme}
           />
 
           {signedIn ? (
@@ -177,7 +95,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             icon="notification"
             title="Notifications"
             value={notificationOn}
-            onValueChange={(on) => void toggleNotification(on)}
+            onValueChange={(on) => void actions.toggleNotification(on)}
           />
 
           <SectionHeading title="REGIONAL" />
@@ -209,7 +127,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         message="Are you sure you want to logout of this app?"
         cancelText="No"
         confirmText="Yes"
-        onConfirm={() => void handleLogout()}
+        onConfirm={() => void actions.logout()}
         onClosed={() => setConfirmationModal(false)}
       />
     </View>

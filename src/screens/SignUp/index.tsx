@@ -1,6 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { resetToMain } from '@/app/navigation/reset';
+import type { NavigationProps } from '@/app/navigation/types';
 import {
   FontAwesomeClass,
   FormField,
@@ -13,13 +15,11 @@ import {
   validateEmail,
   validatePassword,
 } from '@/components/form';
-import { finishSignIn, handoverBody, type SignInNavigation } from '@/screens/Login/signIn';
-import { api } from '@/services/api';
-import { useAppStore, useSend } from '@/state';
+import { signUp, useSend } from '@/state';
 
 const FAILED = 'Unable to sign up..something went wrong';
 
-export type SignUpScreenProps = { navigation: SignInNavigation };
+export type SignUpScreenProps = NavigationProps;
 
 type Entry = { name: string; email: string; password: string; confirmPassword: string };
 type Field = keyof Entry;
@@ -27,7 +27,6 @@ type Field = keyof Entry;
 const emptyEntry: Entry = { name: '', email: '', password: '', confirmPassword: '' };
 
 export function SignUpScreen({ navigation }: SignUpScreenProps) {
-  const store = useAppStore();
   const send = useSend();
   const [entry, setEntry] = useState<Entry>(emptyEntry);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -62,10 +61,10 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     run(valid, async () => {
       setErrorText(null);
       Keyboard.dismiss();
-      const { user, story } = store.getState();
       const { name, email, password } = entry;
-      const outcome = await api.addUser({ name, email, password, ...handoverBody(user.tempUser, story.all) });
-      setErrorText(await finishSignIn(outcome, FAILED, 'sign-up', send, navigation));
+      const outcome = await send(signUp({ name, email, password }));
+      if (outcome.ok) resetToMain(navigation);
+      else setErrorText(outcome.message ?? FAILED);
     });
 
   return (

@@ -1,9 +1,10 @@
 import React from 'react';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { api } from '@/services/api';
-import { LegalScreen } from '@/screens/Legal';
+import { LegalScreen } from '@/components/legal/LegalPage';
 
-export function TermsScreen({ navigation }: { navigation: { navigate: (name: 'Setting') => void } }) {
+export function TermsScreen({ navigation }: NavigationProps) {
   return <LegalScreen request={api.getTerms} field="terms" title="Terms of use" navigation={navigation} />;
 }
 

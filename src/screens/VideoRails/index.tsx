@@ -5,9 +5,7 @@ import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { fetchCategories, useAppStore, useSend } from '@/state';
 
-import { VideoRails } from './VideoRails';
-
-export { VideoRails };
+import { VideoRails } from '@/components/video/rails/VideoRails';
 
 /**
  * The `Videos` route: the rails on their own. The rails are those of the store's categories, which Home

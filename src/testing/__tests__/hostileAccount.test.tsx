@@ -27,12 +27,6 @@ import { fakeNavigation, renderWithStore } from '@/testing/render';
 // backend's own words), the settings and profile screens show what they could use, and every screen works
 // again once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 type Navigation = ReturnType<typeof fakeNavigation>['navigation'];

@@ -28,12 +28,6 @@ import { fakeNavigation, renderWithStore, type testStore } from '@/testing/rende
 // What the reader does, answered by a hostile backend: nothing changes that should not, the reader is
 // told where the app tells of failures, and the same action succeeds once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 type Opened = {
@@ -87,7 +81,10 @@ const actions: ActionCase[] = [
       const { navigation } = fakeNavigation();
       const store = anonymousReader();
       renderWithStore(
-        <NewsScreen navigation={navigation} route={{ params: { from: 'city', cityId: 'y1' } }} />,
+        <NewsScreen
+          navigation={navigation}
+          route={{ name: 'News', params: { from: 'city', cityId: 'y1' } }}
+        />,
         store,
       );
       await screen.findAllByLabelText('Save story');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import FeedScreen from '@/screens/Feed';
-import { VideoRails } from '@/screens/VideoRails';
+import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   anonymousReader,
   answered,
@@ -17,12 +17,6 @@ import {
 import { renderWithStore } from '@/testing/render';
 
 // The feed, the saved stories and the video rails under a hostile backend.
-
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
 
 const backend = hostileBackend();
 

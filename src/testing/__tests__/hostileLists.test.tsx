@@ -17,12 +17,6 @@ import {
 // The paged news lists under a hostile backend: each ends in its empty state or shows what it could use,
 // and works again once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 /** A list that shows rows reloads them by pull-to-refresh; an empty one still offers the way back. */
@@ -66,7 +60,7 @@ const lists: ListCase[] = [
     open: (navigation) => (
       <NewsScreen
         navigation={navigation}
-        route={{ params: { from: 'city', cityId: 'y1', title: 'Surat' } }}
+        route={{ name: 'News', params: { from: 'city', cityId: 'y1', title: 'Surat' } }}
       />
     ),
     again: refreshThenBack,
@@ -76,7 +70,10 @@ const lists: ListCase[] = [
     path: 'public/getNews',
     empty: 'No news available',
     open: (navigation) => (
-      <SearchResultsScreen navigation={navigation} route={{ params: { search: 'rain' } }} />
+      <SearchResultsScreen
+        navigation={navigation}
+        route={{ name: 'NewsSearch', params: { search: 'rain' } }}
+      />
     ),
     // Clearing the search lists the unfiltered news.
     again: async () => {

@@ -24,12 +24,6 @@ import { fakeNavigation, renderWithStore } from '@/testing/render';
 // Cities, notifications, the article and the legal pages under a hostile backend: each screen shows its
 // empty or failure state, or what it could use, and stays usable once the backend answers soundly.
 
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
-
 const backend = hostileBackend();
 
 type Navigation = ReturnType<typeof fakeNavigation>['navigation'];

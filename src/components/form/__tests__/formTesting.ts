@@ -28,6 +28,8 @@ export function focusedLabel(): string | undefined {
   return contexts.length ? contexts[contexts.length - 1].props.accessibilityLabel : undefined;
 }
 
+type Operation = (dispatch: unknown, getState: unknown) => unknown;
+
 /**
  * One ordered log of the store's actions ("SET_TOKEN tok") and the device store's writes ("set token",
  * "delete tempUserId"), to check the order of a sign-in or a logout.
@@ -35,13 +37,17 @@ export function focusedLabel(): string | undefined {
 export function recordWrites(store: ReturnType<typeof testStore>) {
   const log: string[] = [];
   const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; [field: string]: unknown }) => {
+  const logged = ((action: { type: string; [field: string]: unknown } | Operation) => {
+    // An operation (sign-in, logout…) is run here with this same logging dispatch, so that the actions it
+    // sends are logged in their place among the writes.
+    if (typeof action === 'function') return action(logged, store.getState);
     const payload = Object.entries(action).find(([key]) => key !== 'type')?.[1];
     log.push(
       `${action.type} ${payload === null ? 'null' : typeof payload === 'string' ? payload : 'record'}`,
     );
     return dispatch(action as Parameters<typeof dispatch>[0]);
-  }) as typeof store.dispatch);
+  }) as typeof store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation(logged);
   const { setData, deleteData } = storage;
   jest.spyOn(storage, 'setData').mockImplementation(async (key, value) => {
     log.push(`set ${key}`);

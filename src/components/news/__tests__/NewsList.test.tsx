@@ -10,6 +10,8 @@ import { getSavedStories } from '@/state';
 import { byPath, startRecordingServer, type Handler, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
+import NewsScreen from '@/screens/News';
+
 import { NewsList, type NewsListProps } from '../NewsList';
 import { newsBody } from '../newsPaging';
 
@@ -78,18 +80,19 @@ describe('request body', () => {
     expect(newsBody(filter, 0, language)).toEqual(body);
   });
 
-  it('sends the route cityId over the input on the city screen, with no auth header', async () => {
+  it('sends the route cityId on the city screen, with no auth header', async () => {
     server.setHandler(pages(3));
     const { navigation } = fakeNavigation();
     renderWithStore(
-      <NewsList
-        cityId="input-city"
+      <NewsScreen
         navigation={navigation}
-        route={{ params: { from: 'city', cityId: 'route-city', title: 'surat' } }}
+        route={{ name: 'News', params: { from: 'city', cityId: 'route-city', title: 'surat' } }}
       />,
       testStore({ user: { language: 'gu', token: 'secret' } }),
     );
     await screen.findByText('Surat');
+    await waitFor(() => expect(newsRequests()).toHaveLength(1));
+    await screen.findByTestId('news-list');
     expect(bodyOf(newsRequests()[0])).toEqual({ limit: 10, skip: 0, language: 'gu', cityId: 'route-city' });
     expect(newsRequests()[0].headers.authorization).toBeUndefined();
     expect(screen.getByLabelText('Back')).toBeTruthy();

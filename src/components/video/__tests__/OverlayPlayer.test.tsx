@@ -6,11 +6,6 @@ import { players, type FakePlayer } from '../../../../jest/mocks/expo-video';
 import { OverlayPlayer } from '../OverlayPlayer';
 
 // Glyph fonts count as loaded, so icons draw at once.
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
 
 // The orientation service as a test can drive it: lock requests are recorded, reports are sent by hand.
 const mockOrientation = {

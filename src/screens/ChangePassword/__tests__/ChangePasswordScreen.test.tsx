@@ -8,9 +8,6 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { ChangePasswordScreen } from '../index';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
-
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();

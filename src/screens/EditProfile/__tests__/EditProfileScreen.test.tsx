@@ -16,8 +16,6 @@ import {
 
 import { EditProfileScreen } from '../index';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The upload itself is checked against a real storage server in the service's own tests.
 jest.mock('@/services/upload', () => ({ uploadToS3: jest.fn() }));

@@ -24,7 +24,7 @@ beforeEach(() => {
 function open(routeName: string) {
   const { navigation } = fakeNavigation();
   renderWithStore(
-    <FeedScreen navigation={navigation} route={{ name: routeName }} />,
+    <FeedScreen navigation={navigation} route={{ name: routeName as 'NewsFeed' }} />,
     testStore({ user: { tempUser: { _id: 't1' } } }),
   );
   return navigation;

@@ -91,7 +91,7 @@ describe('tabs', () => {
     const { navigation, route, store, rerender } = open({ categoryId: 'c2' });
     await screen.findByRole('tab', { name: 'SPORTS' });
     expect(selectedTab()?.props.accessibilityLabel).toBe('BUSINESS');
-    let current = route;
+    let current: React.ComponentProps<typeof HomeScreen>['route'] = route;
     const show = () =>
       rerender(
         <Provider store={store}>

@@ -6,9 +6,6 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { LanguageScreen } from '../index';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
-
 beforeEach(() => AsyncStorage.clear());
 
 function open(language: string) {

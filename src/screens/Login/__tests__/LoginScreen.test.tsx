@@ -14,9 +14,6 @@ import { startRecordingServer, type RecordingServer, type Reply } from '@/testin
 
 import { LoginScreen } from '../index';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
-
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();

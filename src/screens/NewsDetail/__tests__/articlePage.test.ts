@@ -1,3 +1,5 @@
+import { themes } from '@/appearance/theme';
+
 import { buildArticlePage } from '../articlePage';
 
 const fragment = '<p style="color:#ff0000;background:#00ff00">Body <b>text</b></p><script>alert(1)</script>';
@@ -10,7 +12,7 @@ describe('buildArticlePage', () => {
   ])(
     '$theme: forces background $background and text $text over the fragment',
     ({ theme, background, text }) => {
-      const page = buildArticlePage(fragment, theme, font);
+      const page = buildArticlePage(fragment, themes[theme], font);
       expect(
         page.startsWith(
           '<head><link rel="stylesheet" href="https://fonts.example/css2?family=Jost:wght@400;500&amp;display=swap">',
@@ -30,7 +32,7 @@ describe('buildArticlePage', () => {
   );
 
   it('keeps a hostile font address inside its attribute', () => {
-    expect(buildArticlePage('', 'light', 'https://x/"><script>1</script>')).toContain(
+    expect(buildArticlePage('', themes.light, 'https://x/"><script>1</script>')).toContain(
       'href="https://x/&quot;>&lt;script>1&lt;/script>"',
     );
   });

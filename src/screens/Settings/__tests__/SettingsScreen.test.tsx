@@ -18,9 +18,6 @@ const legal = {
 };
 const account = { name: 'Asha', email: 'asha@example.com', notification: true, savedStories: ['n1', 'n2'] };
 
-// Icon fonts count as loaded, so glyphs draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(), useFonts: () => [true, null] }));
-
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();

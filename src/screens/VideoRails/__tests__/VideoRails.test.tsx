@@ -11,13 +11,7 @@ import {
 } from '@/testing/recordingServer';
 import { renderWithStore, testStore } from '@/testing/render';
 
-import { VideoRails } from '..';
-
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
-}));
+import { VideoRails } from '@/components/video/rails/VideoRails';
 
 type Body = { categoryId?: string; skip?: number; newsId?: string };
 

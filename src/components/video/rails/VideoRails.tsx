@@ -64,12 +64,7 @@ export function VideoRails() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       {categories.length > 0 ? (
-        <View
-          style={[
-            styles.strip,
-            { backgroundColor: theme.name === 'dark' ? colors.darkBlack : colors.paleGray },
-          ]}
-        >
+        <View style={[styles.strip, { backgroundColor: theme.chipStripColor }]}>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}

@@ -10,7 +10,10 @@ import { storyUrl } from '@/services/storyLink';
 export const sharesStoryLinks = AppSettings.webUrl !== '';
 
 /** What sharing a story sends: its title, then its web address where one is configured; "news" for no story. */
-export function shareText(item: NewsItem | null | undefined, webUrl: string = AppSettings.webUrl): string {
+export function storyShareText(
+  item: NewsItem | null | undefined,
+  webUrl: string = AppSettings.webUrl,
+): string {
   const title = titleText(item);
   const url = item?._id ? storyUrl(item._id, webUrl) : undefined;
   if (!url) return title || 'news';

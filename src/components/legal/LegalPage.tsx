@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '@/app/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
@@ -13,7 +14,7 @@ import { buildLegalPage } from './buildLegalPage';
 
 export { buildLegalPage } from './buildLegalPage';
 
-type Navigation = { navigate: (name: 'Setting') => void };
+type Navigation = Pick<AppNavigation, 'navigate'>;
 
 export type LegalPageValues<F extends string> = {
   /** The endpoint that hands out the page. */
@@ -70,7 +71,7 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
             the page has no storage at all. */}
         <HtmlView
           key={text === '' ? 'empty' : 'text'}
-          html={buildLegalPage(text, theme.name, AppSettings.webFontUrl)}
+          html={buildLegalPage(text, theme, AppSettings.webFontUrl)}
           allowPageScripts
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}

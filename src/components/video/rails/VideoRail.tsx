@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
+import type { LoadOutcome } from '@/components/list/paging';
+import { usePaging } from '@/components/list/usePaging';
 import type { Category, NewsItem } from '@/services/api/types';
 import { titleText } from '@/i18n/resolve';
 
@@ -23,7 +25,7 @@ export type VideoRailProps = {
   fontColor: string;
   onOpen: (item: NewsItem) => void;
   /** Loads the next page of this category; resolves once its answer (or failure) is in. */
-  onLoadMore: (category: Category, skip: number) => Promise<void>;
+  onLoadMore: (category: Category, skip: number) => Promise<LoadOutcome>;
   onLayout: (categoryId: string, offset: number) => void;
 };
 
@@ -68,29 +70,14 @@ export const VideoRail = memo(function VideoRail({
   onLayout,
 }: VideoRailProps) {
   const { accentFontColor } = useTheme();
-  const [loadMore, setLoadMore] = useState(false);
-  // The limit is the total known when the rail first appeared; later answers do not move it.
-  const [pagination, setPagination] = useState(() => ({ skip: 0, total: totalVideos }));
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const handleEndReached = () => {
-    if (busy.current || videos.length >= pagination.total) return;
-    busy.current = true;
-    const skip = videos.length;
-    setPagination((current) => ({ ...current, skip }));
-    setLoadMore(true);
-    onLoadMore(category, skip).finally(() => {
-      busy.current = false;
-      if (alive.current) setLoadMore(false);
-    });
-  };
+  // The limit is the total known when the rail first appeared; later answers do not move it. The first page
+  // came with every other rail's.
+  const [limit] = useState(totalVideos);
+  const paging = usePaging({
+    start: 'loaded',
+    listed: () => ({ count: videos.length, total: limit }),
+    request: (skip) => onLoadMore(category, skip),
+  });
 
   const renderItem: ListRenderItem<NewsItem> = useCallback(
     ({ item }) => <VideoCard item={item} fontColor={fontColor} onOpen={onOpen} />,
@@ -111,11 +98,11 @@ export const VideoRail = memo(function VideoRail({
         keyExtractor={(item, index) => `${item._id}-${index}`}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
-        onEndReached={handleEndReached}
+        onEndReached={paging.loadMore}
         onEndReachedThreshold={0.2}
         contentContainerStyle={styles.list}
         ListFooterComponent={
-          loadMore ? (
+          paging.loadingMore ? (
             <View style={styles.footer}>
               <ActivityIndicator size="small" color={colors.primary} />
             </View>

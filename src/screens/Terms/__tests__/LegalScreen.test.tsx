@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { themes } from '@/appearance/theme';
 import { PrivacyScreen } from '@/screens/Privacy';
 import { TermsScreen } from '@/screens/Terms';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
-import { buildLegalPage } from '../buildLegalPage';
+import { buildLegalPage } from '@/components/legal/buildLegalPage';
 
 describe('buildLegalPage', () => {
   const fontUrl = 'https://fonts.example/css2?family=Jost:wght@400;700&display=swap';
@@ -15,7 +16,7 @@ describe('buildLegalPage', () => {
     { theme: 'light' as const, color: 'black', background: '#ffffff' },
     { theme: 'dark' as const, color: 'white', background: '#151515' },
   ])('in the $theme theme forces $color text on $background', ({ theme, color, background }) => {
-    const page = buildLegalPage('<p style="color: red">Hello</p>', theme, fontUrl);
+    const page = buildLegalPage('<p style="color: red">Hello</p>', themes[theme], fontUrl);
     expect(page).toContain('body { margin: 12px; }');
     expect(page).toContain(`color: ${color} !important`);
     expect(page).toContain(`background-color: ${background} !important`);

@@ -1,6 +1,6 @@
 import type { NewsItem } from '@/services/api/types';
 
-import { shareText } from '../shareText';
+import { storyShareText } from '../storyShareText';
 
 const WEB = 'https://news.example.org';
 const story = (fields: Partial<NewsItem> = {}): NewsItem => ({
@@ -9,7 +9,7 @@ const story = (fields: Partial<NewsItem> = {}): NewsItem => ({
   ...fields,
 });
 
-describe('shareText', () => {
+describe('storyShareText', () => {
   it.each([
     ['an article, no web address', story(), '', 'Rain in the city'],
     ['an untitled article, no web address', story({ title: '' }), '', 'news'],
@@ -24,6 +24,6 @@ describe('shareText', () => {
     ['an untitled story with a web address', story({ title: undefined }), WEB, `${WEB}/news/65f2a9c1e4b0`],
     ['no story with a web address', null, WEB, 'news'],
   ])('for %s is the right text', (_case, item, webUrl, expected) => {
-    expect(shareText(item, webUrl)).toBe(expected);
+    expect(storyShareText(item, webUrl)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { themeConstants, type ThemeName } from '@/appearance/theme';
+import type { ThemeRoles } from '@/appearance/theme';
 
 function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -8,9 +8,9 @@ function attribute(value: string): string {
  * The page around a legal text: the app's face and the reader's theme, forced over whatever the fragment
  * styles itself, a fixed zoom, the web font, then the fragment as it came.
  */
-export function buildLegalPage(text: string, theme: ThemeName, fontUrl: string): string {
-  const color = theme === 'dark' ? 'white' : 'black';
-  const background = themeConstants[theme].backgroundColor;
+export function buildLegalPage(text: string, roles: ThemeRoles, fontUrl: string): string {
+  const color = roles.pageFontColor;
+  const background = roles.backgroundColor;
   const style =
     'body { margin: 12px; } ' +
     `* { font-family: 'Jost', sans-serif !important; font-size: 16px; color: ${color} !important; ` +

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { canLoadMore, emptyPage, mergePage, type LoadOutcome, type Page, type PageOutcome } from './paging';
+
+export type PagingRules = {
+  /**
+   * When the first page is asked for: when the list mounts (the default), when its owner says so (a screen
+   * that reloads at every focus), or never, because its owner loaded it together with other lists.
+   */
+  start?: 'mount' | 'caller' | 'loaded';
+  /** How reaching the end asks for more: the page after the listed items (the default), or the whole list. */
+  atEnd?: 'nextPage' | 'wholeList';
+  /** One request at a time: a first page, a refresh or a next page asked for while another runs is dropped. */
+  oneAtATime?: boolean;
+};
+
+export type PagingSource = PagingRules & {
+  /** How many items are listed now and the total reported for the list (for `atEnd: 'nextPage'`). */
+  listed?: () => { count: number; total: number };
+  /**
+   * Asks for the page at `skip` (0 for the first page and a refresh) and puts its answer where the list keeps
+   * it, unless `isCurrent()` says the list has been restarted (or has gone) since.
+   */
+  request: (skip: number, isCurrent: () => boolean) => Promise<LoadOutcome>;
+  /** Empties the list when it starts over. */
+  onRestart?: () => void;
+};
+
+export type Paging = {
+  /** The first page is on its way (not after a refresh or a next page). */
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** Why the latest request of the current list failed; null once one has answered. */
+  failure: string | null;
+  /** Asks for the first page; `loading` ends when it has answered. */
+  loadFirst: () => Promise<void>;
+  /** Starts over: answers to earlier requests are dropped, the list empties and the first page loads. */
+  restart: () => void;
+  refresh: () => Promise<void>;
+  /** For the end of the list: the next page, while the listed items are fewer than the total. */
+  loadMore: () => Promise<void>;
+};
+
+/**
+ * Paging for one list: the first-page, refresh and next-page states, the end-of-list rule, and the guard that
+ * keeps an answer to an earlier list (before a restart, or after unmounting) out of the current one. The list
+ * itself may live anywhere: `source` says how long it is and how to ask for a page.
+ */
+export function usePaging(source: PagingSource): Paging {
+  const { start = 'mount', atEnd = 'nextPage', oneAtATime = false } = source;
+  const [loading, setLoading] = useState(start !== 'loaded');
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // The end-reached callback may fire twice before a render: the guards read refs, and the source's latest
+  // functions are read at the moment of each request.
+  const latest = useRef(source);
+  useLayoutEffect(() => {
+    latest.current = source;
+  });
+  const rules = useRef({ atEnd, oneAtATime });
+  const loadingNow = useRef(start !== 'loaded');
+  const moreRunning = useRef(false);
+  const inFlight = useRef(0);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const current = useCallback((run: number) => mounted.current && run === generation.current, []);
+  const busy = useCallback(() => rules.current.oneAtATime && inFlight.current > 0, []);
+
+  const ask = useCallback(
+    async (skip: number) => {
+      const run = generation.current;
+      inFlight.current += 1;
+      try {
+        const outcome = await latest.current.request(skip, () => current(run));
+        if (current(run)) setFailure(outcome.ok ? null : outcome.reason);
+      } finally {
+        inFlight.current -= 1;
+      }
+    },
+    [current],
+  );
+
+  const loadFirst = useCallback(async () => {
+    const run = generation.current;
+    if (!busy()) await ask(0);
+    if (!current(run)) return;
+    loadingNow.current = false;
+    setLoading(false);
+  }, [ask, busy, current]);
+
+  const restart = useCallback(() => {
+    generation.current += 1;
+    loadingNow.current = true;
+    setLoading(true);
+    latest.current.onRestart?.();
+    void loadFirst();
+  }, [loadFirst]);
+
+  const refresh = useCallback(async () => {
+    if (busy()) return;
+    setRefreshing(true);
+    try {
+      await ask(0);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [ask, busy]);
+
+  const loadMore = useCallback(async () => {
+    if (loadingNow.current || moreRunning.current || busy()) return;
+    let skip = 0;
+    if (rules.current.atEnd === 'nextPage') {
+      const { count, total } = latest.current.listed?.() ?? { count: 0, total: 0 };
+      if (!canLoadMore(count, total, false)) return;
+      skip = count;
+    }
+    moreRunning.current = true;
+    setLoadingMore(true);
+    try {
+      await ask(skip);
+    } finally {
+      moreRunning.current = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  }, [ask, busy]);
+
+  useEffect(() => {
+    if (start === 'mount') void loadFirst();
+    // The first page is asked for once, when the list mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading, refreshing, loadingMore, failure, loadFirst, restart, refresh, loadMore };
+}
+
+export type PagedList<T> = Paging & Page<T>;
+
+/**
+ * A list kept by the component itself: each answer is merged by the skip its request was sent with
+ * (`mergePage`), in the order the answers arrive.
+ */
+export function usePagedList<T>(
+  request: (skip: number) => Promise<PageOutcome<T>>,
+  rules: PagingRules = {},
+): PagedList<T> {
+  const [page, setPage] = useState<Page<T>>(emptyPage);
+  const pageRef = useRef<Page<T>>(page);
+  const apply = useCallback((update: (current: Page<T>) => Page<T>) => {
+    pageRef.current = update(pageRef.current);
+    setPage(pageRef.current);
+  }, []);
+
+  const paging = usePaging({
+    ...rules,
+    listed: () => ({ count: pageRef.current.items.length, total: pageRef.current.total }),
+    request: async (skip, isCurrent) => {
+      const outcome = await request(skip);
+      if (outcome.ok && isCurrent()) apply((current) => mergePage(current, skip, outcome.value));
+      return outcome;
+    },
+    onRestart: () => apply((current) => ({ ...current, items: [] })),
+  });
+  return { ...paging, ...page };
+}

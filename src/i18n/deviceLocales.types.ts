@@ -1,0 +1,1 @@
+export type DeviceLocale = { languageCode: string | null; textDirection?: 'ltr' | 'rtl' | null };

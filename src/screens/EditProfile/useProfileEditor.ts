@@ -1,0 +1,154 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
+import { showToast } from '@/components/toast';
+import { api } from '@/services/api';
+import { changeAvatar } from '@/services/avatar';
+import { logFailure } from '@/services/log';
+import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
+
+import { extensionSource } from './extensionSource';
+import { getFileExtension } from './fileExtension';
+import { fitPicture } from './fitPicture';
+import { emptyProfile, profileBody, profileFrom, type Profile } from './profile';
+
+type Focusable = Parameters<typeof useOnFocus>[0];
+
+// Photos only, at full quality; the picked picture is then scaled down to fit the avatar (fitPicture).
+const pickerOptions: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 1,
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  exif: false,
+  base64: false,
+};
+
+const avatarFailures = {
+  tooLarge: 'Please upload avatar, with size equal or less than 1MB',
+  notUploaded: 'Unable to update avtar',
+  notSaved: 'Unable to update avtar',
+} as const;
+
+/**
+ * The profile editor's form: the account loaded again at every focus (with the cities to choose from), the
+ * field values and their checks, the save, and the avatar change from the photo library.
+ */
+export function useProfileEditor(navigation: Focusable) {
+  const store = useAppStore();
+  const send = useSend();
+  const cities = useAppSelector((state) => state.city.all.cities);
+
+  const [profile, setProfile] = useState<Profile>(emptyProfile);
+  const [loading, setLoading] = useState(true);
+  const [isUploadAvtar, setUploadAvtar] = useState(false);
+  const { busy: isSaving, run: runSave } = useSubmission();
+  const nameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+  const reloadRun = useRef(0);
+  // The avatar button can be touched again before it has been drawn disabled.
+  const uploading = useRef(false);
+
+  useOnFocus(navigation, () => {
+    const run = ++reloadRun.current;
+    setLoading(true);
+    setProfile(emptyProfile);
+    setUploadAvtar(false);
+    uploading.current = false;
+    void (async () => {
+      const me = await api.getMe();
+      if (!me.ok) logFailure('profile', me.error);
+      else if (me.data.user && run === reloadRun.current) setProfile(profileFrom(me.data.user));
+      await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
+      if (run === reloadRun.current) setLoading(false);
+    })();
+  });
+
+  const handleChange =
+    <K extends keyof Profile>(field: K) =>
+    (value: Profile[K]) =>
+      setProfile((current) => ({ ...current, [field]: value }));
+
+  const valid = () => {
+    const { name, email, mobile } = profile;
+    return passesChecks(
+      [
+        [isBlank(name), 'Please enter user name', nameRef],
+        [!validateEmail(email) && isBlank(email), 'Please enter email', emailRef],
+        [!validateEmail(email), 'Enter valid email', emailRef],
+        [mobile !== '' && !validateMobile(mobile), 'Enter valid mobile number', mobileRef],
+      ],
+      (text) => showToast(text, 'error'),
+    );
+  };
+
+  const submit = () => {
+    Keyboard.dismiss();
+    return runSave(valid, async () => {
+      const outcome = await api.editUser(profileBody(profile));
+      if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
+      else {
+        if (!outcome.ok) logFailure('profile save', outcome.error);
+        showToast('Unable to update profile', 'error');
+      }
+    });
+  };
+
+  const applyAvatar = async (picked: ImagePicker.ImagePickerAsset | undefined) => {
+    if (!picked?.uri) return showToast('Please choose valid avatar', 'error');
+    const asset = await fitPicture(picked);
+    const outcome = await changeAvatar({
+      uri: asset.uri,
+      fileSize: asset.fileSize,
+      extension: getFileExtension(extensionSource(asset)),
+    });
+    if (!outcome.ok) return showToast(avatarFailures[outcome.reason], 'error');
+    setProfile((current) => ({ ...current, image: outcome.location }));
+    showToast('Avtar updated successfully');
+  };
+
+  const openImagePicker = async () => {
+    if (uploading.current) return;
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    } catch (error) {
+      logFailure('photo picker', error);
+      showToast('Unable to open gallery', 'error');
+      return;
+    }
+    if (result.canceled) {
+      logFailure('photo picker', 'User cancelled photo picker');
+      return;
+    }
+    uploading.current = true;
+    setUploadAvtar(true);
+    try {
+      await applyAvatar(result.assets?.[0]);
+    } catch (error) {
+      logFailure('avatar change', error);
+      showToast('Unable to update avtar', 'error');
+    } finally {
+      uploading.current = false;
+      setUploadAvtar(false);
+    }
+  };
+
+  const cityOptions = cities.map((city) => ({ label: city.name, value: city._id }));
+
+  return {
+    profile,
+    loading,
+    isUploadAvtar,
+    isSaving,
+    cityOptions,
+    refs: { nameRef, emailRef, mobileRef },
+    handleChange,
+    submit,
+    openImagePicker,
+  };
+}

@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+
+import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { showToast } from '@/components/toast';
+import { api, type UserRecord } from '@/services/api';
+import { logFailure } from '@/services/log';
+import { chooseNotifications, chooseTheme, logOut, useAppSelector, useAppStore, useSend } from '@/state';
+
+type Focusable = Parameters<typeof useOnFocus>[0];
+
+/**
+ * What the settings screen shows and does: the account (loaded again at every focus, with which legal pages
+ * exist), the theme and notification switches, and the logout.
+ */
+export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
+  const store = useAppStore();
+  const send = useSend();
+  const token = useAppSelector((state) => state.user.token);
+  const tempUser = useAppSelector((state) => state.user.tempUser);
+  const signedIn = !!token;
+
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [isPrivacy, setIsPrivacy] = useState(false);
+  const [isTerms, setIsTerms] = useState(false);
+  // A later focus starts a new reload; an older one still running must not write over it.
+  const reloadRun = useRef(0);
+  const loggingOut = useRef(false);
+
+  useOnFocus(navigation, () => {
+    const run = ++reloadRun.current;
+    const current = () => run === reloadRun.current;
+    setLoading(true);
+    setUser(null);
+    void (async () => {
+      if (store.getState().user.token) {
+        const me = await api.getMe();
+        if (!me.ok) logFailure('settings: profile', me.error);
+        else if (me.data.user && current()) setUser(me.data.user);
+      }
+      const privacy = await api.getPrivacy();
+      if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
+      else if (privacy.data.privacy?.value) setIsPrivacy(true);
+      const terms = await api.getTerms();
+      if (!terms.ok) logFailure('settings: terms of use', terms.error);
+      else if (terms.data.terms?.value) setIsTerms(true);
+      if (current()) setLoading(false);
+    })();
+  });
+
+  const toggleTheme = (on: boolean) => send(chooseTheme(on ? 'dark' : 'light'));
+
+  const toggleNotification = async (on: boolean) => {
+    const signedInNow = !!store.getState().user.token;
+    if (!(await send(chooseNotifications(on)))) {
+      showToast(`Unable to ${on ? 'turn on' : 'turn off'} notification`, 'error');
+      return;
+    }
+    // The account's choice is shown from the record loaded here; the anonymous user's lives in the store.
+    if (signedInNow) setUser((current) => ({ ...(current ?? {}), notification: on }));
+  };
+
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    await send(logOut(user));
+    loggingOut.current = false;
+    onLoggedOut();
+  };
+
+  const notificationOn = signedIn ? user?.notification === true : tempUser?.notification === true;
+
+  return {
+    signedIn,
+    loading,
+    user,
+    isPrivacy,
+    isTerms,
+    notificationOn,
+    toggleTheme,
+    toggleNotification,
+    logout,
+  };
+}

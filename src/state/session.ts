@@ -1,0 +1,152 @@
+import { useMemo } from 'react';
+
+import { api, identityBody, type UserRecord } from '@/services/api';
+import type { Handover, IdentityBody } from '@/services/api/endpoints';
+import type { Outcome } from '@/services/api/request';
+import type { NewsItem, TempUser } from '@/services/api/types';
+import { logFailure } from '@/services/log';
+import { deleteData, readStored, readText, setData } from '@/services/storage';
+
+import { setLanguage, setTempUser, setTheme, setToken, type Action } from './actions';
+import { useAppSelector } from './hooks';
+import type { UserState } from './reducers';
+import type { RootState } from './store';
+
+// Who the reader is: restored at start-up, exchanged at sign-in, sign-up and logout. Each operation keeps
+// the device store and the user slice in step, in a fixed order of requests, writes and actions.
+
+type Send = (action: Action) => unknown;
+type GetState = () => RootState;
+
+/** The reader's identity as body fields, for the requests that name the reader. */
+export const identityOf = (user: Pick<UserState, 'token' | 'tempUser'>): IdentityBody =>
+  identityBody(user.token, user.tempUser);
+
+/** The reader's identity from the store, made once per change of token or anonymous user. */
+export function useIdentity(): IdentityBody {
+  const token = useAppSelector((state) => state.user.token);
+  const tempUser = useAppSelector((state) => state.user.tempUser);
+  return useMemo(() => identityBody(token, tempUser), [token, tempUser]);
+}
+
+/** Whether the device holds a token: the request client then sends it itself, and no other id is named. */
+export async function signedInOnDevice(): Promise<boolean> {
+  return (await readText('token')) !== null;
+}
+
+/**
+ * The identity the device remembers, as body fields: none for a signed-in reader (see `signedInOnDevice`),
+ * the stored anonymous id, or null when it remembers neither. The token is looked for first.
+ */
+export async function storedIdentity(): Promise<{ tempUserId?: string } | null> {
+  if (await signedInOnDevice()) return {};
+  const tempUserId = await readText('tempUserId');
+  return tempUserId ? { tempUserId } : null;
+}
+
+/**
+ * Restores what the device remembers of the reader and makes sure the reader has an identity: the stored
+ * token, else the stored anonymous user, else a new one. Yields the restored theme, if one was stored.
+ * A value the store cannot read, or one that is not JSON, counts as not stored.
+ */
+export async function restoreSession(send: Send): Promise<{ theme?: string }> {
+  const token = await readStored('token');
+  const language = await readStored('language');
+  const theme = await readStored('theme');
+
+  if (token) {
+    send(setToken(token));
+  } else {
+    const tempUserId = await readStored('tempUserId');
+    if (tempUserId) {
+      const outcome = await api.getTempUser(tempUserId);
+      if (!outcome.ok) logFailure('anonymous user', outcome.error);
+      else if (outcome.data.tempUser) send(setTempUser(outcome.data.tempUser));
+    } else {
+      const outcome = await api.createTempUser();
+      if (!outcome.ok) logFailure('new anonymous user', outcome.error);
+      else if (outcome.data.data) {
+        await setData('tempUserId', outcome.data.data._id);
+        send(setTempUser(outcome.data.data));
+      }
+    }
+  }
+
+  if (language) send(setLanguage(language));
+  if (theme) {
+    send(setTheme(theme));
+    return { theme };
+  }
+  return {};
+}
+
+/**
+ * What the anonymous reader has gathered, handed to the account at sign-in and sign-up: its id, the saved
+ * stories loaded so far, and its notification choice when its record has one (false included).
+ */
+export function handoverBody(tempUser: TempUser | null, savedStories: readonly NewsItem[]): Handover {
+  const body: Handover = {};
+  if (tempUser?._id) body.tempUserId = tempUser._id;
+  if (savedStories.length > 0) body.savedStories = savedStories.map((story) => story._id);
+  if (tempUser && typeof tempUser.notification === 'boolean') body.notification = tempUser.notification;
+  return body;
+}
+
+/** The anonymous identity gives way to the token. */
+export const completeSignIn = (token: string) => async (dispatch: Send) => {
+  await deleteData('tempUserId');
+  dispatch(setTempUser(null));
+  await setData('token', token);
+  dispatch(setToken(token));
+};
+
+/** How a sign-in or sign-up ended: signed in, or refused with the backend's message (null without one). */
+export type SignInOutcome = { ok: true } | { ok: false; message: string | null };
+
+type SignInAnswer = Outcome<{ success: boolean; token?: string; message?: string }>;
+
+const finishSignIn =
+  (where: string, ask: (handover: Handover) => Promise<SignInAnswer>) =>
+  async (dispatch: Send, getState: GetState): Promise<SignInOutcome> => {
+    const { user, story } = getState();
+    const outcome = await ask(handoverBody(user.tempUser, story.all));
+    if (outcome.ok && outcome.data.success && outcome.data.token) {
+      await completeSignIn(outcome.data.token)(dispatch);
+      return { ok: true };
+    }
+    if (outcome.ok) return { ok: false, message: outcome.data.message ?? null };
+    logFailure(where, outcome.error);
+    return { ok: false, message: null };
+  };
+
+/** Signs the reader in, handing over what the anonymous reader gathered. */
+export const signIn = (credentials: { email: string; password: string }) =>
+  finishSignIn('sign-in', (handover) => api.authenticate({ ...credentials, ...handover }));
+
+/** Creates the reader's account and signs in with it, handing over what the anonymous reader gathered. */
+export const signUp = (account: { name: string; email: string; password: string }) =>
+  finishSignIn('sign-up', (handover) => api.addUser({ ...account, ...handover }));
+
+/** What a new anonymous user inherits from the account being left: its saved stories and notification choice. */
+export function logoutBody(user: UserRecord | null): { savedStories?: unknown; notification?: boolean } {
+  const body: { savedStories?: unknown; notification?: boolean } = {};
+  if (user?.savedStories !== undefined) body.savedStories = user.savedStories;
+  if (typeof user?.notification === 'boolean') body.notification = user.notification;
+  return body;
+}
+
+/**
+ * Signs the reader out: a new anonymous user inherits from the account (`account`, as last loaded), then the
+ * token is forgotten. A failed anonymous user does not stop the logout: start-up creates one next time.
+ */
+export const logOut = (account: UserRecord | null) => async (dispatch: Send) => {
+  const outcome = await api.createTempUser(logoutBody(account));
+  if (outcome.ok && outcome.data.data) {
+    await setData('tempUserId', outcome.data.data._id);
+    dispatch(setTempUser(outcome.data.data));
+  } else {
+    logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.error);
+  }
+  await deleteData('token');
+  dispatch(setToken(null));
+};
