@@ -100,9 +100,9 @@ describe('the address table', () => {
 
   it.each([
     ['an article', '/news/65f2a9c1e4b0', [['Main', 'NewsDetail']]],
-    ['the country page', '/country/india', [['Main'], ['Tab'], ['Home'], ['Home', 'Country']]],
-    ['a city', '/city/64c0ffee', [['Main'], ['Tab'], ['Home', 'City'], ['City', 'News']]],
-    ['sign-in', '/login', [['Main'], ['Tab'], ['Home', 'Setting'], ['Setting', 'Login']]],
+    ['the country page', '/country/india', [['Main'], ['Tab'], ['HomeTab'], ['Home', 'Country']]],
+    ['a city', '/city/64c0ffee', [['Main'], ['Tab'], ['HomeTab', 'CityTab'], ['City', 'News']]],
+    ['sign-in', '/login', [['Main'], ['Tab'], ['HomeTab', 'SettingTab'], ['Setting', 'Login']]],
   ])('puts the screen below %s where Back leads', (_case, path, levels) => {
     expect(branch(stateFromPath(path, signedIn) as State)).toEqual(levels);
   });

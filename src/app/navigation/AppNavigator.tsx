@@ -81,10 +81,10 @@ function TabNavigator() {
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="City" component={CityTab} />
+      <Tabs.Screen name="HomeTab" component={HomeTab} />
+      <Tabs.Screen name="CityTab" component={CityTab} />
       <Tabs.Screen name="NewsFeed" getComponent={screens.NewsFeed} />
-      <Tabs.Screen name="Setting" component={SettingTab} />
+      <Tabs.Screen name="SettingTab" component={SettingTab} />
     </Tabs.Navigator>
   );
 }

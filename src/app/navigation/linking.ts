@@ -57,12 +57,12 @@ export const addresses: Addresses<RootStackParamList> = {
   Main: {
     screens: {
       Tab: {
-        initialRouteName: 'Home',
+        initialRouteName: 'HomeTab',
         screens: {
-          Home: { initialRouteName: 'Home', screens: { Home: '', Country: 'country/:title?' } },
-          City: { initialRouteName: 'City', screens: { City: 'city', News: 'city/:cityId' } },
+          HomeTab: { initialRouteName: 'Home', screens: { Home: '', Country: 'country/:title?' } },
+          CityTab: { initialRouteName: 'City', screens: { City: 'city', News: 'city/:cityId' } },
           NewsFeed: 'feed',
-          Setting: {
+          SettingTab: {
             initialRouteName: 'Setting',
             screens: {
               Setting: 'settings',
