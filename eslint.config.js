@@ -61,6 +61,7 @@ module.exports = defineConfig([
       '.tmp/**',
       'server/data/**',
       'bench/tmp/**',
+      '.tmp/**',
       'test-results/**',
     ],
   },

@@ -4,7 +4,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
-import { windowWidth } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -208,7 +208,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
           // taking the focus from that screen's first field. Its own tabs hold no field.
           keyboardDismissMode="none"
           style={tabViewStyle}
-          initialLayout={{ width: windowWidth }}
+          initialLayout={{ width: currentWindowSize().width }}
         />
       )}
     </View>

@@ -6,14 +6,14 @@ import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
-import { normalBox } from '@/components/video/MediaBox';
+import { useBottomInset } from '@/components/useBottomInset';
 import { VideoPlayer } from '@/components/video/VideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
@@ -38,11 +38,13 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
   return resolved;
 }
 
-const pictureHeight = Math.min(windowWidth * 0.55, 260);
+const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
   const send = useSend();
 
@@ -122,6 +124,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           showsHorizontalScrollIndicator={false}
           // The page holds nothing to focus: the keyboard scrolls it only if it can take the focus itself.
           focusable
+          // The article's end clears the system's bottom area.
+          contentContainerStyle={{ paddingBottom: bottomInset }}
         >
           <View style={styles.heading}>
             {title ? (
@@ -133,11 +137,11 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           </View>
           {news?.type === 'video' && news.video ? (
             // A shared video's address opens here: the story plays in place of a picture.
-            <View style={styles.video}>
+            <View style={[styles.video, { width, height: width * 0.5625 }]}>
               <VideoPlayer videoUrl={news.video} />
             </View>
           ) : (
-            <View style={styles.picture}>
+            <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
               <Image
                 source={news?.image ? { uri: news.image } : images.placeholder}
                 placeholder={images.placeholder}
@@ -149,7 +153,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
               />
             </View>
           )}
-          {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
+          {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
         </ScrollView>
       )}
     </View>
@@ -161,7 +165,7 @@ const styles = StyleSheet.create({
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
-  picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
-  video: { width: windowWidth, height: normalBox.height, backgroundColor: colors.darkBlack },
-  body: { width: windowWidth - 40, margin: 20 },
+  picture: { backgroundColor: colors.lightGray },
+  video: { backgroundColor: colors.darkBlack },
+  body: { margin: 20 },
 });
