@@ -185,6 +185,8 @@ async function exportWeb(backend, ports, temp) {
       EXPO_PUBLIC_AWS_BUCKET: STORAGE.bucket,
       EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
       EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
+      // Shared stories carry their address in the served build.
+      EXPO_PUBLIC_WEB_URL: `http://${HOST}:${ports.web}`,
     },
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);

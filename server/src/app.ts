@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
+import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { isEmpty, seedDatabase } from './seed';
 import { createStore } from './store';
@@ -25,6 +26,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go when logging (standard output by default). */
   logStream?: { write(line: string): void };
+  /** How often the count of unread-count polls is logged (a minute by default). */
+  pollSummaryMs?: number;
 }
 
 /** The backend as a Fastify instance, ready to listen; closing it closes the database. */
@@ -35,8 +38,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   }
   const store = createStore(db, options.publicUrl.replace(/\/+$/, ''));
 
+  const logController = new PollCountingLogController();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    logController,
     logger: options.logger
       ? {
           level: 'info',
@@ -47,6 +52,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onClose', async () => {
     db.close();
   });

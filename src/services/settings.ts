@@ -15,6 +15,11 @@ export type Settings = {
   readonly aws: AwsSettings;
   /** Stylesheet address of the web font used by the article and legal pages. */
   readonly webFontUrl: string;
+  /**
+   * The public address of the hosted web build, without a trailing `/` (empty when there is none). Shared
+   * stories carry their address there, and phones open its links in the app.
+   */
+  readonly webUrl: string;
 };
 
 const DEVELOPMENT_BACKEND_PORT = 4000;
@@ -56,4 +61,5 @@ export const AppSettings: Settings = Object.freeze({
     endpoint: trimSlash(process.env.EXPO_PUBLIC_AWS_ENDPOINT ?? ''),
   }),
   webFontUrl: process.env.EXPO_PUBLIC_WEB_FONT_URL || DEFAULT_WEB_FONT_URL,
+  webUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_URL ?? ''),
 });
