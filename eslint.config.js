@@ -58,6 +58,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-*/**',
       '.expo/**',
+      '.tmp/**',
       'server/data/**',
       'bench/tmp/**',
       '.tmp/**',

@@ -190,6 +190,8 @@ async function exportWeb(backend, ports, temp) {
       EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
       EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
       EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
+      // Shared stories carry their address in the served build.
+      EXPO_PUBLIC_WEB_URL: `http://${HOST}:${ports.web}`,
     },
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);

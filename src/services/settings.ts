@@ -21,6 +21,11 @@ export type Settings = {
    * ever.
    */
   readonly requestDeadlineMs: number;
+  /**
+   * The public address of the hosted web build, without a trailing `/` (empty when there is none). Shared
+   * stories carry their address there, and phones open its links in the app.
+   */
+  readonly webUrl: string;
 };
 
 const DEVELOPMENT_BACKEND_PORT = 4000;
@@ -72,4 +77,5 @@ export const AppSettings: Settings = Object.freeze({
   }),
   webFontUrl: process.env.EXPO_PUBLIC_WEB_FONT_URL || DEFAULT_WEB_FONT_URL,
   requestDeadlineMs: deadlineSetting(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS),
+  webUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_URL ?? ''),
 });

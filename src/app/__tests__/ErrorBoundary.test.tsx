@@ -73,7 +73,7 @@ describe('the root error boundary', () => {
     const store = renderRoot();
     expect(await screen.findByText('screen Home')).toBeTruthy();
 
-    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'City' } }));
+    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'CityTab' } }));
     expect(await screen.findByText('screen City')).toBeTruthy();
     act(() => navigationRef.navigate('Search'));
 

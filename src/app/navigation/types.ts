@@ -21,11 +21,15 @@ export type SettingStackParamList = {
   EditProfile: undefined;
 };
 
+/**
+ * The bottom tabs. A tab holding a stack is named apart from that stack's first screen (HomeTab holds Home):
+ * a route with a child of its own name makes every navigation to that name ambiguous.
+ */
 export type TabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  City: NavigatorScreenParams<CityStackParamList> | undefined;
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  CityTab: NavigatorScreenParams<CityStackParamList> | undefined;
   NewsFeed: undefined;
-  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  SettingTab: NavigatorScreenParams<SettingStackParamList> | undefined;
 };
 
 export type DrawerParamList = {
@@ -49,8 +53,7 @@ export type RootStackParamList = {
 /**
  * Every screen route of the map with its parameters. The container sets `navigationInChildEnabled`, so any
  * navigator hands a name it lacks on to the navigators below it: a screen may name any screen of the map
- * (`navigate('Home')` from a root-stack screen). The tabs' inner stacks reuse the names Home, City and
- * Setting; the screen's parameters are the ones that count.
+ * (`navigate('Home')` from a root-stack screen).
  */
 export type AppParamList = Omit<RootStackParamList, 'Main'> &
   HomeStackParamList &

@@ -81,6 +81,9 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
+          // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
+          // taking the focus from that screen's first field. Its own tabs hold no field.
+          keyboardDismissMode="none"
           style={tabViewStyle}
           initialLayout={{ width: currentWindowSize().width }}
         />

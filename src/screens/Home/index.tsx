@@ -42,8 +42,9 @@ export function fixedTabs(): HomeTab[] {
   ];
 }
 
+// The india tab shows nothing of its own (it opens the country page), so no parameter selects it.
 const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
-  Math.max(0, key ? routes.findIndex((route) => route.key === key) : 0);
+  Math.max(0, key && key !== 'india' ? routes.findIndex((route) => route.key === key) : 0);
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
@@ -65,6 +66,20 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   // A category chosen in the drawer that a rebuild still has to honour: the drawer's navigation to Home
   // also focuses it, and the rebuild that follows would otherwise fall back to the first tab.
   const requestedCategory = useRef<string | null>(null);
+
+  // The parameter (and with it the web address) follows the selected tab, so that a reload or a shared
+  // address opens the same tab; the first tab needs none.
+  const paramsRef = useRef(route?.params);
+  useEffect(() => {
+    paramsRef.current = route?.params;
+  });
+  const followTab = useCallback(
+    (tabs: HomeTab[], selected: number) => {
+      const categoryId = selected > 0 ? tabs[selected]?.key : undefined;
+      if (paramsRef.current?.categoryId !== categoryId) navigation.setParams({ categoryId });
+    },
+    [navigation],
+  );
 
   const rebuild = useCallback(async () => {
     const run = ++rebuildRun.current;
@@ -92,13 +107,15 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     if (run !== rebuildRun.current) return;
 
     const next = [...fixed, ...categoryTabs];
+    const selected = tabIndex(next, requestedCategory.current);
     routesRef.current = next;
     setRoutes(next);
-    setIndex(tabIndex(next, requestedCategory.current));
+    setIndex(selected);
     requestedCategory.current = null;
     loadingRef.current = false;
     setLoading(false);
-  }, [send, store]);
+    followTab(next, selected);
+  }, [send, store, followTab]);
 
   useOnFocus(navigation, () => {
     void rebuild();
@@ -121,8 +138,19 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     if (!params || categoryId === undefined || params === seenParams.current) return;
     seenParams.current = params;
     requestedCategory.current = categoryId;
-    if (!loadingRef.current) setIndex(tabIndex(routesRef.current, categoryId));
-  }, [params]);
+    if (loadingRef.current) return;
+    const selected = tabIndex(routesRef.current, categoryId);
+    setIndex(selected);
+    followTab(routesRef.current, selected);
+  }, [params, followTab]);
+
+  const onIndexChange = useCallback(
+    (selected: number) => {
+      setIndex(selected);
+      followTab(routesRef.current, selected);
+    },
+    [followTab],
+  );
 
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
   useEffect(() => {
@@ -185,11 +213,14 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         <TabView
           navigationState={{ index, routes }}
           renderScene={renderScene}
-          onIndexChange={setIndex}
+          onIndexChange={onIndexChange}
           renderTabBar={renderTabBar}
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
+          // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
+          // taking the focus from that screen's first field. Its own tabs hold no field.
+          keyboardDismissMode="none"
           style={tabViewStyle}
           initialLayout={{ width: currentWindowSize().width }}
         />

@@ -12,8 +12,10 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
+import { VideoPlayer } from '@/components/video/VideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -110,10 +112,14 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareText(titleText(news) || 'news');
+    void shareText(storyShareText(news));
   }, [news]);
 
   const title = titleText(news);
+  // The browser tab's title names the article once it has arrived.
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   const date = formatDateTime(news?.createdAt);
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
@@ -157,19 +163,26 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
-          <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
-            <Image
-              // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
-              source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
-              onError={() => setPictureFailed(true)}
-              placeholder={images.placeholder}
-              contentFit="fill"
-              style={StyleSheet.absoluteFill}
-              accessibilityIgnoresInvertColors
-              accessible={false}
-              accessibilityLabel=""
-            />
-          </View>
+          {news?.type === 'video' && news.video ? (
+            // A shared video's address opens here: the story plays in place of a picture.
+            <View style={[styles.video, { width, height: width * 0.5625 }]}>
+              <VideoPlayer videoUrl={news.video} />
+            </View>
+          ) : (
+            <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
+              <Image
+                // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
+                source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
+                onError={() => setPictureFailed(true)}
+                placeholder={images.placeholder}
+                contentFit="fill"
+                style={StyleSheet.absoluteFill}
+                accessibilityIgnoresInvertColors
+                accessible={false}
+                accessibilityLabel=""
+              />
+            </View>
+          )}
           {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
         </ScrollView>
       )}
@@ -183,5 +196,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   picture: { backgroundColor: colors.lightGray },
+  video: { backgroundColor: colors.darkBlack },
   body: { margin: 20 },
 });

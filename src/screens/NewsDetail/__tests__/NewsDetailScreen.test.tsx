@@ -64,10 +64,17 @@ describe('NewsDetailScreen loading', () => {
     expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
   });
 
-  it('shows the title and date resolved for the reader and the body page', async () => {
+  it('shows the title and date resolved for the reader and the body page, and names the page after it', async () => {
     server.setHandler(byPath({ 'public/getNewsDetail': { news: article } }));
-    open({ newsId: 'n1' });
+    const { navigation, route } = fakeNavigation({ newsId: 'n1' });
+    renderWithStore(
+      <NewsDetailScreen navigation={navigation} route={route} />,
+      testStore({ user: { tempUser: { _id: 't1' } } }),
+    );
     expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(navigation.calls.filter((call) => call.method === 'setOptions')).toEqual([
+      { method: 'setOptions', args: [{ title: 'Rain in the city' }] },
+    ]);
     expect(screen.getByText('Mar 05, 2024, 02:07:09')).toBeTruthy();
     const request = server.to('public/getNewsDetail/n1')[0];
     expect(request).toMatchObject({ method: 'GET', rawBody: '' });
@@ -78,6 +85,17 @@ describe('NewsDetailScreen loading', () => {
 });
 
 describe('NewsDetailScreen parts of the article', () => {
+  it('plays a video story (opened by its shared address) in place of the picture', async () => {
+    const clip = 'http://127.0.0.1:1/media/clip.mp4';
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: { ...article, type: 'video', video: clip } } }),
+    );
+    open({ newsId: 'n1' });
+    await screen.findByText('Rain in the city');
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((node) => node.props.source?.uri === article.image)).toHaveLength(0);
+  });
+
   it.each([
     { missing: 'createdAt', date: false, body: true, picture: article.image },
     { missing: 'description', date: true, body: false, picture: article.image },
