@@ -63,6 +63,7 @@ module.exports = defineConfig([
       'bench/tmp/**',
       '.tmp/**',
       'test-results/**',
+      '.tmp/**',
     ],
   },
   {

@@ -40,7 +40,11 @@ jest.mock('../navigation/screens', () => {
       if (name === 'Search') throw new Error('the search screen cannot be drawn');
       return <Text>{`screen ${name}`}</Text>;
     };
-  return { screens: Object.fromEntries(names.map((name) => [name, () => make(name)])) };
+  return {
+    screens: Object.fromEntries(names.map((name) => [name, () => make(name)])),
+    offlineScreens: { KeptStories: () => make('KeptStories'), NewsDetail: () => make('NewsDetail') },
+    preloadOfflineScreens: () => undefined,
+  };
 });
 
 beforeEach(() => {

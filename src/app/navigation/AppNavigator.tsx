@@ -38,8 +38,17 @@ const SettingStack = createNativeStackNavigator<SettingStackParamList>();
 /** Every stack of the map draws no title bar: each screen draws its own header. */
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
-/** For tests and for code outside the screens that needs the navigator (none does in the app itself). */
+/** For tests and for code outside the screens that needs the navigator (the notice of an ended sign-in). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens the sign-in screen of the settings tab, when the map is drawn (not while offline). */
+export function openSignIn(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate('Main', {
+    screen: 'Tab',
+    params: { screen: 'SettingTab', params: { screen: 'Login' } },
+  });
+}
 
 function HomeTab() {
   return (

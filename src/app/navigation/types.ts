@@ -38,7 +38,8 @@ export type DrawerParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<DrawerParamList> | undefined;
-  NewsDetail: { newsId: string };
+  /** `source` "device": the copy the device keeps of a saved article, read while offline. */
+  NewsDetail: { newsId: string; source?: 'device' };
   Notification: undefined;
   Search: undefined;
   Terms: undefined;
@@ -58,6 +59,13 @@ export type AppParamList = Omit<RootStackParamList, 'Main'> &
   HomeStackParamList &
   CityStackParamList &
   SettingStackParamList & { NewsFeed: undefined };
+
+/** The offline view: the offline screen, the saved stories kept on the device, and one of them. */
+export type OfflineStackParamList = {
+  Offline: undefined;
+  KeptStories: undefined;
+  NewsDetail: { newsId: string; source: 'device' };
+};
 
 export type TabName = keyof TabParamList;
 export type RootRouteName = keyof RootStackParamList;

@@ -54,6 +54,10 @@ export function SavedStoryList({ type, navigation }: Props) {
   // for the whole list again, not for a next page.
   const paging = usePaging({
     atEnd: 'wholeList',
+    listed: () => {
+      const { story } = store.getState();
+      return { count: (type === 'article' ? story.article : story.video).length, total: 0 };
+    },
     request: () => send(fetchSavedStories({ type, ...identity }, language)),
   });
 

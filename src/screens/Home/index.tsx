@@ -7,6 +7,7 @@ import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
@@ -54,6 +55,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const unread = useAppSelector((state) => state.notification.unreadNotification);
 
   const [loading, setLoading] = useState(true);
+  // The categories could not be had: without them Home cannot draw its tabs, and says so.
+  const [failed, setFailed] = useState(false);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
 
@@ -83,11 +86,20 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const fixed = fixedTabs();
     loadingRef.current = true;
     setLoading(true);
+    setFailed(false);
     setIndex(0);
     setRoutes(fixed);
 
     const { language } = store.getState().user;
-    await send(fetchCategories(language));
+    const categories = await send(fetchCategories(language));
+    if (run !== rebuildRun.current) return;
+    if (!categories.ok) {
+      // Asking for the saved stories too would only hold the spinner for another deadline.
+      loadingRef.current = false;
+      setFailed(true);
+      setLoading(false);
+      return;
+    }
     const categoryTabs = store
       .getState()
       .category.categories.map((category) => ({ key: category._id, title: category.name }));
@@ -195,6 +207,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       />
       {loading ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure onRetry={() => void rebuild()} />
       ) : (
         <TabView
           navigationState={{ index, routes }}
