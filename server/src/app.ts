@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
+import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
 import type { Limits } from './limits';
@@ -32,6 +33,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go when logging (standard output by default). */
   logStream?: { write(line: string): void };
+  /** How often the count of unread-count polls is logged (a minute by default). */
+  pollSummaryMs?: number;
   /** Rate limits of the sign-in, sign-up and password endpoints; DEFAULT_LIMITS by default. */
   limits?: Partial<Limits>;
   /** How long a sign-in lasts without being used; 90 days by default. */
@@ -74,8 +77,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   }
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
+  const logController = new PollCountingLogController();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    logController,
     logger: options.logger
       ? {
           level: 'info',

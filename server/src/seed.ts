@@ -242,9 +242,12 @@ export function seedContent(options: SeedOptions = {}): SeedContent {
   }
   // Row numbers follow publication order, so that the search index's rowid order is newest first.
   items.sort((a, b) => (a.row.createdAt < b.row.createdAt ? -1 : a.row.createdAt > b.row.createdAt ? 1 : 0));
-  // The newest article leads the top stories: a reader opening the app sees news of the last minutes.
-  const newestArticle = [...items].reverse().find((item) => item.row.type === 'article');
-  if (newestArticle) newestArticle.row.topStory = 1;
+  // The newest article and the newest video are top stories: a reader opening the app sees news of the last
+  // minutes, in both kinds.
+  for (const type of ['article', 'video']) {
+    const newest = [...items].reverse().find((item) => item.row.type === type);
+    if (newest) newest.row.topStory = 1;
+  }
 
   return {
     categories: CATEGORIES.map((names, i) => ({

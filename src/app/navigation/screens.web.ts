@@ -16,10 +16,12 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+type LazyScreen<Props> = (() => (props: Props) => ReactElement) & { preload: () => Promise<unknown> };
+
 // The chunk's own component type is handed on, so that its props are checked against its route.
 function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): () => (props: Props) => ReactElement {
+): LazyScreen<Props> {
   type ScreenModule = { default: ComponentType<Props> };
   let loaded: ScreenModule | undefined;
   let pending: Promise<ScreenModule> | undefined;
@@ -49,10 +51,11 @@ function lazyScreen<Props extends object>(
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
   // The navigator asks for the component at every render: it must be the same one each time.
-  return () => Screen;
+  return Object.assign(() => Screen, { preload });
 }
 
 const feed = () => import('@/screens/Feed');
+const newsDetail = lazyScreen(() => import('@/screens/NewsDetail'));
 
 export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
@@ -65,7 +68,7 @@ export const screens: ScreenComponents = {
   Login: lazyScreen(() => import('@/screens/Login')),
   SignUp: lazyScreen(() => import('@/screens/SignUp')),
   EditProfile: lazyScreen(() => import('@/screens/EditProfile')),
-  NewsDetail: lazyScreen(() => import('@/screens/NewsDetail')),
+  NewsDetail: newsDetail,
   Notification: lazyScreen(() => import('@/screens/Notification')),
   Search: lazyScreen(() => import('@/screens/Search')),
   NewsSearch: lazyScreen(() => import('@/screens/SearchResults')),
@@ -75,6 +78,21 @@ export const screens: ScreenComponents = {
   SavedStory: lazyScreen(feed),
   ChangePassword: lazyScreen(() => import('@/screens/ChangePassword')),
 };
+
+/** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
+export const offlineScreens = {
+  KeptStories: lazyScreen(() => import('@/screens/KeptStories')),
+  NewsDetail: newsDetail,
+};
+
+/**
+ * Fetches the offline view's screens while the connection is there: once it has gone, a screen whose code
+ * was never fetched could not be opened.
+ */
+export function preloadOfflineScreens(): void {
+  void offlineScreens.KeptStories.preload();
+  void offlineScreens.NewsDetail.preload();
+}
 
 // The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
 // the screen the press leads to is usually there by the time the press ends.

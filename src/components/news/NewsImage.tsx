@@ -1,14 +1,19 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { images } from '@/appearance/images';
 
-/** A news picture stretched over its box, or the app's placeholder when the item has none. */
+/**
+ * A news picture stretched over its box, or the app's placeholder when the item has none or its picture
+ * cannot be had (offline, a picture the image cache does not hold).
+ */
 export function NewsImage({ uri }: { uri?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <Image
-      source={uri ? { uri } : images.placeholder}
+      source={uri && failed !== uri ? { uri } : images.placeholder}
+      onError={() => setFailed(uri ?? null)}
       placeholder={images.placeholder}
       contentFit="fill"
       style={StyleSheet.absoluteFill}
