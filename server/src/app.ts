@@ -97,6 +97,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onReady', prepare);
   app.addHook('onClose', async () => {
     await store.close();

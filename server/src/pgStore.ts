@@ -184,20 +184,36 @@ function countQuery(conditions: Conditions): SqlText {
   };
 }
 
-/** Matches of a search, newest first (publication order). */
-function searchQuery(conditions: Conditions, tsquery: string, from: number, rows: number): SqlText {
+/** Which items a search tier takes: the words all in a title, anywhere, or anywhere but not all in a title. */
+type Tier = 'title' | 'all' | 'rest';
+
+function tierCondition(c: Conditions, tier: Tier, tsquery: string): string {
+  const query = `${c.value(tsquery)}::tsquery`;
+  if (tier === 'title') return `n.title_search @@ ${query}`;
+  if (tier === 'all') return `n.search @@ ${query}`;
+  return `n.search @@ ${query} AND NOT n.title_search @@ ${query}`;
+}
+
+/** Matches of a search tier, newest first (publication order). */
+function searchQuery(
+  conditions: Conditions,
+  tier: Tier,
+  tsquery: string,
+  from: number,
+  rows: number,
+): SqlText {
   const c = conditions.copy();
-  const clause = c.clause([`n.search @@ ${c.value(tsquery)}::tsquery`]);
+  const clause = c.clause([tierCondition(c, tier, tsquery)]);
   return {
     text: `SELECT n.seq FROM news n ${clause} ORDER BY n.seq DESC LIMIT ${c.value(rows)} OFFSET ${c.value(from)}`,
     values: c.params,
   };
 }
 
-/** How many items match a search, counting no further than the cap. */
-function searchCountQuery(conditions: Conditions, tsquery: string): SqlText {
+/** How many items a search tier takes, counting no further than the cap. */
+function searchCountQuery(conditions: Conditions, tier: Tier, tsquery: string): SqlText {
   const c = conditions.copy();
-  const clause = c.clause([`n.search @@ ${c.value(tsquery)}::tsquery`]);
+  const clause = c.clause([tierCondition(c, tier, tsquery)]);
   return {
     text: `SELECT count(*)::int AS count FROM (SELECT 1 FROM news n ${clause} LIMIT ${SEARCH_CAP}) m`,
     values: c.params,
@@ -364,34 +380,32 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
   /** Search tiers: the words all in a title first, then the other matches; each newest first. */
   async function searchPage(conditions: Conditions, terms: SearchTerm[], skip: number, limit: number) {
     const all = tsqueryText(terms);
-    const title = tsqueryText(terms, true);
-    const rest = `(${all}) & !(${title})`;
-    const capped = (tsquery: string) => {
-      const { text, values } = searchCountQuery(conditions, tsquery);
+    const capped = (tier: Tier) => {
+      const { text, values } = searchCountQuery(conditions, tier, all);
       return count(text, values);
     };
-    const page = async (tsquery: string, from: number, rows: number) => {
-      const { text, values } = searchQuery(conditions, tsquery, from, rows);
+    const page = async (tier: Tier, from: number, rows: number) => {
+      const { text, values } = searchQuery(conditions, tier, all, from, rows);
       return (await query<{ seq: number }>(text, values)).map((row) => row.seq);
     };
     const baseKey = conditions.key;
-    const total = await countOf(`search|${all}|${baseKey}`, () => capped(all));
+    const total = await countOf(`search|${all}|${baseKey}`, () => capped('all'));
     const end = Math.min(skip + limit, total);
     const seqs: number[] = [];
     if (skip >= end) return { seqs, total };
     const titleKey = `title|${all}|${baseKey}`;
     let inTitle = totals.get(titleKey);
     if (inTitle === undefined || skip < inTitle) {
-      const rows = await page(title, skip, end - skip);
+      const rows = await page('title', skip, end - skip);
       seqs.push(...rows);
       if (rows.length < end - skip) {
-        inTitle = rows.length > 0 ? skip + rows.length : await countOf(titleKey, () => capped(title));
+        inTitle = rows.length > 0 ? skip + rows.length : await countOf(titleKey, () => capped('title'));
         totals.set(titleKey, inTitle);
       }
     }
     if (seqs.length < end - skip) {
       const from = skip + seqs.length;
-      seqs.push(...(await page(rest, from - (inTitle as number), end - from)));
+      seqs.push(...(await page('rest', from - (inTitle as number), end - from)));
     }
     return { seqs, total };
   }
@@ -456,8 +470,8 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
       if (filter.search) {
         const tsquery = tsqueryText(filter.search);
         return {
-          list: searchQuery(conditions, tsquery, 0, 10),
-          count: searchCountQuery(conditions, tsquery),
+          list: searchQuery(conditions, 'title', tsquery, 0, 10),
+          count: searchCountQuery(conditions, 'all', tsquery),
         };
       }
       return {

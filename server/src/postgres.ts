@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { PoolClient } from 'pg';
-import { tsvectorText } from './search';
+import { indexWords, tsvectorText } from './search';
 import { seedContent } from './seed';
 import type { SeedOptions } from './seed';
 
@@ -103,8 +103,9 @@ export const pgMigrations: PgMigration[] = [
         top_story smallint NOT NULL DEFAULT 0,
         created_at text COLLATE "C" NOT NULL,
         langs integer NOT NULL DEFAULT 0,   -- one bit per language with a title (bit i = LANGUAGES[i])
-        -- Words of every title (position 1, weight A) and of the opening paragraph of every body
-        -- (position 2), split by the backend itself, in every language.
+        -- Words split by the backend itself, in every language: of every title, and of every title and
+        -- the opening paragraph of every body.
+        title_search tsvector NOT NULL,
         search tsvector NOT NULL
       );
       -- The list indexes carry the language bits and the type, so that a page is found and counted from the
@@ -115,6 +116,7 @@ export const pgMigrations: PgMigration[] = [
       CREATE INDEX news_city_created ON news (city_id, created_at, seq) INCLUDE (langs, type);
       CREATE INDEX news_top_created ON news (top_story, created_at, seq) INCLUDE (langs, type);
       CREATE INDEX news_partial_languages ON news (langs) WHERE langs <> 2047;
+      CREATE INDEX news_title_search ON news USING gin (title_search);
       CREATE INDEX news_search ON news USING gin (search);
 
       CREATE TABLE pages (
@@ -267,7 +269,7 @@ export async function seedPostgres(
     // are not held up while the new content goes in.
     const { rows: present } = await client.query('SELECT 1 FROM news LIMIT 1');
     const rebuildIndex = present.length === 0;
-    if (rebuildIndex) await client.query('DROP INDEX news_search');
+    if (rebuildIndex) await client.query('DROP INDEX news_title_search, news_search');
     await client.query('DELETE FROM news');
     await client.query('DELETE FROM cities');
     await client.query('DELETE FROM categories');
@@ -294,6 +296,17 @@ export async function seedPostgres(
       pages.map((p) => p.key),
       pages.map((p) => p.value),
     ]);
+    // The words of the titles, and of the titles and bodies together, of each item of a batch.
+    const words = (batch: typeof news) => {
+      const titles: string[] = [];
+      const all: string[] = [];
+      for (const item of batch) {
+        const title = indexWords(item.searchTitle);
+        titles.push(tsvectorText(title));
+        all.push(tsvectorText(new Set([...title, ...indexWords(item.searchBody)])));
+      }
+      return [titles, all];
+    };
     const batchValues = (from: number) => {
       const batch = news.slice(from, from + BATCH);
       const column = <K extends keyof (typeof batch)[number]>(key: K) => batch.map((item) => item[key]);
@@ -310,24 +323,25 @@ export async function seedPostgres(
         column('topStory'),
         column('createdAt'),
         column('langs'),
-        batch.map((item) => tsvectorText(item.searchTitle, item.searchBody)),
+        ...words(batch),
       ];
     };
     for (let from = 0; from < news.length; from += BATCH) {
       await client.query(
         `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
-           created_at, langs, search)
+           created_at, langs, title_search, search)
          SELECT seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
-           search::tsvector
+           title_search::tsvector, search::tsvector
          FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
-           $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[])
+           $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[], $14::text[])
            AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
-             search)`,
+             title_search, search)`,
         batchValues(from),
       );
     }
     if (rebuildIndex) {
       await client.query("SET LOCAL maintenance_work_mem = '256MB'");
+      await client.query('CREATE INDEX news_title_search ON news USING gin (title_search)');
       await client.query('CREATE INDEX news_search ON news USING gin (search)');
     }
     await client.query(`INSERT INTO saved_stories (position, reader_id, news_id, saved_at)

@@ -46,26 +46,17 @@ export function indexWords(text: string): Set<string> {
 const lexeme = (word: string) =>
   word.includes("'") || word.includes('\\') ? `'${word.replace(/['\\]/g, (c) => `\\${c}`)}'` : `'${word}'`;
 
-/**
- * The `tsvector` text of an item: title words at position 1 with weight A, body words at position 2, so
- * that a query can ask for title words alone (`:A`).
- */
-export function tsvectorText(title: string, body: string): string {
-  const inTitle = indexWords(title);
-  const inBody = indexWords(body);
-  const parts: string[] = [];
-  for (const word of inTitle) parts.push(`${lexeme(word)}:${inBody.has(word) ? '1A,2' : '1A'}`);
-  for (const word of inBody) if (!inTitle.has(word)) parts.push(`${lexeme(word)}:2`);
-  return parts.join(' ');
+/** `tsvector` text holding the words (no positions: a search asks only whether a word is there). */
+export function tsvectorText(words: Iterable<string>): string {
+  return Array.from(words, lexeme).join(' ');
 }
 
-/** The terms as `tsquery` text, all of them required; `titleOnly` asks for them in the titles. */
-export function tsqueryText(terms: SearchTerm[], titleOnly = false): string {
-  const suffix = (prefix: boolean) => (prefix ? ':*' : ':') + (titleOnly ? 'A' : '');
+/** The terms as `tsquery` text, all of them required: `'word':*` for a prefix, `'w'` for one character. */
+export function tsqueryText(terms: SearchTerm[]): string {
   return terms
     .map((term) => {
       const word = lexeme(term.text.normalize('NFC').toLowerCase());
-      return term.prefix || titleOnly ? `${word}${suffix(term.prefix)}` : word;
+      return term.prefix ? `${word}:*` : word;
     })
     .join(' & ');
 }
