@@ -10,11 +10,17 @@
 //   4. drives public/getNews, search and public/getCities with 50 requests in flight (5 000 each, or 15 s
 //      of them for an endpoint too slow to answer that many).
 //
-// Options: BENCH_RUNS (cold starts of each page, default 7), BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app,
-// which remembers the backend port it was built for), BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite),
-// CHROMIUM_PATH.
+// The three pages start in turn, one of each per round, so that a burst of other work on the machine lands
+// on all three alike; each round gives one app/baseline ratio, and the table shows the median of those
+// paired ratios with their spread.
+//
+// Options: `--app` (`npm run bench -- --app`) measures the app only: no backend load, and the seeded
+// database is reused when there is one. BENCH_RUNS (rounds of cold starts, default 15), BENCH_SKIP_BUILD=1
+// (reuse bench/tmp/dist-app, which remembers the backend port it was built for), BENCH_SKIP_SEED=1 (reuse
+// bench/tmp/bench.sqlite), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -23,7 +29,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { baselinePage, captureFirstPage, coldStart, listFigures } from './browser.mjs';
+import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
 import { drive, median, percentile } from './load.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,9 +39,20 @@ const helloDir = path.join(tmp, 'hello');
 const metroTmp = path.join(tmp, 'metro-tmp');
 const HOST = '127.0.0.1';
 const SCALE = 100_000;
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 const THROTTLE = 4;
 const KiB = 1024;
+const APP_ONLY = process.argv.includes('--app');
+const COMMIT_RUNS = 5;
+// The goals, each printed beside its figure.
+const GOALS = {
+  coldStartRatio: 6,
+  initialGzip: 250 * KiB,
+  allGzip: 300 * KiB,
+  commitsToFirstRow: 3,
+  rowRendersPerSave: 1,
+  backendP99Ms: 20,
+};
 
 const children = new Set();
 const benchStarted = Date.now();
@@ -328,8 +345,8 @@ async function main() {
   const started = new Date();
 
   const dbPath = path.join(tmp, 'bench.sqlite');
-  if (process.env.BENCH_SKIP_SEED === '1' && fs.existsSync(dbPath)) {
-    log('reusing the seeded database (BENCH_SKIP_SEED=1)');
+  if ((APP_ONLY || process.env.BENCH_SKIP_SEED === '1') && fs.existsSync(dbPath)) {
+    log('reusing the seeded database');
   } else {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
     log(`seeding ${SCALE} news items`);
@@ -363,6 +380,8 @@ async function main() {
 
   let cold;
   let list;
+  let loadBefore;
+  let loadAfter;
   try {
     log('capturing the Home top tab request');
     const request = await captureFirstPage(browser, `${web.url}/`, apiUrl);
@@ -378,13 +397,27 @@ async function main() {
     const baseline = [];
     // For scale: the bare "hello" export showing its one text, with no data and no fonts.
     const hello = [];
-    log(`cold starts: ${RUNS} of each page, in turn, CPU ×${THROTTLE}`);
+    loadBefore = loadAverage();
+    log(
+      `cold starts: ${RUNS} rounds of the three pages, in turn, CPU ×${THROTTLE}; load ${loadLine(loadBefore)}`,
+    );
     await coldStart(browser, `${web.url}/`, target, 1); // warms the static server and the backend's caches
+    await coldStart(browser, `${helloWeb.url}/`, 'Hello', 1);
+    const pages = [
+      () => coldStart(browser, `${web.url}/`, target, THROTTLE),
+      () => coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE),
+      () => coldStart(browser, `${helloWeb.url}/`, 'Hello', THROTTLE),
+    ];
+    const into = [app, baseline, hello];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, `${web.url}/`, target, THROTTLE));
-      baseline.push(await coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE));
-      hello.push(await coldStart(browser, `${helloWeb.url}/`, 'Hello', THROTTLE));
+      // The order turns from round to round, so that no page always follows the same one.
+      for (let k = 0; k < pages.length; k++) {
+        const which = (i + k) % pages.length;
+        into[which].push(await pages[which]());
+      }
     }
+    const ratios = app.map((ms, i) => ms / baseline[i]);
+    const helloRatios = hello.map((ms, i) => ms / baseline[i]);
     cold = {
       appMs: app,
       baselineMs: baseline,
@@ -393,9 +426,21 @@ async function main() {
       baselineMedian: median(baseline),
       helloMedian: median(hello),
       rowIndex,
+      ratios,
+      helloRatios,
+      ratio: median(ratios),
+      ratioSpread: spread(ratios),
+      helloRatio: median(helloRatios),
+      helloRatioSpread: spread(helloRatios),
     };
-    cold.ratio = cold.appMedian / cold.baselineMedian;
-    cold.helloRatio = cold.helloMedian / cold.baselineMedian;
+
+    log(`React commits from the categories answer to the first row (${COMMIT_RUNS} cold starts)`);
+    const commits = [];
+    for (let i = 0; i < COMMIT_RUNS; i++)
+      commits.push(await commitsToFirstRow(browser, `${web.url}/`, target));
+    cold.commitsToFirstRow = commits;
+    loadAfter = loadAverage();
+    log(`load ${loadLine(loadAfter)}`);
 
     log('list figures (scrolling 1 000 items)');
     list = await listFigures(browser, `${web.url}/`, apiUrl, { rows: 1000, saveAt: 100 });
@@ -405,38 +450,61 @@ async function main() {
     await helloWeb.close();
   }
 
-  const backend = await backendFigures(apiUrl);
+  const backend = APP_ONLY ? [] : await backendFigures(apiUrl);
   stopAll();
 
   const rows = [['Figure', 'Value', 'Goal', 'Met']];
   const add = (name, value, goal, met) =>
     rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
+  const msSpread = (values) => {
+    const { low, high } = spread(values);
+    return `${fmt(median(values), 0)} ms (${fmt(low, 0)}–${fmt(high, 0)})`;
+  };
+  const ratioSpread = ({ low, high }) => `${fmt(low, 1)}–${fmt(high, 1)}`;
   add(
-    `Cold start to first news row, app (median of ${RUNS}, CPU ×${THROTTLE})`,
-    `${fmt(cold.appMedian, 0)} ms`,
+    `Cold start to first news row, app (median of ${RUNS}, quartiles; CPU ×${THROTTLE})`,
+    msSpread(cold.appMs),
     '',
     null,
   );
-  add(`Cold start, baseline page (median of ${RUNS})`, `${fmt(cold.baselineMedian, 0)} ms`, '', null);
-  add('Cold start ratio app / baseline', `${fmt(cold.ratio, 1)}×`, '≤ 8×', cold.ratio <= 8);
+  add(`Cold start, baseline page (median of ${RUNS}, quartiles)`, msSpread(cold.baselineMs), '', null);
   add(
-    `Cold start to its text, bare Expo hello (median of ${RUNS})`,
-    `${fmt(cold.helloMedian, 0)} ms (${fmt(cold.helloRatio, 1)}× baseline)`,
+    `Cold start ratio app / baseline (median of ${RUNS} paired, quartiles)`,
+    `${fmt(cold.ratio, 1)}× (${ratioSpread(cold.ratioSpread)})`,
+    `≤ ${GOALS.coldStartRatio}×`,
+    cold.ratio <= GOALS.coldStartRatio,
+  );
+  add(
+    `Cold start to its text, bare Expo hello (median of ${RUNS}, quartiles)`,
+    msSpread(cold.helloMs),
     '',
     null,
+  );
+  add(
+    'Cold start ratio hello / baseline (paired, quartiles): the floor',
+    `${fmt(cold.helloRatio, 1)}× (${ratioSpread(cold.helloRatioSpread)})`,
+    '',
+    null,
+  );
+  const mostCommits = Math.max(...cold.commitsToFirstRow);
+  add(
+    `React commits, categories answer to first row (most of ${COMMIT_RUNS})`,
+    `${mostCommits} (${cold.commitsToFirstRow.join(', ')})`,
+    `≤ ${GOALS.commitsToFirstRow}`,
+    mostCommits <= GOALS.commitsToFirstRow,
   );
   const { app: appJs, hello: helloJs } = bundle;
   add(
     `Web JS, app, all ${appJs.files} files (raw / gzip)`,
     `${kib(appJs.raw)} / ${kib(appJs.gzip)}`,
-    '≤ 300 KiB gzip',
-    appJs.gzip <= 300 * KiB,
+    `≤ ${GOALS.allGzip / KiB} KiB gzip`,
+    appJs.gzip <= GOALS.allGzip,
   );
   add(
     `Web JS, app, the ${appJs.initial.files} files its page loads at start`,
     `${kib(appJs.initial.raw)} / ${kib(appJs.initial.gzip)}`,
-    '',
-    null,
+    `≤ ${GOALS.initialGzip / KiB} KiB gzip`,
+    appJs.initial.gzip <= GOALS.initialGzip,
   );
   add(
     `Web JS, bare Expo hello, ${helloJs.files} file(s)`,
@@ -448,8 +516,8 @@ async function main() {
   add(
     `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
     String(list.rowRendersPerSave),
-    '1',
-    list.rowRendersPerSave === 1,
+    String(GOALS.rowRendersPerSave),
+    list.rowRendersPerSave === GOALS.rowRendersPerSave,
   );
   add(
     `React commits while scrolling to ${list.itemsListed} items`,
@@ -468,29 +536,50 @@ async function main() {
     add(
       `Backend ${item.name}: median / p99 (50 in flight, ${item.perSecond}/s)`,
       `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${item.failures ? `, ${item.failures} failed` : ''}`,
-      'p99 < 20 ms',
-      item.p99Ms < 20 && item.failures === 0,
+      `p99 < ${GOALS.backendP99Ms} ms`,
+      item.p99Ms < GOALS.backendP99Ms && item.failures === 0,
     );
   }
   const rendered = table(rows);
-  process.stdout.write(`\n${rendered}\n\n`);
+  process.stdout.write(
+    `\n${rendered}\n\nLoad average (1/5/15 min, ${os.cpus().length} CPUs): ${loadLine(loadBefore)} before the cold starts, ${loadLine(loadAfter)} after them.\n\n`,
+  );
 
   const results = {
     date: started.toISOString(),
     machine: {
       node: process.version,
-      cpus: (await import('node:os')).cpus().length,
+      cpus: os.cpus().length,
       chromium: browserVersion(chromiumPath),
     },
-    coldStart: { ...cold, throttle: THROTTLE, runs: RUNS, goalRatio: 8 },
-    bundle: { ...bundle, goalGzipBytes: 300 * KiB },
-    list: { ...list, goalRowRendersPerSave: 1 },
-    backend: { scale: SCALE, concurrency: 50, results: backend, goalP99Ms: 20 },
+    load: { beforeColdStarts: loadBefore, afterColdStarts: loadAfter },
+    goals: GOALS,
+    coldStart: { ...cold, throttle: THROTTLE, runs: RUNS },
+    bundle,
+    list,
+    backend: APP_ONLY ? 'not measured (--app)' : { scale: SCALE, concurrency: 50, results: backend },
     table: rendered,
   };
-  fs.writeFileSync(path.join(repo, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log('wrote bench/results.json');
+  // An app-only run leaves the full run's results alone.
+  const resultsFile = path.join(repo, 'bench', APP_ONLY ? 'tmp/results-app.json' : 'results.json');
+  fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  log(`wrote ${path.relative(repo, resultsFile)}`);
 }
+
+/** The middle half of the values: first and third quartiles. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { low: percentile(sorted, 25), high: percentile(sorted, 75) };
+}
+
+/** The machine is shared: the load averages when measuring go with the figures. */
+function loadAverage() {
+  const [one, five, fifteen] = os.loadavg();
+  return { one, five, fifteen, cpus: os.cpus().length };
+}
+
+const loadLine = ({ one, five, fifteen }) =>
+  [one, five, fifteen].map((value) => value.toFixed(1)).join(' / ');
 
 function browserVersion(executable) {
   const found = spawnSync(executable, ['--version'], { encoding: 'utf8' });
