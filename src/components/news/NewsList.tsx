@@ -9,7 +9,7 @@ import { usePagedList } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { shareText } from '@/components/share';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
@@ -126,7 +126,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
       {isPlayVideo && selectedVideo ? (
-        <VideoModal
+        <VideoSheet
           item={selectedVideo}
           isVisible
           isSaved={isSaved}
@@ -143,7 +143,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        initialNumToRender={8}
+        initialNumToRender={5}
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews={removeClippedSubviews}

@@ -10,7 +10,7 @@ import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { shareText } from '@/components/share';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
@@ -127,7 +127,7 @@ export function SavedStoryList({ type, navigation }: Props) {
         onClosed={closeConfirmationModal}
       />
       {isPlayVideo && selectedVideo ? (
-        <VideoModal
+        <VideoSheet
           item={selectedVideo}
           isVisible={isPlayVideo}
           isSaved={isSaved}

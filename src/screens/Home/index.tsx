@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
+import { loadVideoRails } from '@/components/deferred';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
@@ -14,7 +15,6 @@ import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
-import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   fetchCategories,
   fetchSavedStories,
@@ -46,6 +46,9 @@ const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
+// The video tab's rails are fetched when that tab is first chosen, not with the first page.
+const VideoRails = lazy(() => loadVideoRails().then((module) => ({ default: module.VideoRails })));
+
 export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const roles = useTheme();
   const send = useSend();
@@ -55,6 +58,15 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
+  const [tabLayout, setTabLayout] = useState({ width: windowWidth, height: 0 });
+
+  // The size of the area under the header, measured while the tabs load: the tab view starts at that size
+  // and need not draw itself a second time once it has measured itself.
+  const contentSize = useRef({ width: windowWidth, height: 0 });
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    contentSize.current = { width, height };
+  }, []);
 
   const loadingRef = useRef(true);
   const routesRef = useRef(routes);
@@ -81,6 +93,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
     const next = [...fixed, ...categoryTabs];
     routesRef.current = next;
+    setTabLayout(contentSize.current);
     setRoutes(next);
     setIndex(tabIndex(next, requestedCategory.current));
     requestedCategory.current = null;
@@ -140,7 +153,11 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         case 'latest':
           return <NewsList type={tab.key} navigation={navigation} />;
         case 'video':
-          return <VideoRails />;
+          return (
+            <Suspense fallback={<LoadingIndicator />}>
+              <VideoRails />
+            </Suspense>
+          );
         case 'india':
           return null;
         default:
@@ -165,21 +182,23 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         notificationCount={unread}
         onPress={() => navigation.navigate('Notification')}
       />
-      {loading ? (
-        <LoadingIndicator />
-      ) : (
-        <TabView
-          navigationState={{ index, routes }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          renderTabBar={renderTabBar}
-          lazy
-          renderLazyPlaceholder={renderLazyPlaceholder}
-          swipeEnabled={false}
-          style={tabViewStyle}
-          initialLayout={{ width: windowWidth }}
-        />
-      )}
+      <View style={styles.screen} onLayout={onContentLayout}>
+        {loading ? (
+          <LoadingIndicator />
+        ) : (
+          <TabView
+            navigationState={{ index, routes }}
+            renderScene={renderScene}
+            onIndexChange={setIndex}
+            renderTabBar={renderTabBar}
+            lazy
+            renderLazyPlaceholder={renderLazyPlaceholder}
+            swipeEnabled={false}
+            style={tabViewStyle}
+            initialLayout={tabLayout}
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import type { Category } from '@/services/api/types';
 import { fetchVideos, useAppSelector, useAppStore, useSend } from '@/state';
@@ -109,7 +109,7 @@ export function VideoRails() {
           />
         ))}
       </ScrollView>
-      <VideoModal
+      <VideoSheet
         item={selectedVideo}
         isVisible={isPlayVideo}
         isSaved={isSaved}
