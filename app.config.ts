@@ -1,53 +1,164 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app registers and shows itself as "News". Backend and storage settings are not read here:
 // they come from EXPO_PUBLIC_* variables that Expo inlines into the bundle (see src/services/settings.ts).
-const config: ExpoConfig = {
-  name: 'News',
-  slug: 'news',
-  version: '1.0.0',
-  scheme: 'news',
-  orientation: 'default',
-  userInterfaceStyle: 'automatic',
-  icon: './assets/images/icon.png',
-  platforms: ['ios', 'android', 'web'],
-  ios: {
-    bundleIdentifier: 'app.news.reader',
-    supportsTablet: false,
-    infoPlist: {
-      NSPhotoLibraryUsageDescription: 'News uses your photos to set your profile picture.',
-    },
-  },
+
+/** Which build this is: the EAS profile's APP_VARIANT (eas.json), else a development build. */
+export type AppVariant = 'development' | 'preview' | 'production';
+
+export function appVariant(env: Record<string, string | undefined>): AppVariant {
+  const named = env.APP_VARIANT ?? env.EAS_BUILD_PROFILE;
+  if (named === 'preview' || named === 'production') return named;
+  return 'development';
+}
+
+/**
+ * A build that goes to readers must know its backend and reach it over TLS: without an address the app would
+ * talk to localhost on the phone itself, and plain http is allowed only to development builds on the LAN.
+ * Returns the reason the build must stop, or null.
+ */
+export function apiUrlProblem(variant: AppVariant, apiUrl: string | undefined): string | null {
+  if (variant === 'development') return null;
+  if (!apiUrl) return `EXPO_PUBLIC_API_URL must be set for a ${variant} build`;
+  let parsed: URL;
+  try {
+    parsed = new URL(apiUrl);
+  } catch {
+    return `EXPO_PUBLIC_API_URL is not an address: ${apiUrl}`;
+  }
+  if (parsed.protocol !== 'https:')
+    return `EXPO_PUBLIC_API_URL must be an https address for a ${variant} build`;
+  return null;
+}
+
+const PHOTOS_PURPOSE =
+  'News opens your photo library only when you choose a new profile picture, and uploads just the photo you pick.';
+
+// Fonts carried in the binary, under the family names the screens use, so that installed apps load none
+// at start-up. Android takes the family name from the XML font entry; iOS from the file's own PostScript name,
+// which is the screens' name for each of these files.
+const jost = (file: string) => `./node_modules/@expo-google-fonts/jost/${file}/Jost_${file}.ttf`;
+const vectorFont = (file: string) =>
+  `./node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${file}.ttf`;
+const embeddedFonts: { family: string; path: string; ios: boolean }[] = [
+  { family: 'Jost-Regular', path: jost('400Regular'), ios: true },
+  { family: 'Jost-Medium', path: jost('500Medium'), ios: true },
+  { family: 'Jost-SemiBold', path: jost('600SemiBold'), ios: true },
+  { family: 'Icomoon', path: './assets/fonts/Icomoon.ttf', ios: true },
+  { family: 'FontAwesome', path: vectorFont('FontAwesome'), ios: true },
+  // The icon set draws with the family "material", a name this file does not carry on iOS: there it is
+  // still loaded at run time.
+  { family: 'material', path: vectorFont('MaterialIcons'), ios: false },
+];
+
+export const fontPluginOptions = {
   android: {
-    package: 'app.news.reader',
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ea1c24' },
+    fonts: embeddedFonts.map(({ family, path }) => ({
+      fontFamily: family,
+      fontDefinitions: [{ path, weight: 400 }],
+    })),
   },
-  web: {
-    name: 'News',
-    shortName: 'News',
-    bundler: 'metro',
-    output: 'single',
-    themeColor: '#ea1c24',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/images/splash.png',
-        imageWidth: 160,
-        resizeMode: 'contain',
-        backgroundColor: '#ea1c24',
-        dark: { image: './assets/images/splash.png', backgroundColor: '#151515' },
-      },
-    ],
-    'expo-secure-store',
-    'expo-localization',
-    'expo-font',
-    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
-    ['expo-image-picker', { photosPermission: 'News uses your photos to set your profile picture.' }],
-  ],
-  experiments: { typedRoutes: false },
+  ios: { fonts: embeddedFonts.filter((font) => font.ios).map((font) => font.path) },
 };
 
-export default config;
+/** Portrait from the first frame on Android too (iOS takes it from the orientation plugin below). */
+const withPortraitActivity: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:screenOrientation'] = 'portrait';
+    return mod;
+  });
+
+/** Plain http only where a development build talks to the development backend on the LAN. */
+function withCleartext(allowed: boolean): ConfigPlugin {
+  return (config) =>
+    withAndroidManifest(config, (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+      return mod;
+    });
+}
+
+export default ({ config: base }: ConfigContext): ExpoConfig => {
+  const { config, development } = appConfig(base);
+  return withCleartext(development)(withPortraitActivity(config));
+};
+
+function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development: boolean } {
+  // Read from the environment as it is now (a build's own), never from values inlined into a bundle.
+  const env = process.env;
+  const variant = appVariant(env);
+  const problem = apiUrlProblem(variant, env.EXPO_PUBLIC_API_URL);
+  if (problem) throw new Error(problem);
+  const development = variant === 'development';
+
+  const config: ExpoConfig = {
+    ...base,
+    name: 'News',
+    slug: 'news',
+    version: '1.0.0',
+    scheme: 'news',
+    // Every orientation stays available to the system so that the video player can turn to landscape; the
+    // app itself starts in portrait and returns to it (orientation plugin, and the start-up lock).
+    orientation: 'default',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/images/icon.png',
+    platforms: ['ios', 'android', 'web'],
+    ios: {
+      bundleIdentifier: 'app.news.reader',
+      supportsTablet: false,
+      requireFullScreen: true,
+      infoPlist: {
+        NSPhotoLibraryUsageDescription: PHOTOS_PURPOSE,
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: development },
+      },
+    },
+    android: {
+      package: 'app.news.reader',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: '#ea1c24',
+      },
+      // The app records nothing and draws over no other app; the template and the picker would ask for both.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.CAMERA',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
+    web: {
+      name: 'News',
+      shortName: 'News',
+      bundler: 'metro',
+      output: 'single',
+      themeColor: '#ea1c24',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#ea1c24',
+          dark: { image: './assets/images/splash.png', backgroundColor: '#151515' },
+        },
+      ],
+      // The token is kept without biometrics: no Face ID prompt, so no purpose string.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-localization',
+      ['expo-font', fontPluginOptions],
+      'expo-system-ui',
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      // Photos are picked from the library only: no camera, no microphone.
+      [
+        'expo-image-picker',
+        { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
+      ],
+    ],
+    experiments: { typedRoutes: false },
+  };
+  return { config, development };
+}

@@ -60,6 +60,7 @@ module.exports = defineConfig([
       '.expo/**',
       'server/data/**',
       'bench/tmp/**',
+      '.tmp/**',
       'test-results/**',
     ],
   },

@@ -1,4 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// Every screen test waits for real HTTP answers and renders, twice (as on iOS and as on Android, whose lists
+// render slower under the test renderer), on a machine shared with other builds: a second is too little.
+// A wait still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 5000 });
 
 type NodeGlobals = Record<string, unknown>;
 const saved = (globalThis as unknown as { __node: NodeGlobals }).__node;
@@ -14,6 +20,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The keyboard library's own stand-in: its scroll view is a plain scroll view that keeps every prop.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // The app under test talks to the recording server its test started (src/testing/recordingServer.ts), which
 // listens on a port the operating system picked: no two servers, workers or runs can collide.

@@ -4,6 +4,7 @@
 //   1. seeds a temporary database with 100 000 news items and starts the development backend on it;
 //   2. exports the app's web build and a bare Expo "hello" project (bench/tmp/hello) and weighs both: all of
 //      their JavaScript, and the part that the page loads at start (the app's other screens are lazy chunks);
+//      exports the phone apps too and weighs their Hermes bundles and the assets (fonts among them) they carry;
 //   3. in headless Chromium: cold start to the first news row against a plain-DOM baseline page (CPU ×4),
 //      with the hello export's cold start to its text beside them for scale, and the list figures (row
 //      renders per save, commits while scrolling, heap growth);
@@ -30,6 +31,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
+import { exportNative, weighNativeExport } from './nativeExport.mjs';
 import { drive, median, percentile } from './load.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +39,7 @@ const tmp = path.join(repo, 'bench', 'tmp');
 const appDist = path.join(tmp, 'dist-app');
 const helloDir = path.join(tmp, 'hello');
 const metroTmp = path.join(tmp, 'metro-tmp');
+const nativeDist = path.join(tmp, 'dist-native');
 const HOST = '127.0.0.1';
 const SCALE = 100_000;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
@@ -361,6 +364,13 @@ async function main() {
   log(`backend ${apiUrl}`);
 
   const bundle = await exportBuilds(apiUrl, storageUrl, ports);
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(nativeDist, 'metadata.json'))) {
+    log('reusing the phone exports (BENCH_SKIP_BUILD=1)');
+  } else {
+    log('exporting the phone apps (Hermes)');
+    exportNative(nativeDist, path.join(tmp, 'metro-native'));
+  }
+  const phones = weighNativeExport(nativeDist);
 
   const baselineName = 'bench-baseline.html';
   const web = await startStaticServer({ root: appDist, port: 0, host: HOST });
@@ -513,6 +523,19 @@ async function main() {
     null,
   );
   add('Web JS, app / hello (gzip, all files)', `${fmt(appJs.gzip / helloJs.gzip, 2)}×`, '', null);
+  add('Hermes bundle, Android / iOS', `${kib(phones.android.bundle)} / ${kib(phones.ios.bundle)}`, '', null);
+  add(
+    'Assets shipped to phones, Android / iOS',
+    `${kib(phones.android.assets)} / ${kib(phones.ios.assets)}`,
+    '',
+    null,
+  );
+  add(
+    `Font assets shipped to phones (${phones.android.fontFiles} files)`,
+    `${kib(phones.android.fonts)}`,
+    '',
+    null,
+  );
   add(
     `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
     String(list.rowRendersPerSave),
@@ -556,6 +579,7 @@ async function main() {
     goals: GOALS,
     coldStart: { ...cold, throttle: THROTTLE, runs: RUNS },
     bundle,
+    phones,
     list,
     backend: APP_ONLY ? 'not measured (--app)' : { scale: SCALE, concurrency: 50, results: backend },
     table: rendered,

@@ -62,6 +62,11 @@ const GLYPHS = [
   ['sex', 'gender-male-female'],
   ['share', 'share-variant'],
   ['user', 'account-outline'],
+  // After the table above, so that its code points stay put: the few glyphs that stock icon fonts used to
+  // supply (the header's menu, the offline screen's mark, the inline alert's sign).
+  ['menu', 'menu'],
+  ['access-point-network', 'access-point-network'],
+  ['alert', 'alert'],
 ];
 
 // ---------------------------------------------------------------------------

@@ -7,23 +7,27 @@ import { Provider } from 'react-redux';
 
 import { appFonts } from '@/appearance/fonts';
 import { themeName, themes } from '@/appearance/theme';
+import { useNativeColorScheme } from '@/appearance/useNativeColorScheme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { OfflineScreen } from '@/components/OfflineScreen';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
+import { lockPortrait } from '@/services/orientation';
 import { createStore, type AppStore } from '@/state/store';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { KeyboardRoot } from './KeyboardRoot';
 import { runStartup } from './startup';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
 initCaptionLocale();
 export const store: AppStore = createStore();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+lockPortrait();
 
 export type RootViewProps = {
   theme: string;
@@ -34,6 +38,7 @@ export type RootViewProps = {
 
 /** The view inside the store's scope: loading indicator, navigation map, or the offline screen. */
 export function RootView({ theme, loading, isConnected, onConnectionChanged }: RootViewProps) {
+  useNativeColorScheme();
   let content: React.ReactNode;
   if (loading) content = <LoadingIndicator />;
   else if (isConnected) content = <AppNavigator />;
@@ -76,12 +81,14 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <RootView
-          theme={theme}
-          loading={loading}
-          isConnected={isConnected}
-          onConnectionChanged={onConnectionChanged}
-        />
+        <KeyboardRoot>
+          <RootView
+            theme={theme}
+            loading={loading}
+            isConnected={isConnected}
+            onConnectionChanged={onConnectionChanged}
+          />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </Provider>
   );

@@ -38,6 +38,9 @@ export const customIconNames = [
   'sex',
   'share',
   'user',
+  'menu',
+  'access-point-network',
+  'alert',
 ] as const;
 
 export type CustomIconName = (typeof customIconNames)[number];

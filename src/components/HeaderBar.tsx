@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -81,7 +80,7 @@ function HeaderBarView(props: HeaderBarProps) {
     return (
       <View style={[styles.bar, styles.homeBar]}>
         <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
-          <Ionicons name="menu" size={28} color={colors.white} />
+          <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
         <View style={[styles.group, styles.badgeRoom]}>
           <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>

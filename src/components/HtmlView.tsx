@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
@@ -31,24 +31,44 @@ const reporter = `${heightReporterSource(
 )}
 true;`;
 
-function isInside(url: string): boolean {
-  return url.startsWith('about:') || url.startsWith('data:');
+function isLocal(url: string): boolean {
+  return /^(about|data):/i.test(url);
 }
+
+// iOS asks about the document the view was given (as about:blank, its base address); Android loads it without
+// asking.
+const ASKS_FOR_GIVEN_DOCUMENT = Platform.OS === 'ios';
+
+type LoadRequest = Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean };
 
 export function openOutside(url: string): void {
   if (!/^(https?|mailto|tel):/i.test(url)) return;
   Linking.openURL(url).catch((reason: unknown) => logFailure('open link', reason));
 }
 
-/** The decision for a navigation: only the app's own page loads inside; a pressed link opens outside. */
-export function shouldStartLoad(
-  request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean },
-): boolean {
-  if (isInside(request.url)) return true;
-  // A frame embedded in the article (a video player, say) loads in place; it cannot replace the article.
-  if (request.isTopFrame === false) return /^https:/i.test(request.url);
-  openOutside(request.url);
-  return false;
+/**
+ * The decisions for the navigations of one given document: only that document loads inside; a pressed link
+ * opens outside. A page of its own making (a `data:` link, a refresh to `data:` or `about:`) would run as a new,
+ * unrestricted document in the view, so a local address passes only as the given document itself, and as the
+ * empty and inline frames that document holds.
+ */
+export function createLoadPolicy(asksForGivenDocument = ASKS_FOR_GIVEN_DOCUMENT) {
+  let givenDocumentPending = asksForGivenDocument;
+  return function shouldStartLoad(request: LoadRequest): boolean {
+    const topFrame = request.isTopFrame !== false;
+    if (isLocal(request.url)) {
+      if (topFrame) {
+        const given = givenDocumentPending && request.url === 'about:blank';
+        givenDocumentPending = false;
+        return given;
+      }
+      return /^about:(blank|srcdoc)$/i.test(request.url);
+    }
+    // A frame embedded in the article (a video player, say) loads in place; it cannot replace the article.
+    if (!topFrame) return /^https:/i.test(request.url);
+    openOutside(request.url);
+    return false;
+  };
 }
 
 export function HtmlView({
@@ -63,8 +83,12 @@ export function HtmlView({
   const reports = useRef(0);
   const loaded = useRef(false);
 
-  const source = useMemo(
-    () => ({ html: allowPageScripts ? html : NO_PAGE_SCRIPTS + html }),
+  // Each document the view is given gets its own decisions.
+  const { source, shouldStartLoad } = useMemo(
+    () => ({
+      source: { html: allowPageScripts ? html : NO_PAGE_SCRIPTS + html },
+      shouldStartLoad: createLoadPolicy(),
+    }),
     [html, allowPageScripts],
   );
 

@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 
 /** Replaces the whole app while the device is offline; it goes away by itself when the connection returns. */
 export function OfflineScreen() {
   return (
     <View style={styles.screen} accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="access-point-network" size={120} color={colors.lightGray} />
+      <CustomIcon name="access-point-network" size={120} color={colors.lightGray} />
       <Text style={styles.title} accessibilityRole="header">
         No Connection
       </Text>

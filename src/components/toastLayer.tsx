@@ -4,7 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
-import { windowHeight } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 
 // Every toast of the app: centred on the screen, primary background, white text, the default duration.
 // This layer is fetched with the first toast (see toast.tsx).
@@ -12,7 +12,12 @@ import { windowHeight } from '@/appearance/metrics';
 export type ToastRequest = { message: string; kind: 'success' | 'error' };
 
 export function show({ message, kind }: ToastRequest): void {
-  Toast.show({ type: kind, text1: message, position: 'top', topOffset: Math.round(windowHeight / 2) - 30 });
+  Toast.show({
+    type: kind,
+    text1: message,
+    position: 'top',
+    topOffset: Math.round(currentWindowSize().height / 2) - 30,
+  });
 }
 
 function CentredToast({ text1 }: { text1?: string }) {

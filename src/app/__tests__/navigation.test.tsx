@@ -1,11 +1,13 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { colors } from '@/appearance/colors';
 import { isIOS } from '@/appearance/metrics';
 import { setTheme } from '@/state';
+import { phoneInsets, withInsets } from '@/testing/insets';
 import { testStore } from '@/testing/render';
 
 import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
@@ -142,6 +144,14 @@ describe('tab options', () => {
     const style = tabScreenOptions({ name: 'Home' }, theme).tabBarStyle;
     expect(style).toMatchObject({ backgroundColor: background, borderTopWidth: 0, height: isIOS ? 80 : 70 });
   });
+
+  it('keeps its own height above the system’s bottom inset, which it fills with its background', () => {
+    const style = tabScreenOptions({ name: 'Home' }, 'light', phoneInsets.bottom).tabBarStyle;
+    expect(style).toMatchObject({
+      height: (isIOS ? 80 : 70) + phoneInsets.bottom,
+      paddingBottom: phoneInsets.bottom,
+    });
+  });
 });
 
 describe('the navigation map', () => {
@@ -153,6 +163,16 @@ describe('the navigation map', () => {
     );
     return store;
   }
+
+  it('draws the tab bar over the bottom inset of the phone it runs on', async () => {
+    render(withInsets(<Provider store={testStore()}>{<AppNavigator />}</Provider>));
+    await screen.findByText(/^screen Home/);
+    const bars = screen
+      .UNSAFE_queryAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style))
+      .filter((style) => style?.paddingBottom === phoneInsets.bottom);
+    expect(bars.map((style) => style.height)).toContain((isIOS ? 80 : 70) + phoneInsets.bottom);
+  });
   const rootState = () => {
     const state = navigationRef.getRootState();
     if (!state) throw new Error('the navigator has no state yet');

@@ -11,8 +11,9 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 
@@ -71,14 +72,16 @@ function SettingTab() {
   );
 }
 
-// The bar takes no safe-area padding of its own: its height is fixed per platform.
+// The navigator adds no safe-area padding of its own: the bar's options put the bottom inset under its
+// fixed height.
 const noInsets = { top: 0, bottom: 0 };
 
 function TabNavigator() {
   const theme = useTheme().name;
+  const { bottom } = useSafeAreaInsets();
   const options = useCallback(
-    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme),
-    [theme],
+    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme, bottom),
+    [theme, bottom],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
@@ -120,6 +123,7 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {..
 
 function DrawerNavigator() {
   const roles = useTheme();
+  const { width } = useWindowSize();
   return (
     <View style={styles.map} onStartShouldSetResponderCapture={noteTouch}>
       <Drawer.Navigator
@@ -127,7 +131,7 @@ function DrawerNavigator() {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
-          drawerStyle: { width: windowWidth * 0.75, backgroundColor: roles.backgroundColor },
+          drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
         }}
       >
         <Drawer.Screen name="Tab" component={TabNavigator} />

@@ -7,6 +7,7 @@ import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { isIOS } from '@/appearance/metrics';
 import { themes, type ThemeName } from '@/appearance/theme';
+import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
 
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
 import type { TabName } from './types';
@@ -33,10 +34,7 @@ export function tabGlyph(tabName: string, activeName: string | undefined): Custo
   return glyphs[activeName ?? ''] ?? glyphs[tabName] ?? 'home';
 }
 
-/** The bar shows only on the Home screen itself. */
-export function isTabBarVisible(activeName: string | undefined): boolean {
-  return activeName === 'Home';
-}
+export { isTabBarVisible };
 
 export const iconSize = isIOS ? 23 : 20;
 const barHeight = isIOS ? 80 : 70;
@@ -59,15 +57,19 @@ const noSlide: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
   show: { animation: 'timing', config: { duration: 0 } },
 };
 
-/** Options of one tab, from that tab's route (with its nested state) and the theme. */
+/**
+ * Options of one tab, from that tab's route (with its nested state), the theme and the system's bottom inset:
+ * the bar keeps its own height above that inset and fills the inset with its background.
+ */
 export function tabScreenOptions(
   route: NavigationStateLike & { name: string },
   theme: ThemeName,
+  bottomInset = 0,
 ): BottomTabNavigationOptions {
   const activeName = getActiveRouteName(route);
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
-    height: barHeight,
+    height: barHeight + bottomInset,
     backgroundColor: themes[theme].backgroundColor,
     borderTopWidth: 0,
     elevation: 8,
@@ -76,7 +78,7 @@ export function tabScreenOptions(
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     paddingTop: 0,
-    paddingBottom: 0,
+    paddingBottom: bottomInset,
   };
   if (!isTabBarVisible(activeName)) tabBarStyle.display = 'none';
   const label = tabLabels[route.name as TabName] ?? route.name;

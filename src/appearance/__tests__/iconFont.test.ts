@@ -38,6 +38,10 @@ const expected: [string, number][] = [
   ['sex', 0xe919],
   ['share', 0xe91a],
   ['user', 0xe91b],
+  // After the table: glyphs that stock icon fonts supplied before.
+  ['menu', 0xe91c],
+  ['access-point-network', 0xe91d],
+  ['alert', 0xe91e],
 ];
 
 describe('Icomoon.ttf', () => {
@@ -68,7 +72,7 @@ describe('Icomoon.ttf', () => {
     const ids = expected.map(([, code]) => font.glyphIdFor(code));
     expect(new Set(ids).size).toBe(expected.length);
     expect(font.glyphIdFor(0xe8ff)).toBe(0);
-    expect(font.glyphIdFor(0xe91c)).toBe(0);
+    expect(font.glyphIdFor(0xe91f)).toBe(0);
   });
 
   it('is the family "Icomoon" on a 1024 em with the baseline 6.25 % up', () => {
@@ -82,7 +86,7 @@ describe('Icomoon.ttf', () => {
 });
 
 describe('icomoon.json', () => {
-  it('holds exactly the 28 names with their code points, in order', () => {
+  it('holds exactly the 31 names with their code points, in order', () => {
     expect(glyphTable.IcoMoonType).toBe('selection');
     expect(glyphTable.icons.map((i) => [i.properties.name, i.properties.code])).toEqual(expected);
   });

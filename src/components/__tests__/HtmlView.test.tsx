@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { HtmlView, shouldStartLoad } from '../HtmlView';
+import { createLoadPolicy, HtmlView } from '../HtmlView';
 import { parseHeight } from '../HtmlView.types';
 
 type WebProps = Record<string, unknown> & {
@@ -72,19 +72,47 @@ describe('HtmlView (native)', () => {
     beforeEach(() => open.mockClear());
 
     it.each([
-      { url: 'about:blank', isTopFrame: true, inside: true, outside: false },
       { url: 'https://elsewhere.example/story', isTopFrame: true, inside: false, outside: true },
       { url: 'http://elsewhere.example/', isTopFrame: undefined, inside: false, outside: true },
       { url: 'file:///data/data/app/secrets', isTopFrame: true, inside: false, outside: false },
       { url: 'javascript:alert(1)', isTopFrame: true, inside: false, outside: false },
       { url: 'https://player.example/embed/1', isTopFrame: false, inside: true, outside: false },
       { url: 'file:///etc/hosts', isTopFrame: false, inside: false, outside: false },
+      // The document's own empty and inline frames; a frame of its own making is not one of them.
+      { url: 'about:blank', isTopFrame: false, inside: true, outside: false },
+      { url: 'about:srcdoc', isTopFrame: false, inside: true, outside: false },
+      { url: 'data:text/html,<script>1</script>', isTopFrame: false, inside: false, outside: false },
     ])(
       '$url (top frame: $isTopFrame) → inside $inside, browser $outside',
       ({ url, isTopFrame, inside, outside }) => {
-        expect(shouldStartLoad({ url, isTopFrame })).toBe(inside);
+        expect(createLoadPolicy()({ url, isTopFrame })).toBe(inside);
         expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
       },
     );
+
+    // iOS asks about the given document (about:blank); Android loads it without asking.
+    it.each([
+      {
+        asks: true,
+        steps: ['about:blank', 'data:text/html,<p>x', 'about:blank'],
+        loaded: [true, false, false],
+      },
+      { asks: true, steps: ['data:text/html,<p>x', 'about:blank'], loaded: [false, false] },
+      { asks: false, steps: ['about:blank', 'data:text/html,<p>x'], loaded: [false, false] },
+      { asks: false, steps: ['DATA:text/html,<p>x', 'about:srcdoc'], loaded: [false, false] },
+    ])('top frame, given document asked about: $asks — $steps loads $loaded', ({ asks, steps, loaded }) => {
+      const decide = createLoadPolicy(asks);
+      expect(steps.map((url) => decide({ url, isTopFrame: true }))).toEqual(loaded);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('each new document the view is given gets its own decisions', () => {
+      const { rerender } = render(<HtmlView html="<p>one</p>" />);
+      const first = screen.getByTestId('webview').props.onShouldStartLoadWithRequest;
+      rerender(<HtmlView html="<p>one</p>" />);
+      expect(screen.getByTestId('webview').props.onShouldStartLoadWithRequest).toBe(first);
+      rerender(<HtmlView html="<p>two</p>" />);
+      expect(screen.getByTestId('webview').props.onShouldStartLoadWithRequest).not.toBe(first);
+    });
   });
 });

@@ -5,20 +5,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { VideoThumb } from '@/components/news/VideoThumb';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 
-export const feedCardWidth = windowWidth - 45;
-export const feedPictureHeight = windowWidth * 0.54;
+export const feedCardWidth = (windowWidth: number) => windowWidth - 45;
+export const feedPictureHeight = (windowWidth: number) => windowWidth * 0.54;
 
 type Props = { item: NewsItem; onOpen: (item: NewsItem) => void };
 
 /** A feed story: a large picture (or a video surface) and the title under it; the whole card is one button. */
 function FeedCardView({ item, onOpen }: Props) {
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const cardWidth = feedCardWidth(width);
   const isVideo = item.type === 'video';
   const title = titleText(item);
   return (
@@ -28,11 +30,11 @@ function FeedCardView({ item, onOpen }: Props) {
       accessibilityHint={isVideo ? 'Plays the video' : 'Opens the article'}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: roles.backgroundColor },
+        { width: cardWidth, backgroundColor: roles.backgroundColor },
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, { width: cardWidth, height: feedPictureHeight(width) }]}>
         {isVideo ? (
           <VideoThumb size="large" />
         ) : (
@@ -59,8 +61,8 @@ function FeedCardView({ item, onOpen }: Props) {
 export const FeedCard = memo(FeedCardView);
 
 const styles = StyleSheet.create({
-  card: { width: feedCardWidth, alignSelf: 'center', marginTop: 15, borderRadius: 4, overflow: 'hidden' },
+  card: { alignSelf: 'center', marginTop: 15, borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
-  picture: { width: feedCardWidth, height: feedPictureHeight, backgroundColor: colors.lightGray },
+  picture: { backgroundColor: colors.lightGray },
   title: { fontFamily: fontFaces.medium, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
 });

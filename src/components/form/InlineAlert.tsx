@@ -1,18 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/appearance/colors';
+import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 
 export type InlineAlertProps = { warningText: string; style?: StyleProp<ViewStyle> };
 
 /** The one-line error banner a form shows above its fields. */
 export function InlineAlert({ warningText, style }: InlineAlertProps) {
+  const { width } = useWindowSize();
   return (
-    <View style={[styles.banner, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="alert" size={16} color={colors.white} />
+    <View
+      style={[styles.banner, { width: width - 60 }, style]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <CustomIcon name="alert" size={16} color={colors.white} />
       <Text style={styles.text}>{warningText}</Text>
     </View>
   );
@@ -20,7 +25,6 @@ export function InlineAlert({ warningText, style }: InlineAlertProps) {
 
 const styles = StyleSheet.create({
   banner: {
-    width: windowWidth - 60,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

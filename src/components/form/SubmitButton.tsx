@@ -26,15 +26,21 @@ export function SubmitButton({ title, busy, onPress, style }: SubmitButtonProps)
   );
 }
 
+const BUTTON_HEIGHT = 48;
+const BUTTON_GAP = 24;
+
+/** What a form's button takes under the field above it. */
+export const submitButtonSpace = BUTTON_GAP + BUTTON_HEIGHT;
+
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 6,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    marginTop: 24,
+    marginTop: BUTTON_GAP,
   },
   pressed: { opacity: 0.8 },
   text: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 16, letterSpacing: 0.5 },

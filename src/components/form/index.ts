@@ -1,6 +1,7 @@
 export { FormField, type FormFieldProps } from './FormField';
 export { InlineAlert } from './InlineAlert';
-export { FormScroll } from './FormScroll';
+export { FormScroll, type FormScrollProps } from './FormScroll';
+export { KeyboardDoneBar } from './KeyboardDoneBar';
 export { FormFooter, FormScreen } from './FormScreen';
 export { SubmitButton } from './SubmitButton';
 export { CustomIconClass, FontAwesomeClass, type IconClass } from './icons';

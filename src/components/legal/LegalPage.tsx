@@ -6,6 +6,7 @@ import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Outcome } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
@@ -29,6 +30,7 @@ export type LegalScreenProps<F extends string> = LegalPageValues<F> & { navigati
 /** The terms of use and the privacy policy: one backend text shown in the reader's theme. */
 export function LegalScreen<F extends string>({ request, field, title, navigation }: LegalScreenProps<F>) {
   const theme = useTheme();
+  const bottomSpace = useBottomInsetPadding();
   const [loading, setLoading] = useState(true);
   const [webViewLoading, setWebViewLoading] = useState(true);
   const [text, setText] = useState('');
@@ -64,7 +66,7 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
           style={styles.header}
         />
       </View>
-      <View style={[styles.area, { backgroundColor: theme.backgroundColor }]}>
+      <View style={[styles.area, { backgroundColor: theme.backgroundColor }, bottomSpace]}>
         {/* A fresh view for the text: the browser does not always follow a frame's document replaced while its
             first, empty one is still loading, and the page would then stay blank. The page's scripts and
             storage stay inside the web view's own store; on the web the frame has an opaque origin, so there

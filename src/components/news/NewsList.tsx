@@ -10,6 +10,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { shareText } from '@/components/share';
 import { VideoSheet } from '@/components/video/VideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
@@ -38,6 +39,7 @@ const toastTexts = {
 } as const;
 
 export function NewsList({ type, categoryId, cityId, search, from, navigation }: NewsListProps) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const send = useSend();
   const store = useAppStore();
@@ -143,6 +145,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        contentContainerStyle={bottomSpace}
         initialNumToRender={5}
         maxToRenderPerBatch={8}
         windowSize={7}

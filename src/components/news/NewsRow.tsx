@@ -1,10 +1,10 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
@@ -27,10 +27,10 @@ export type NewsRowProps = {
   onShare: (item?: NewsItem) => void;
 };
 
-export const thumbnailSize = {
+export const thumbnailSize = (windowWidth: number) => ({
   width: Math.min(Math.round(windowWidth * 0.26), 125),
   height: Math.round(windowWidth * 0.21),
-};
+});
 
 function NewsRowView({
   item,
@@ -44,6 +44,8 @@ function NewsRowView({
   onShare,
 }: NewsRowProps) {
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const thumbnail = useMemo(() => [styles.thumbnail, thumbnailSize(width), styles.passThrough], [width]);
   const title = titleText(item);
   const video = asVideo ?? isVideo(item);
   const category = showCategory ? item.category?.name : undefined;
@@ -59,9 +61,7 @@ function NewsRowView({
         accessibilityLabel={title || (video ? 'Video' : 'News')}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.thumbnail, styles.passThrough]}>
-        {video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}
-      </View>
+      <View style={thumbnail}>{video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}</View>
       <View style={[styles.body, styles.passToButtons]}>
         <View style={styles.passThrough}>
           <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
@@ -124,8 +124,6 @@ export const NewsRow = memo(NewsRowView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
   thumbnail: {
-    width: thumbnailSize.width,
-    height: thumbnailSize.height,
     backgroundColor: colors.lightGray,
     overflow: 'hidden',
     borderRadius: 4,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
@@ -16,10 +16,11 @@ export type TopStoryCardProps = { item: NewsItem; onOpen: (item: NewsItem) => vo
 
 const veil = { light: 'rgba(255, 255, 255, 0.75)', dark: 'rgba(21, 21, 21, 0.75)' } as const;
 
-export const cardHeight = Math.min(Math.round(windowWidth * 0.55), 260);
+export const cardHeight = (windowWidth: number) => Math.min(Math.round(windowWidth * 0.55), 260);
 
 function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
   const roles = useTheme();
+  const { width } = useWindowSize();
   const title = titleText(item);
   const video = isVideo(item);
   return (
@@ -27,7 +28,7 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={title || (video ? 'Video' : 'News')}
-      style={styles.card}
+      style={[styles.card, { height: cardHeight(width) }]}
       testID="top-story-card"
     >
       {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} />}
@@ -44,7 +45,7 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
 export const TopStoryCard = memo(TopStoryCardView);
 
 const styles = StyleSheet.create({
-  card: { width: '100%', height: cardHeight, backgroundColor: colors.lightGray, overflow: 'hidden' },
+  card: { width: '100%', backgroundColor: colors.lightGray, overflow: 'hidden' },
   caption: {
     position: 'absolute',
     left: 16,

@@ -3,12 +3,21 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 
 export type Box = { width: number; height: number };
 
-/** 16:9 across the screen width. */
-export const normalBox: Box = { width: windowWidth, height: windowWidth * 0.5625 };
+/** 16:9 across the window's width. */
+export function useNormalBox(): Box {
+  const { width } = useWindowSize();
+  return { width, height: width * 0.5625 };
+}
+
+/** The whole window, as it is now (after the turn to landscape). */
+export function useWholeWindowBox(): Box {
+  const { width, height } = useWindowSize();
+  return { width, height };
+}
 
 type Props = { box: Box; loading: boolean; isPlayError: boolean; children: React.ReactNode };
 
@@ -16,7 +25,7 @@ type Props = { box: Box; loading: boolean; isPlayError: boolean; children: React
 export function MediaBox({ box, loading, isPlayError, children }: Props) {
   return (
     <View style={styles.centre}>
-      <View style={[styles.box, box]}>
+      <View style={[styles.box, box]} testID="media-box">
         {children}
         {loading ? (
           <View style={styles.layer} pointerEvents="none">

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setBarHidden, watchFullScreen } from './fullScreen';
-import { MediaBox, normalBox } from './MediaBox';
+import { MediaBox, useNormalBox } from './MediaBox';
 import { SurfaceView } from './SurfaceView';
 import { releaseSurface } from './surface';
 import { useMediaReports } from './useMediaReports';
@@ -15,6 +15,7 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
     created.play();
   });
   const [media] = useMediaReports(player);
+  const box = useNormalBox();
   useEffect(() => () => releaseSurface(player), [player]);
 
   useEffect(() => {
@@ -30,7 +31,7 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
   }, []);
 
   return (
-    <MediaBox box={normalBox} loading={media.loading} isPlayError={media.isPlayError}>
+    <MediaBox box={box} loading={media.loading} isPlayError={media.isPlayError}>
       <SurfaceView
         player={player}
         style={StyleSheet.absoluteFill}

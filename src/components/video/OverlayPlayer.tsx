@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FullScreenButton, PlaybackControls, SeekBar } from './controls';
-import { enterFullScreen, exitFullScreen, fullScreenBox, setBarHidden, watchFullScreen } from './fullScreen';
-import { MediaBox, normalBox } from './MediaBox';
+import { enterFullScreen, exitFullScreen, setBarHidden, watchFullScreen } from './fullScreen';
+import { MediaBox, useNormalBox, useWholeWindowBox } from './MediaBox';
 import { rewindSurface, seekSurface } from './seek';
 import { playSurface, releaseSurface } from './surface';
 import { SurfaceView } from './SurfaceView';
@@ -13,8 +13,14 @@ import { useMediaReports } from './useMediaReports';
 const hideDelayMs = 2000;
 const skipSeconds = 10;
 
+export type OverlayPlayerProps = {
+  videoUrl: string;
+  /** Told when the device's reports put the player in or out of full screen, for the sheet around it. */
+  onFullScreenChange?: (fullScreen: boolean) => void;
+};
+
 /** The player with its own controls over the surface (Android, and the web). */
-export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
+export function OverlayPlayer({ videoUrl, onFullScreenChange }: OverlayPlayerProps) {
   const player = useVideoPlayer(videoUrl, (created) => {
     created.loop = false;
     created.timeUpdateEventInterval = 0.5;
@@ -27,6 +33,10 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
   const [showControls, setShowControls] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
   const fullscreenAsked = useRef(false);
+  const reportFullScreen = useRef(onFullScreenChange);
+  useEffect(() => {
+    reportFullScreen.current = onFullScreenChange;
+  }, [onFullScreenChange]);
 
   const setPlay = useCallback((value: boolean) => {
     playRef.current = value;
@@ -68,12 +78,14 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
       barHidden = landscape;
       setFullscreen(landscape);
       setBarHidden(landscape);
+      reportFullScreen.current?.(landscape);
     });
     return () => {
       stop();
-      // Closing in full screen must not leave the app locked sideways without its status bar.
+      // Closing in full screen must not leave the app turned sideways without its system bars.
       if (fullscreenAsked.current) exitFullScreen();
       if (barHidden || fullscreenAsked.current) setBarHidden(false);
+      if (barHidden) reportFullScreen.current?.(false);
     };
   }, []);
 
@@ -115,7 +127,9 @@ export function OverlayPlayer({ videoUrl }: { videoUrl: string }) {
     setShowControls((shown) => !shown);
   };
 
-  const box = fullscreen ? fullScreenBox() : normalBox;
+  const normalBox = useNormalBox();
+  const wholeWindow = useWholeWindowBox();
+  const box = fullscreen ? wholeWindow : normalBox;
   const overlay = showControls && !media.loading && !media.isPlayError;
 
   return (

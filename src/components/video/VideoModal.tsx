@@ -1,13 +1,14 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 
-import { MediaBox, normalBox } from './MediaBox';
+import { exitFullScreen } from './fullScreen';
+import { MediaBox, useNormalBox } from './MediaBox';
 import { VideoPlayer } from './VideoPlayer';
 
 export type VideoModalProps = {
@@ -23,12 +24,35 @@ const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 /** The full-screen video sheet. Its player exists only while the sheet is open, so every opening starts afresh. */
 export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoModalProps) {
   const open = isVisible && item !== null;
+  const [fullScreen, setFullScreen] = useState(false);
+  const errorBox = useNormalBox();
+  const insets = useSafeAreaInsets();
+
+  // The back button leaves full screen first; only the next one closes the sheet.
+  const onRequestClose = useCallback(() => {
+    if (fullScreen) exitFullScreen();
+    else onClose();
+  }, [fullScreen, onClose]);
+
+  // In full screen the player has the whole window: no safe-area padding and no save/close row above it.
+  // The frame stays the same view either way, so that the player inside it lives on.
+  const frame = fullScreen
+    ? styles.sheet
+    : [
+        styles.sheet,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ];
   return (
     <Modal
       visible={open}
       animationType="slide"
-      // The back button, and the system's own dismissal of the sheet, both close it.
-      onRequestClose={onClose}
+      // The back button, and the system's own dismissal of the sheet, both go through here.
+      onRequestClose={onRequestClose}
       // Black behind the status bar and the home indicator too, not the modal's stock white.
       backdropColor={colors.black}
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
@@ -37,38 +61,40 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
       accessibilityLabel={item ? titleText(item) || 'Video' : 'Video'}
       navigationBarTranslucent
     >
-      <SafeAreaView style={styles.sheet} accessibilityViewIsModal>
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
-            hitSlop={hitSlop}
-            onPress={onSave}
-            accessibilityRole="button"
-            accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
-          >
-            <CustomIcon name={isSaved ? 'bookmark-fill' : 'bookmark'} size={20} color={colors.white} />
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            hitSlop={hitSlop}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close video"
-          >
-            <CustomIcon name="close" size={18} color={colors.white} />
-          </Pressable>
-        </View>
+      <View style={frame} accessibilityViewIsModal testID="video-sheet">
+        {fullScreen ? null : (
+          <View style={styles.actions}>
+            <Pressable
+              style={styles.action}
+              hitSlop={hitSlop}
+              onPress={onSave}
+              accessibilityRole="button"
+              accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+            >
+              <CustomIcon name={isSaved ? 'bookmark-fill' : 'bookmark'} size={20} color={colors.white} />
+            </Pressable>
+            <Pressable
+              style={styles.action}
+              hitSlop={hitSlop}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close video"
+            >
+              <CustomIcon name="close" size={18} color={colors.white} />
+            </Pressable>
+          </View>
+        )}
         <View style={styles.player}>
           {!open ? null : item.video ? (
-            <VideoPlayer videoUrl={item.video} />
+            <VideoPlayer videoUrl={item.video} onFullScreenChange={setFullScreen} />
           ) : (
             // An item without media gets the failure line rather than a player with nothing to load.
-            <MediaBox box={normalBox} loading={false} isPlayError>
+            <MediaBox box={errorBox} loading={false} isPlayError>
               {null}
             </MediaBox>
           )}
         </View>
-      </SafeAreaView>
+      </View>
     </Modal>
   );
 }

@@ -1,18 +1,19 @@
 // Full screen on a phone means a landscape lock; the player only follows what the device then reports.
+import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 
-import { windowHeight, windowWidth } from '@/appearance/metrics';
+import { isAndroid } from '@/appearance/metrics';
 import { logFailure } from '@/services/log';
+import { lockLandscape, lockPortrait } from '@/services/orientation';
 
 export function enterFullScreen(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT).catch((reason: unknown) =>
-    logFailure('video full screen', reason),
-  );
+  lockLandscape();
 }
 
+/** The app reads in portrait: leaving full screen turns it back there rather than letting it rotate freely. */
 export function exitFullScreen(): void {
-  ScreenOrientation.unlockAsync().catch((reason: unknown) => logFailure('video full screen', reason));
+  lockPortrait();
 }
 
 /** Reports whether the device now stands in landscape; returns the unsubscribe. */
@@ -28,11 +29,14 @@ export function watchFullScreen(onChange: (landscape: boolean) => void): () => v
   return () => subscription?.remove?.();
 }
 
+/**
+ * The status bar, and on Android the navigation bar too, so that the video has the whole screen. Both reach
+ * the video sheet's own window as well as the app's.
+ */
 export function setBarHidden(hidden: boolean): void {
   StatusBar.setHidden(hidden, 'fade');
-}
-
-/** The rotated screen, from the portrait size measured at start-up. */
-export function fullScreenBox(): { width: number; height: number } {
-  return { width: windowHeight, height: windowWidth };
+  if (!isAndroid) return;
+  NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch((reason: unknown) =>
+    logFailure('navigation bar', reason),
+  );
 }

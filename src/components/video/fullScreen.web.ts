@@ -1,6 +1,4 @@
 // Browsers have no orientation lock outside their own full-screen mode, so the page itself goes full screen.
-import { Dimensions } from 'react-native';
-
 import { logFailure } from '@/services/log';
 
 export function enterFullScreen(): void {
@@ -22,9 +20,4 @@ export function watchFullScreen(onChange: (landscape: boolean) => void): () => v
 
 export function setBarHidden(_hidden: boolean): void {
   // A page has no status bar of its own.
-}
-
-export function fullScreenBox(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
 }

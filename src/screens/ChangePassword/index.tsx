@@ -63,6 +63,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     >
       <FormField
         label="Old Password"
+        textContentType="password"
+        autoComplete="current-password"
         iconLeft="padlock"
         inputRef={oldPasswordRef}
         value={oldPassword}
@@ -74,6 +76,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="New Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={newPasswordRef}
         value={newPassword}
@@ -84,6 +88,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       />
       <FormField
         label="Confirm Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={confirmPasswordRef}
         value={confirmPassword}

@@ -8,18 +8,17 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
-import { windowWidth } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList } from '@/components/list/PagedList';
 import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useBottomInset } from '@/components/useBottomInset';
 import type { City } from '@/services/api/types';
 import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
 
 const PAGE_SIZE = 10;
 const SIDE_MARGIN = 16;
-const cellWidth = (windowWidth - SIDE_MARGIN * 2) / 4;
 
 export type CityPickerProps = NavigationProps;
 
@@ -31,6 +30,7 @@ export const MAX_POPULAR_SHOWN = 100;
 
 export function CityPicker({ navigation }: CityPickerProps) {
   const roles = useTheme();
+  const bottomInset = useBottomInset();
   const send = useSend();
   const store = useAppStore();
   const popular = useAppSelector((state) => state.city.popular.cities);
@@ -193,6 +193,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
             bounces={false}
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: bottomInset }}
           />
         </>
       )}
@@ -235,7 +236,8 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily: fontFaces.medium, fontSize: 14, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: cellWidth, alignItems: 'center', marginBottom: 14 },
+  // Four to a row of whatever width the window has.
+  cell: { width: '25%', alignItems: 'center', marginBottom: 14 },
   circle: {
     width: 60,
     height: 60,

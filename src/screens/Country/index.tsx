@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
-import { windowWidth } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -72,7 +72,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
           style={tabViewStyle}
-          initialLayout={{ width: windowWidth }}
+          initialLayout={{ width: currentWindowSize().width }}
         />
       ) : null}
     </View>

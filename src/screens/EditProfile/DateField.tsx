@@ -65,21 +65,27 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <View style={[styles.sheet, { backgroundColor: colors.white }]}>
+          <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]} testID="date-sheet">
             <DateTimePicker
               value={draft}
               mode="date"
               display="spinner"
               maximumDate={new Date()}
               onChange={(_, date) => date && setDraft(date)}
-              textColor={colors.black}
+              themeVariant={theme.name}
+              textColor={theme.fontColor}
             />
-            <View style={styles.buttons}>
+            <View
+              style={[
+                styles.buttons,
+                { borderTopColor: theme.name === 'dark' ? colors.kinglyCloud : colors.paleGray },
+              ]}
+            >
               <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.button}>
-                <Text style={styles.cancel}>Cancel</Text>
+                <Text style={[styles.cancel, { color: theme.fontColor }]}>Cancel</Text>
               </Pressable>
               <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
-                <Text style={styles.confirm}>Confirm</Text>
+                <Text style={[styles.confirm, { color: theme.accentFontColor }]}>Confirm</Text>
               </Pressable>
             </View>
           </View>
@@ -92,8 +98,8 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.paleGray },
+  buttons: { flexDirection: 'row', borderTopWidth: 1 },
   button: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  cancel: { color: colors.darkBlack, fontFamily: fontFaces.medium, fontSize: 16 },
-  confirm: { color: colors.primary, fontFamily: fontFaces.medium, fontSize: 16 },
+  cancel: { fontFamily: fontFaces.medium, fontSize: 16 },
+  confirm: { fontFamily: fontFaces.medium, fontSize: 16 },
 });

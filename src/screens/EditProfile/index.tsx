@@ -1,12 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { useTheme } from '@/appearance/theme';
 import { Avatar } from '@/components/Avatar';
-import { FontAwesomeClass, FormField, SubmitButton } from '@/components/form';
+import { FontAwesomeClass, FormField, FormScroll, KeyboardDoneBar, SubmitButton } from '@/components/form';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
@@ -17,6 +17,9 @@ import { useProfileEditor } from './useProfileEditor';
 export { getFileExtension } from './fileExtension';
 
 export type EditProfileScreenProps = NavigationProps;
+
+// The phone pad has no return key on iOS: a bar over it finishes the field.
+const MOBILE_DONE_BAR = 'profile-mobile-done';
 
 const genders = [
   { label: 'Male', value: 'male' },
@@ -48,12 +51,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       {loading ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-        >
+        <FormScroll>
           <View style={styles.banner}>
             <View style={[styles.curve, { backgroundColor: theme.bannerColor }]} />
             <Pressable
@@ -91,6 +89,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             />
             <FormField
               label="Email Address"
+              textContentType="emailAddress"
+              autoComplete="email"
               iconLeft="e-mail-envelope"
               inputRef={emailRef}
               value={profile.email}
@@ -120,17 +120,21 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             />
             <FormField
               label="Mobile Number"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
               iconLeft="phone-call"
               inputRef={mobileRef}
               value={profile.mobile}
               onChangeText={handleChange('mobile')}
               keyboardType="phone-pad"
               returnKeyType="go"
+              inputAccessoryViewID={MOBILE_DONE_BAR}
               onSubmitEditing={() => void submit()}
             />
             <SubmitButton title="SAVE CHANGES" busy={isSaving} onPress={() => void submit()} />
           </View>
-        </ScrollView>
+          <KeyboardDoneBar nativeID={MOBILE_DONE_BAR} />
+        </FormScroll>
       )}
     </View>
   );

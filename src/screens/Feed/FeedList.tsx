@@ -10,6 +10,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { cellKeys } from '@/components/news/newsPaging';
 import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetNewsBody } from '@/services/api/endpoints';
@@ -34,6 +35,7 @@ export function feedBody(skip: number, language: string | undefined, type: Props
 
 // The feed keeps its own list, unlike saved stories, which live in the store.
 export function FeedList({ type, navigation }: Props) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const language = useAppSelector((state) => state.user.language);
   const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
@@ -74,7 +76,7 @@ export function FeedList({ type, navigation }: Props) {
         data={list.items}
         keyExtractor={(_item, index) => keys[index]}
         renderItem={renderItem}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, bottomSpace]}
       />
       {isPlayVideo && selectedVideo ? (
         <VideoSheet

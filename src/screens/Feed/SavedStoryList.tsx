@@ -12,6 +12,7 @@ import { NewsRow } from '@/components/news/NewsRow';
 import { shareText } from '@/components/share';
 import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 
@@ -35,6 +36,7 @@ const Separator = () => <View style={styles.separator} />;
 
 // Saved stories live in the store: this list loads them there and shows the store's list of its type.
 export function SavedStoryList({ type, navigation }: Props) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const language = useAppSelector((state) => state.user.language);
   const news = useAppSelector((state) => (type === 'article' ? state.story.article : state.story.video));
@@ -117,6 +119,7 @@ export function SavedStoryList({ type, navigation }: Props) {
         keyExtractor={(item) => item._id}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        contentContainerStyle={bottomSpace}
       />
       <ConfirmDialog
         isVisible={isConfirmationModal}

@@ -4,7 +4,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
-import { windowWidth } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsTabBar } from '@/components/tabs/NewsTabBar';
@@ -93,7 +93,7 @@ export default function FeedScreen({ navigation, route }: Props) {
           // The default dismisses the keyboard whenever the pager lays out again, which on the web also
           // happens while this screen is hidden behind another one, taking the focus from that screen's field.
           keyboardDismissMode="none"
-          initialLayout={{ width: windowWidth }}
+          initialLayout={{ width: currentWindowSize().width }}
         />
       ) : null}
     </View>

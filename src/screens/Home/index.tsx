@@ -4,7 +4,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
-import { windowWidth } from '@/appearance/metrics';
+import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { loadVideoRails } from '@/components/deferred';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -58,11 +58,11 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
-  const [tabLayout, setTabLayout] = useState({ width: windowWidth, height: 0 });
+  const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
 
   // The size of the area under the header, measured while the tabs load: the tab view starts at that size
   // and need not draw itself a second time once it has measured itself.
-  const contentSize = useRef({ width: windowWidth, height: 0 });
+  const contentSize = useRef({ width: currentWindowSize().width, height: 0 });
   const onContentLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     contentSize.current = { width, height };

@@ -7,6 +7,7 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { languages, type Language } from '@/i18n/languages';
 import { capitaliseWords } from '@/i18n/resolve';
 import { chooseLanguage, useAppSelector, useSend } from '@/state';
@@ -16,6 +17,7 @@ export type LanguageScreenProps = NavigationProps;
 const keyExtractor = (entry: Language) => entry.value;
 
 export function LanguageScreen({ navigation }: LanguageScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const send = useSend();
   const current = useAppSelector((state) => state.user.language);
@@ -59,6 +61,7 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
         initialNumToRender={languages.length}
         accessibilityRole="radiogroup"
         ItemSeparatorComponent={Separator}
+        contentContainerStyle={bottomSpace}
       />
     </View>
   );

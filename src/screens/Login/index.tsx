@@ -60,6 +60,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     >
       <FormField
         label="Email Address"
+        textContentType="emailAddress"
+        autoComplete="email"
         iconLeft="e-mail-envelope"
         inputRef={emailRef}
         value={email}
@@ -72,6 +74,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       />
       <FormField
         label="Password"
+        textContentType="password"
+        autoComplete="current-password"
         iconLeft="padlock"
         inputRef={passwordRef}
         value={password}

@@ -6,12 +6,13 @@ import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
-import { windowWidth } from '@/appearance/metrics';
+import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { shareText } from '@/components/share';
+import { useBottomInset } from '@/components/useBottomInset';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -35,11 +36,13 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
   return resolved;
 }
 
-const pictureHeight = Math.min(windowWidth * 0.55, 260);
+const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
   const roles = useTheme();
+  const { width } = useWindowSize();
+  const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
   const send = useSend();
 
@@ -115,6 +118,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           showsHorizontalScrollIndicator={false}
           // The page holds nothing to focus: the keyboard scrolls it only if it can take the focus itself.
           focusable
+          // The article's end clears the system's bottom area.
+          contentContainerStyle={{ paddingBottom: bottomInset }}
         >
           <View style={styles.heading}>
             {title ? (
@@ -124,7 +129,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
-          <View style={styles.picture}>
+          <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
             <Image
               source={news?.image ? { uri: news.image } : images.placeholder}
               placeholder={images.placeholder}
@@ -135,7 +140,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
               accessibilityLabel=""
             />
           </View>
-          {page ? <HtmlView html={page} autoHeight style={styles.body} /> : null}
+          {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
         </ScrollView>
       )}
     </View>
@@ -147,6 +152,6 @@ const styles = StyleSheet.create({
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
-  picture: { width: windowWidth, height: pictureHeight, backgroundColor: colors.lightGray },
-  body: { width: windowWidth - 40, margin: 20 },
+  picture: { backgroundColor: colors.lightGray },
+  body: { margin: 20 },
 });

@@ -11,6 +11,7 @@ import { PagedList } from '@/components/list/PagedList';
 import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { api } from '@/services/api';
 import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
@@ -40,6 +41,7 @@ export type NotificationScreenProps = NavigationProps;
 const keyExtractor = (item: NotificationRecord) => item._id;
 
 export function NotificationScreen({ navigation }: NotificationScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
   const store = useAppStore();
   const send = useSend();
@@ -130,6 +132,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
+      contentContainerStyle={bottomSpace}
     />
   );
 

@@ -6,6 +6,7 @@ import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import type { NavigationProps } from '@/app/navigation/types';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { keepSearches, storedSearches } from '@/state';
 
@@ -15,6 +16,7 @@ type Props = NavigationProps;
 
 export default function NewsSearchScreen({ navigation }: Props) {
   const roles = useTheme();
+  const bottomSpace = useBottomInsetPadding();
   const input = useRef<TextInput>(null);
   const [searchText, setSearchText] = useState('');
   const [searchHistory, setSearchHistory] = useState<string[]>([]);
@@ -95,6 +97,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
           data={searchHistory}
           keyExtractor={(entry, index) => `${index}:${entry}`}
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={bottomSpace}
           ListHeaderComponent={
             <Text style={[styles.heading, { color: roles.fontColor }]} accessibilityRole="header">
               Recent Searches

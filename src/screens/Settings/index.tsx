@@ -9,6 +9,7 @@ import { Avatar } from '@/components/Avatar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { useSettings } from './useSettings';
@@ -18,6 +19,7 @@ export { logoutBody } from '@/state';
 export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
+  const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
   const { signedIn, loading, user, isPrivacy, isTerms, notificationOn, ...actions } = useSettings(
@@ -34,7 +36,12 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       {loading ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={bottomSpace}
+        >
           {signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}

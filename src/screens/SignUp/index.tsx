@@ -77,6 +77,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     >
       <FormField
         label="User Name"
+        textContentType="name"
+        autoComplete="name"
         iconLeft="user-o"
         iconClass={FontAwesomeClass}
         inputRef={nameRef}
@@ -88,6 +90,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Email"
+        textContentType="emailAddress"
+        autoComplete="email"
         iconLeft="e-mail-envelope"
         inputRef={emailRef}
         value={entry.email}
@@ -98,6 +102,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={passwordRef}
         value={entry.password}
@@ -108,6 +114,8 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       />
       <FormField
         label="Confirm Password"
+        textContentType="newPassword"
+        autoComplete="new-password"
         iconLeft="padlock"
         inputRef={confirmPasswordRef}
         value={entry.confirmPassword}

@@ -4,30 +4,12 @@ import { StatusBar } from 'react-native';
 
 import { players, type FakePlayer } from '../../../../jest/mocks/expo-video';
 import { OverlayPlayer } from '../OverlayPlayer';
+import { orientation } from './orientationStandIn';
 
 // Glyph fonts count as loaded, so icons draw at once.
 
-// The orientation service as a test can drive it: lock requests are recorded, reports are sent by hand.
-const mockOrientation = {
-  listeners: new Set<(event: { orientationInfo: { orientation: number } }) => void>(),
-  calls: [] as string[],
-};
-jest.mock('expo-screen-orientation', () => ({
-  Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
-  OrientationLock: { LANDSCAPE_LEFT: 6 },
-  lockAsync: (lock: number) => {
-    mockOrientation.calls.push(`lock ${lock}`);
-    return Promise.resolve();
-  },
-  unlockAsync: () => {
-    mockOrientation.calls.push('unlock');
-    return Promise.resolve();
-  },
-  addOrientationChangeListener: (listener: (event: { orientationInfo: { orientation: number } }) => void) => {
-    mockOrientation.listeners.add(listener);
-    return { remove: () => mockOrientation.listeners.delete(listener) };
-  },
-}));
+jest.mock('expo-screen-orientation', () => require('./orientationStandIn'));
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(() => Promise.resolve()) }));
 
 // Playback starts through the surface module: a test can make the next start be refused, as a browser
 // does when no press started it.
@@ -44,11 +26,7 @@ jest.mock('../surface', () => ({
   releaseSurface: () => undefined,
 }));
 
-function report(value: number) {
-  act(() =>
-    mockOrientation.listeners.forEach((listener) => listener({ orientationInfo: { orientation: value } })),
-  );
-}
+const report = (value: number) => orientation.report(value);
 
 function mount(duration = 30) {
   const utils = render(<OverlayPlayer videoUrl="http://127.0.0.1/clip.mp4" />);
@@ -73,8 +51,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockOrientation.calls = [];
-  mockOrientation.listeners.clear();
+  orientation.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -178,19 +155,19 @@ describe('OverlayPlayer', () => {
     }
   });
 
-  it('goes full screen by the landscape lock, follows the reports, and releases the lock when closed sideways', () => {
+  it('goes full screen by the landscape lock, follows the reports, and turns back to portrait when closed sideways', () => {
     const hidden = jest.spyOn(StatusBar, 'setHidden');
     const { player, unmount } = mount();
     load(player);
     press('Full screen');
-    expect(mockOrientation.calls).toEqual(['lock 6']);
+    expect(orientation.calls).toEqual(['lock LANDSCAPE_LEFT']);
     // The button asks; only the device's report changes the player.
     expect(screen.getByLabelText('Full screen')).toBeTruthy();
     report(3);
     expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
     expect(hidden).toHaveBeenLastCalledWith(true, 'fade');
     press('Exit full screen');
-    expect(mockOrientation.calls).toEqual(['lock 6', 'unlock']);
+    expect(orientation.calls).toEqual(['lock LANDSCAPE_LEFT', 'lock PORTRAIT_UP']);
     expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
     report(1);
     expect(screen.getByLabelText('Full screen')).toBeTruthy();
@@ -198,9 +175,9 @@ describe('OverlayPlayer', () => {
 
     report(4);
     unmount();
-    expect(mockOrientation.calls).toEqual(['lock 6', 'unlock', 'unlock']);
+    expect(orientation.calls).toEqual(['lock LANDSCAPE_LEFT', 'lock PORTRAIT_UP', 'lock PORTRAIT_UP']);
     expect(hidden).toHaveBeenLastCalledWith(false, 'fade');
-    expect(mockOrientation.listeners.size).toBe(0);
+    expect(orientation.listeners.size).toBe(0);
     hidden.mockRestore();
   });
 

@@ -7,6 +7,7 @@ import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Category } from '@/services/api/types';
 import { fetchVideos, useAppSelector, useAppStore, useSend } from '@/state';
 
@@ -16,6 +17,7 @@ const pageSize = 5;
 
 /** The "videos" tab: a strip of category chips over one rail of videos per category. */
 export function VideoRails() {
+  const bottomSpace = useBottomInsetPadding();
   const send = useSend();
   const store = useAppStore();
   const theme = useTheme();
@@ -92,6 +94,7 @@ export function VideoRails() {
         ref={page}
         testID="video-rails"
         style={styles.page}
+        contentContainerStyle={bottomSpace}
         showsVerticalScrollIndicator={false}
         bounces={false}
         overScrollMode="never"

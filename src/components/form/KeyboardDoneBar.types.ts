@@ -1,0 +1,1 @@
+export type KeyboardDoneBarProps = { nativeID: string };
