@@ -1,10 +1,21 @@
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { customIconFont } from './CustomIcon';
+
+/**
+ * The two general-purpose families, by their font files under the family names their icon components draw
+ * with. Their components are not imported here: each carries a glyph table of a thousand names and more, which
+ * only the screens that draw those icons (forms, the video player) need, and loading the files must not pull
+ * those tables into the first page.
+ */
+export const familyFonts = {
+  FontAwesome:
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number,
+  material:
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+};
 
 export const fontFaces = {
   regular: 'Jost-Regular',
@@ -22,6 +33,5 @@ export const appFonts = {
   'Jost-Medium': Jost_500Medium,
   'Jost-SemiBold': Jost_600SemiBold,
   ...customIconFont,
-  ...FontAwesome.font,
-  ...MaterialIcons.font,
+  ...familyFonts,
 };

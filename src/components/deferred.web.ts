@@ -5,3 +5,5 @@ export const loadVideoModal = () => import('./video/VideoModal');
 export const loadVideoRails = () => import('./video/rails/VideoRails');
 
 export const loadToastLayer = () => import('./toastLayer');
+
+export const loadConfirmModal = () => import('./ConfirmModal');

@@ -53,6 +53,9 @@ function lazyScreen<Props extends object>(
 }
 
 const feed = () => import('@/screens/Feed');
+// Groups of screens that share code are one chunk each (accountScreens.ts).
+const account = () => import('./accountScreens');
+const reading = () => import('./readingScreens');
 
 export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
@@ -60,20 +63,20 @@ export const screens: ScreenComponents = {
   City: lazyScreen(() => import('@/screens/City')),
   News: lazyScreen(() => import('@/screens/News')),
   NewsFeed: lazyScreen(feed),
-  Setting: lazyScreen(() => import('@/screens/Settings')),
-  Language: lazyScreen(() => import('@/screens/Language')),
-  Login: lazyScreen(() => import('@/screens/Login')),
-  SignUp: lazyScreen(() => import('@/screens/SignUp')),
-  EditProfile: lazyScreen(() => import('@/screens/EditProfile')),
-  NewsDetail: lazyScreen(() => import('@/screens/NewsDetail')),
+  Setting: lazyScreen(() => account().then((group) => ({ default: group.Setting }))),
+  Language: lazyScreen(() => account().then((group) => ({ default: group.Language }))),
+  Login: lazyScreen(() => account().then((group) => ({ default: group.Login }))),
+  SignUp: lazyScreen(() => account().then((group) => ({ default: group.SignUp }))),
+  EditProfile: lazyScreen(() => account().then((group) => ({ default: group.EditProfile }))),
+  NewsDetail: lazyScreen(() => reading().then((group) => ({ default: group.NewsDetail }))),
   Notification: lazyScreen(() => import('@/screens/Notification')),
   Search: lazyScreen(() => import('@/screens/Search')),
   NewsSearch: lazyScreen(() => import('@/screens/SearchResults')),
-  Terms: lazyScreen(() => import('@/screens/Terms')),
-  Privacy: lazyScreen(() => import('@/screens/Privacy')),
+  Terms: lazyScreen(() => reading().then((group) => ({ default: group.Terms }))),
+  Privacy: lazyScreen(() => reading().then((group) => ({ default: group.Privacy }))),
   Videos: lazyScreen(() => import('@/screens/VideoRails')),
   SavedStory: lazyScreen(feed),
-  ChangePassword: lazyScreen(() => import('@/screens/ChangePassword')),
+  ChangePassword: lazyScreen(() => account().then((group) => ({ default: group.ChangePassword }))),
 };
 
 // The other screens are fetched at the reader's first touch or key press: by then the first page is up, and

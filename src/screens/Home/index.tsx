@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,11 +6,11 @@ import type { AppScreenProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
-import { loadVideoRails } from '@/components/deferred';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
+import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
 import { api } from '@/services/api';
@@ -45,9 +45,6 @@ const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
   Math.max(0, key ? routes.findIndex((route) => route.key === key) : 0);
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
-
-// The video tab's rails are fetched when that tab is first chosen, not with the first page.
-const VideoRails = lazy(() => loadVideoRails().then((module) => ({ default: module.VideoRails })));
 
 export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const roles = useTheme();
@@ -153,11 +150,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         case 'latest':
           return <NewsList type={tab.key} navigation={navigation} />;
         case 'video':
-          return (
-            <Suspense fallback={<LoadingIndicator />}>
-              <VideoRails />
-            </Suspense>
-          );
+          return <DeferredVideoRails />;
         case 'india':
           return null;
         default:
