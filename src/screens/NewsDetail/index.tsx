@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
+import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
@@ -130,14 +130,10 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
           <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
-            <Image
+            <Picture
               source={news?.image ? { uri: news.image } : images.placeholder}
               placeholder={images.placeholder}
-              contentFit="fill"
               style={StyleSheet.absoluteFill}
-              accessibilityIgnoresInvertColors
-              accessible={false}
-              accessibilityLabel=""
             />
           </View>
           {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
