@@ -41,6 +41,9 @@ export function fixedTabs(): HomeTab[] {
   ];
 }
 
+const sameTabs = (a: HomeTab[], b: HomeTab[]) =>
+  a.length === b.length && a.every((tab, i) => tab.key === b[i]?.key && tab.title === b[i]?.title);
+
 const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
   Math.max(0, key ? routes.findIndex((route) => route.key === key) : 0);
 
@@ -78,7 +81,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     loadingRef.current = true;
     setLoading(true);
     setIndex(0);
-    setRoutes(fixed);
+    // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
+    setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
 
     const { language } = store.getState().user;
     await send(fetchCategories(language));
