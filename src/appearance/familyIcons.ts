@@ -1,25 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { fontAwesomeGlyphs, materialGlyphs } from './familyGlyphs';
 import { familyFonts } from './fonts';
 
-// The glyphs the app draws from the two general-purpose families, under their names and code points in those
-// families' fonts. The packaged components would bring glyph tables of a thousand names and more each, for
-// the handful drawn here; a test keeps these code points equal to the packaged tables.
-
-export const materialGlyphs = {
-  fullscreen: 0xe5d0,
-  'fullscreen-exit': 0xe5d1,
-  'replay-10': 0xe059,
-  'forward-10': 0xe056,
-  pause: 0xe034,
-  'play-arrow': 0xe037,
-} as const;
-
-export const fontAwesomeGlyphs = {
-  'user-o': 0xf2c0,
-  eye: 0xf06e,
-  'eye-slash': 0xf070,
-} as const;
+// The packaged components would bring glyph tables of a thousand names and more each, for the handful of
+// glyphs drawn here (familyGlyphs.ts); these sets draw the same glyphs from the same families.
 
 /** Material Icons, for the video player's controls. */
 export const MaterialIcons = createIconSet(materialGlyphs, 'material', familyFonts.material);

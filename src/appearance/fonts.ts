@@ -5,16 +5,12 @@ import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
 import { customIconFont } from './CustomIcon';
 
 /**
- * The two general-purpose families, by their font files under the family names their icon components draw
- * with. Their components are not imported here: each carries a glyph table of a thousand names and more, which
- * only the screens that draw those icons (forms, the video player) need, and loading the files must not pull
- * those tables into the first page.
+ * The two general-purpose families under the family names their icon sets draw with (familyIcons.ts), from fonts
+ * cut down to the glyphs the app draws (`npm run icons:families`): a few kilobytes instead of half a megabyte.
  */
 export const familyFonts = {
-  FontAwesome:
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number,
-  material:
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+  FontAwesome: require('../../assets/fonts/FontAwesome.ttf') as number,
+  material: require('../../assets/fonts/MaterialIcons.ttf') as number,
 };
 
 export const fontFaces = {
