@@ -32,6 +32,40 @@ export function apiUrlProblem(variant: AppVariant, apiUrl: string | undefined): 
   return null;
 }
 
+/** The host of the hosted web build, whose links (universal links, app links) the phone apps open too. */
+export function webLinkHost(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_URL is not an address: ${address}`);
+  }
+  return url.protocol === 'https:' ? url.host : undefined;
+}
+
+// Every address of the web build names a screen of the app (src/app/navigation/linking.ts); the host's
+// association files (README, "Links that open the app") say which app may open them.
+function appLinks(host: string | undefined): {
+  ios: Partial<ExpoConfig['ios']>;
+  android: Partial<ExpoConfig['android']>;
+} {
+  if (!host) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host, pathPrefix: '/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
 const PHOTOS_PURPOSE =
   'News opens your photo library only when you choose a new profile picture, and uploads just the photo you pick.';
 
@@ -91,6 +125,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
   const problem = apiUrlProblem(variant, env.EXPO_PUBLIC_API_URL);
   if (problem) throw new Error(problem);
   const development = variant === 'development';
+  const links = appLinks(webLinkHost(env.EXPO_PUBLIC_WEB_URL));
 
   const config: ExpoConfig = {
     ...base,
@@ -112,6 +147,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
         NSPhotoLibraryUsageDescription: PHOTOS_PURPOSE,
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: development },
       },
+      ...links.ios,
     },
     android: {
       package: 'app.news.reader',
@@ -125,6 +161,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
         'android.permission.CAMERA',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
+      ...links.android,
     },
     web: {
       name: 'News',
@@ -158,6 +195,12 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
       ],
     ],
     experiments: { typedRoutes: false },
+    extra: {
+      ...base.extra,
+      // The app navigates with React Navigation and has no Expo Router. Without a router root of its own the
+      // Expo CLI takes the src/app folder (the app shell) for one, and says so at every start and build.
+      router: { root: 'app' },
+    },
   };
   return { config, development };
 }

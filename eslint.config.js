@@ -58,10 +58,12 @@ module.exports = defineConfig([
       'dist/**',
       'dist-*/**',
       '.expo/**',
+      '.tmp/**',
       'server/data/**',
       'bench/tmp/**',
       '.tmp/**',
       'test-results/**',
+      '.tmp/**',
     ],
   },
   {

@@ -12,6 +12,7 @@ const shared = {
     '^expo-video$': '<rootDir>/jest/mocks/expo-video.tsx',
     '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.tsx',
     '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.ts',
+    '^expo-sqlite$': '<rootDir>/jest/mocks/expo-sqlite.ts',
     '^expo-image-manipulator$': '<rootDir>/jest/mocks/expo-image-manipulator.ts',
     '^@react-native-community/datetimepicker$': '<rootDir>/jest/mocks/datetimepicker.tsx',
   },

@@ -8,17 +8,19 @@
 //   3. in headless Chromium: cold start to the first news row against a plain-DOM baseline page (CPU ×4),
 //      with the hello export's cold start to its text beside them for scale, and the list figures (row
 //      renders per save, commits while scrolling, heap growth);
-//   4. drives public/getNews, search and public/getCities with 50 requests in flight (5 000 each, or 15 s
-//      of them for an endpoint too slow to answer that many).
+//   4. loads the backend (its worker processes, as `npm run server` starts them) in an open loop: requests at
+//      a fixed rate whatever the answers do, 12 s per case after 2 s of warm-up, with the latency counted
+//      from each request's due time, beside the time inside the backend of each answer (Server-Timing).
 //
 // The three pages start in turn, one of each per round, so that a burst of other work on the machine lands
 // on all three alike; each round gives one app/baseline ratio, and the table shows the median of those
 // paired ratios with their spread.
 //
-// Options: `--app` (`npm run bench -- --app`) measures the app only: no backend load, and the seeded
-// database is reused when there is one. BENCH_RUNS (rounds of cold starts, default 15), BENCH_SKIP_BUILD=1
-// (reuse bench/tmp/dist-app, which remembers the backend port it was built for), BENCH_SKIP_SEED=1 (reuse
-// bench/tmp/bench.sqlite), CHROMIUM_PATH.
+// Options: `--app` (`npm run bench -- --app`) measures the app only (steps 2 and 3; no backend load, the
+// seeded database is reused when there is one; writes bench/tmp/results-app.json); `--backend-only` (steps 1
+// and 4 only; writes bench/tmp/results-backend.json); BENCH_RUNS (rounds of cold starts, default 15),
+// BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app, which remembers the backend port it was built for),
+// BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,8 +33,8 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
+import { median, openLoop, percentile } from './load.mjs';
 import { exportNative, weighNativeExport } from './nativeExport.mjs';
-import { drive, median, percentile } from './load.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = path.join(repo, 'bench', 'tmp');
@@ -54,8 +56,13 @@ const GOALS = {
   allGzip: 300 * KiB,
   commitsToFirstRow: 3,
   rowRendersPerSave: 1,
-  backendP99Ms: 20,
 };
+
+// `--backend-only`: seed, start the backend and load it; no web export and no browser.
+const BACKEND_ONLY = process.argv.includes('--backend-only');
+const cpuCount = () => os.availableParallelism();
+// As the backend sizes itself (one worker per CPU up to eight) unless WORKERS says otherwise.
+const backendWorkers = Number(process.env.WORKERS) || Math.max(1, Math.min(8, os.availableParallelism()));
 
 const children = new Set();
 const benchStarted = Date.now();
@@ -110,6 +117,7 @@ async function startBackend(ports, dbPath) {
     PUBLIC_URL: apiUrl,
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(tmp, 'storage'),
+    WORKERS: String(backendWorkers),
   };
   // The backend as `npm run server` runs it (request log on); its log goes to a file.
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
@@ -265,68 +273,176 @@ const textIn = (list, language) =>
       ? list
       : '';
 
+/** Deterministic choices for the request mixes (mulberry32), so that every run sends the same requests. */
+function prng(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const LANGUAGES = ['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne'];
+
 async function backendFigures(apiUrl) {
-  const latest = await post(apiUrl, 'public/getNews', {
-    limit: 100,
-    skip: 0,
-    language: 'en',
-    shownAs: 'latest',
-  });
-  const words = [
-    ...new Set(
-      latest.news
-        .flatMap((item) => textIn(item.title, 'en').split(/\s+/))
-        .map((word) => word.replace(/[^\p{L}\p{N}]/gu, '').toLowerCase())
-        .filter((word) => word.length >= 4),
-    ),
+  const random = prng(7);
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  const categories = (await post(apiUrl, 'public/getCategories', {})).categories.map((c) => c._id);
+  const cities = (await post(apiUrl, 'public/getCities', {})).cities;
+  const cityIds = cities.map((city) => city._id);
+  const cityNames = cities.map((city) => textIn(city.name, 'en')).filter(Boolean);
+
+  // The lists the app asks for, in every language: Home tabs, category tabs, city lists, the feed, video rails.
+  const listFilters = [
+    () => ({ shownAs: 'topStory' }),
+    () => ({ shownAs: 'latest' }),
+    () => ({ categoryId: pick(categories) }),
+    () => ({ cityId: pick(cityIds) }),
+    () => ({ shownAs: 'newsFeed', ...pick([{}, { newsType: 'article' }, { newsType: 'video' }]) }),
+    () => ({ shownAs: 'videos', newsType: 'video', categoryId: pick(categories), limit: 5 }),
   ];
-  const cities = (await post(apiUrl, 'public/getCities', {})).cities
-    .map((city) => textIn(city.name, 'en'))
-    .filter(Boolean);
+  const mixedPages = Array.from({ length: 20_000 }, () => ({
+    limit: 10,
+    language: pick(LANGUAGES),
+    ...pick(listFilters)(),
+    skip: Math.floor(random() * 100) * 10,
+  }));
+
+  // Pages anywhere in the longest lists: almost every one is asked for the first time.
+  const deepFilters = [{ shownAs: 'latest' }, ...categories.map((categoryId) => ({ categoryId }))];
+  const totals = [];
+  for (const filter of deepFilters) {
+    totals.push((await post(apiUrl, 'public/getNews', { ...filter, language: 'en', limit: 1 })).total);
+  }
+  const anySkip = Array.from({ length: 5000 }, () => {
+    const at = Math.floor(random() * deepFilters.length);
+    return {
+      limit: 10,
+      language: pick(LANGUAGES),
+      ...deepFilters[at],
+      skip: Math.floor(random() * Math.max(1, totals[at] - 10)),
+    };
+  });
+
+  // Every word of the titles of the newest 1000 items, in every language, each searched once.
+  const words = new Set();
+  for (let skip = 0; skip < 1000; skip += 100) {
+    const page = await post(apiUrl, 'public/getNews', { shownAs: 'latest', limit: 100, skip });
+    for (const item of page.news) {
+      for (const { value } of item.title) {
+        for (const [word] of value.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
+          if ([...word].length >= 2) words.add(word.toLowerCase());
+        }
+      }
+    }
+  }
+  const titleWords = [...words].sort(() => random() - 0.5);
+  const searches = titleWords.map((search) => ({ limit: 10, skip: 0, language: pick(LANGUAGES), search }));
+
   const cityTypes = [
     () => ({ popular: true }),
     (i) => ({ popular: false, skip: (i % 4) * 10, limit: 10 }),
-    (i) => ({ popular: false, skip: 0, limit: 10, search: cities[i % cities.length].slice(0, 3) }),
+    (i) => ({ popular: false, skip: 0, limit: 10, search: cityNames[i % cityNames.length].slice(0, 3) }),
   ];
   const cases = [
     {
-      name: 'public/getNews',
-      what: 'Home top tab pages (skip 0–990)',
+      name: 'getNews, mixed pages',
+      what: 'mixed list pages (every list kind and language, skip 0–990)',
       path: '/public/getNews',
-      bodyFor: (i) => ({ limit: 10, skip: (i % 100) * 10, language: 'en', shownAs: 'topStory' }),
+      rate: 500,
+      bodyFor: (i) => mixedPages[i % mixedPages.length],
+      goalP99Ms: 20,
     },
     {
-      name: 'search',
-      what: `public/getNews with search (${words.length} title words)`,
+      name: 'getNews, any skip',
+      what: 'pages anywhere in the longest lists (latest, category tabs)',
       path: '/public/getNews',
-      bodyFor: (i) => ({ limit: 10, skip: 0, language: 'en', search: words[i % words.length] }),
+      rate: 200,
+      bodyFor: (i) => anySkip[i % anySkip.length],
+      goalHandlerP99Ms: 2,
     },
     {
-      name: 'public/getCities',
+      name: `search, ${titleWords.length} title words`,
+      short: 'search',
+      what: `public/getNews with search, ${titleWords.length} distinct title words`,
+      path: '/public/getNews',
+      rate: 100,
+      bodyFor: (i) => searches[i % searches.length],
+      goalP99Ms: 50,
+      goalHandlerP99Ms: 5,
+    },
+    {
+      name: 'getCities',
       what: 'popular / other page / name search',
       path: '/public/getCities',
+      rate: 200,
       bodyFor: (i) => cityTypes[i % cityTypes.length](i),
+      goalP99Ms: 20,
     },
   ];
   const results = [];
   for (const item of cases) {
-    log(`load: ${item.name}`);
-    const { latencies, failures, seconds } = await drive({
+    log(`load: ${item.name} at ${item.rate}/s (open loop)`);
+    const load = (await import('node:os')).loadavg()[0];
+    const { latencies, handler, failures, seconds, sent } = await openLoop({
       url: apiUrl,
       path: item.path,
       bodyFor: item.bodyFor,
+      rate: item.rate,
+      seconds: 12,
     });
     results.push({
       name: item.name,
+      short: item.short ?? item.name,
       what: item.what,
-      requests: latencies.length,
+      rate: item.rate,
+      sent,
+      answered: latencies.length,
       failures,
       perSecond: Math.round(latencies.length / seconds),
       medianMs: percentile(latencies, 50),
       p99Ms: percentile(latencies, 99),
+      maxMs: latencies[latencies.length - 1],
+      handlerMedianMs: percentile(handler, 50),
+      handlerP99Ms: percentile(handler, 99),
+      goalP99Ms: item.goalP99Ms,
+      goalHandlerP99Ms: item.goalHandlerP99Ms,
+      loadBefore: load,
+      loadAfter: (await import('node:os')).loadavg()[0],
     });
   }
   return results;
+}
+
+/** The backend's rows of the table. */
+function backendRows(backend, add) {
+  for (const item of backend) {
+    const failed = item.failures ? `, ${item.failures} failed` : '';
+    if (item.goalP99Ms !== undefined) {
+      add(
+        `Backend ${item.short}, ${item.rate}/s (open loop): median / p99`,
+        `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${failed}`,
+        `p99 < ${item.goalP99Ms} ms`,
+        item.p99Ms < item.goalP99Ms && item.failures === 0,
+      );
+    }
+    add(
+      `Backend ${item.name}: handler time median / p99`,
+      `${fmt(item.handlerMedianMs, 2)} / ${fmt(item.handlerP99Ms, 2)} ms${item.goalP99Ms === undefined ? failed : ''}`,
+      item.goalHandlerP99Ms === undefined ? '' : `p99 < ${item.goalHandlerP99Ms} ms`,
+      item.goalHandlerP99Ms === undefined ? null : item.handlerP99Ms < item.goalHandlerP99Ms,
+    );
+  }
+  const loads = backend.flatMap((item) => [item.loadBefore, item.loadAfter]);
+  add(
+    `Machine load in the backend runs (${backendWorkers} workers, 1-min)`,
+    `${fmt(Math.min(...loads), 1)}–${fmt(Math.max(...loads), 1)} (${cpuCount()} CPUs)`,
+    '',
+    null,
+  );
 }
 
 const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
@@ -344,7 +460,7 @@ function table(rows) {
 
 async function main() {
   fs.mkdirSync(metroTmp, { recursive: true });
-  const chromiumPath = findChromium();
+  const chromiumPath = BACKEND_ONLY ? null : findChromium();
   const started = new Date();
 
   const dbPath = path.join(tmp, 'bench.sqlite');
@@ -361,7 +477,25 @@ async function main() {
   const ports = await choosePorts();
   const apiUrl = await startBackend(ports, dbPath);
   const storageUrl = `http://${HOST}:${ports.storage}`;
-  log(`backend ${apiUrl}`);
+  log(`backend ${apiUrl} (${backendWorkers} workers)`);
+
+  if (BACKEND_ONLY) {
+    const backend = await backendFigures(apiUrl);
+    stopAll();
+    const rows = [['Figure', 'Value', 'Goal', 'Met']];
+    backendRows(backend, (name, value, goal, met) =>
+      rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']),
+    );
+    const rendered = table(rows);
+    process.stdout.write(`\n${rendered}\n\n`);
+    const file = path.join(tmp, 'results-backend.json');
+    fs.writeFileSync(
+      file,
+      `${JSON.stringify({ date: started.toISOString(), cpus: cpuCount(), scale: SCALE, workers: backendWorkers, results: backend, table: rendered }, null, 2)}\n`,
+    );
+    log(`wrote ${path.relative(repo, file)}`);
+    return;
+  }
 
   const bundle = await exportBuilds(apiUrl, storageUrl, ports);
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(nativeDist, 'metadata.json'))) {
@@ -555,14 +689,7 @@ async function main() {
     '',
     null,
   );
-  for (const item of backend) {
-    add(
-      `Backend ${item.name}: median / p99 (50 in flight, ${item.perSecond}/s)`,
-      `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${item.failures ? `, ${item.failures} failed` : ''}`,
-      `p99 < ${GOALS.backendP99Ms} ms`,
-      item.p99Ms < GOALS.backendP99Ms && item.failures === 0,
-    );
-  }
+  if (!APP_ONLY) backendRows(backend, add);
   const rendered = table(rows);
   process.stdout.write(
     `\n${rendered}\n\nLoad average (1/5/15 min, ${os.cpus().length} CPUs): ${loadLine(loadBefore)} before the cold starts, ${loadLine(loadAfter)} after them.\n\n`,
@@ -581,7 +708,9 @@ async function main() {
     bundle,
     phones,
     list,
-    backend: APP_ONLY ? 'not measured (--app)' : { scale: SCALE, concurrency: 50, results: backend },
+    backend: APP_ONLY
+      ? 'not measured (--app)'
+      : { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend },
     table: rendered,
   };
   // An app-only run leaves the full run's results alone.

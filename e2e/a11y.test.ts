@@ -91,7 +91,7 @@ const screens: Screen[] = [
     name: 'Country',
     reach: async ({ page }) => {
       await page.getByRole('tab', { name: 'INDIA', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     },
   },
   { name: 'drawer', reach: ({ page }) => openDrawer(page) },

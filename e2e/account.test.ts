@@ -339,7 +339,7 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   const imageSave = await api.waitFor('api/editUser', (r) => 'image' in bodyOf(r));
   const location = bodyOf(imageSave).image as string;
   expect(Object.keys(bodyOf(imageSave))).toEqual(['image']);
-  expect(location).toMatch(new RegExp(`^${backend.storageUrl}/news-avatars/user/_\\d+\\.png$`));
+  expect(location).toMatch(new RegExp(`^${backend.storageUrl}/news-avatars/user/[0-9a-f]{16}_\\d+\\.png$`));
   const stored = await fetch(location);
   expect(stored.status).toBe(200);
   expect(stored.headers.get('content-type')).toBe('image/png');

@@ -107,7 +107,7 @@ test('the City tab opens "Select City", a search narrows both lists, a city open
   }
 
   // Back on the picker, the search box is empty again and the lists unfiltered.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(box).toHaveValue('');
   await expect(page.getByRole('button', { name: gone.name, exact: true })).toBeVisible();
 });

@@ -156,7 +156,7 @@ test('twenty flips while browsing leave the app working with its identity, theme
   await app.tab('Settings').click();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await app.home();
   await rowOf(page, saved).getByRole('button', { name: 'Save story', exact: true }).click();
   await expect(page.getByText('News added to saved stories')).toBeVisible();
@@ -245,7 +245,7 @@ test('twenty flips during a sign-in end in one consistent identity, signed in on
     expect(await app.stored('tempUserId'), `anonymous id after flip ${flip}`).toBe(tempUserId);
     await app.tab('Settings').click();
     await expect(page.getByText('You are not Signed In', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await app.home();
   };
 
@@ -303,7 +303,7 @@ test('twenty flips during a sign-in end in one consistent identity, signed in on
   api.clear();
   await app.tab('Settings').click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await app.home();
   await api.waitFor('public/getSavedStories');
   expect([...identitiesSent(api)]).toEqual([`token:${token}`]);

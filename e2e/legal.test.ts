@@ -86,7 +86,7 @@ for (const { theme, color, background } of themes) {
       expect(reach).toEqual({ own: 'refused', app: 'refused' });
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     }
   });

@@ -32,11 +32,13 @@ const bell = (page: Page, unread?: number) =>
 async function broadcastMany(backend: Backend, count: number) {
   const script = `
     import { openDatabase } from './server/src/db';
-    import { createStore } from './server/src/store';
+    import { createSqliteStore } from './server/src/sqliteStore';
     const db = openDatabase(process.env.DB_PATH);
-    const store = createStore(db, process.env.PUBLIC_URL);
-    for (let i = 1; i <= ${count}; i += 1) store.broadcast('Update ' + i, 'Message ' + i);
-    db.close();`;
+    const store = createSqliteStore(db, { publicUrl: process.env.PUBLIC_URL });
+    (async () => {
+      for (let i = 1; i <= ${count}; i += 1) await store.broadcast('Update ' + i, 'Message ' + i);
+      await store.close();
+    })();`;
   await promisify(execFile)('npx', ['tsx', '-e', script], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, DB_PATH: backend.dbPath, PUBLIC_URL: backend.url },
@@ -78,7 +80,7 @@ test('a new reader sees the welcome notification, and the badge clears at the ne
 
   // Listing counts as reading on this backend: back on Home the next poll brings the badge down.
   api.clear();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await app.home();
   await api.waitFor('public/getNotificationCount');
   await expect(bell(page)).toBeVisible({ timeout: 10_000 });
@@ -133,7 +135,7 @@ test('a broadcast shows on the badge and in the centre; deleting it and clearing
   expect((await backendList(backend.url, tempUserId)).total).toBe(0);
 
   // Coming back later loads the (empty) list from the top again.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await app.home();
   api.clear();
   await bell(page).click();

@@ -222,11 +222,13 @@ test('a hostile article body changes nothing in the app and reads nothing of it'
   );
 
   await app.open({ theme: 'dark' });
-  const appUrl = page.url();
   await expect.poll(() => app.stored('tempUserId')).toEqual(expect.any(String));
   const tempUserId = await app.stored('tempUserId');
   await page.getByRole('button', { name: article.english, exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Hostile story', exact: true })).toBeVisible();
+  // The article's own address, which nothing in its body may change.
+  const appUrl = page.url();
+  expect(new URL(appUrl).pathname).toBe(`/news/${article._id}`);
 
   // Every attempt on the app or its storage fails inside the frame.
   const body = articleFrame(page).locator('body[data-results]');

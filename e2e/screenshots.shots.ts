@@ -157,3 +157,20 @@ for (const theme of ['light', 'dark'] as const) {
     await page.context().setOffline(false);
   });
 }
+
+// Home with the content in a language of another script: every headline carries it.
+for (const [language, name] of [
+  ['ta', 'Tamil'],
+  ['ur', 'Urdu'],
+] as const) {
+  test(`screenshot of Home in ${name}`, async ({ app, page }) => {
+    fs.mkdirSync(outDir, { recursive: true });
+    await app.open({ theme: 'light', language });
+    await settle(page);
+    await expect(page.getByTestId('news-row').first()).toBeVisible();
+    await settle(page);
+    const file = path.join(outDir, `home-${language}-light.png`);
+    await page.screenshot({ path: file });
+    process.stdout.write(`  wrote ${path.relative(process.cwd(), file)}\n`);
+  });
+}

@@ -129,3 +129,49 @@ test('the videos tab shows a rail per category, a chip scrolls to its rail, and 
   await expect(page.locator('video')).toHaveCount(0);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
+
+test('the video fits its box, in the sheet and in full screen, and shows its play control at the end', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const [first] = (await railsOnTheBackend(backend.url)).filter((category) => category.news.length > 0);
+  await app.open();
+  await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
+  await page.getByRole('button', { name: english(first.news[0].title), exact: true }).click();
+  const video = page.locator('video');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 20_000 });
+
+  /** The element's box and its container's, and how it fits its picture. */
+  const layout = () =>
+    video.evaluate((element: HTMLVideoElement) => {
+      const own = element.getBoundingClientRect();
+      const box = (element.parentElement as HTMLElement).getBoundingClientRect();
+      return {
+        own: [own.left, own.top, own.width, own.height].map(Math.round),
+        box: [box.left, box.top, box.width, box.height].map(Math.round),
+        fit: getComputedStyle(element).objectFit,
+      };
+    });
+  const normal = await layout();
+  expect(normal.own).toEqual(normal.box);
+  expect(normal.box[2]).toBe(390);
+  expect(normal.fit).toBe('contain');
+
+  await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Exit full screen', exact: true })).toBeVisible();
+  const full = await layout();
+  expect(full.own).toEqual(full.box);
+  expect(full.box.slice(2)).toEqual([page.viewportSize()?.width, page.viewportSize()?.height]);
+  expect(full.fit).toBe('contain');
+  await page.getByRole('button', { name: 'Exit full screen', exact: true }).click();
+
+  // Played to its end (the controls hidden by then), the clip offers its play control again.
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0, { timeout: 5000 });
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = Math.max(0, element.duration - 0.3);
+  });
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
+});

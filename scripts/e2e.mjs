@@ -28,6 +28,10 @@ const STORAGE = {
   secretAccessKey: 'S3RVER',
 };
 
+// The request deadline of the build under test: short, so that the flows about stalled requests wait for the
+// real deadline without waiting long; far above what the development backend takes to answer.
+const REQUEST_DEADLINE_MS = 6000;
+
 const argv = process.argv.slice(2);
 const screenshots = argv.includes('--screenshots');
 const playwrightArgs = argv.filter((arg) => arg !== '--screenshots');
@@ -185,6 +189,9 @@ async function exportWeb(backend, ports, temp) {
       EXPO_PUBLIC_AWS_BUCKET: STORAGE.bucket,
       EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
       EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
+      EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
+      // Shared stories carry their address in the served build.
+      EXPO_PUBLIC_WEB_URL: `http://${HOST}:${ports.web}`,
     },
   });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
@@ -250,6 +257,7 @@ async function main() {
       E2E_API_URL: backend.apiUrl,
       E2E_DB_PATH: backend.dbPath,
       E2E_STORAGE_URL: backend.storageUrl,
+      E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
       ...(screenshots ? { E2E_SCREENSHOTS: '1' } : {}),
     },
     // Playwright stays in this terminal's process group so that Ctrl-C reaches it directly.

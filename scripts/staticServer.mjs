@@ -1,5 +1,5 @@
 // Serves a web export (dist-e2e by default) on 127.0.0.1: files by path, index.html for every other path
-// (the app has no URLs of its own), and answers to HEAD, which the web connectivity probe sends to `/`.
+// (every screen of the app has an address of its own), and answers to HEAD, which the web connectivity probe sends to `/`.
 //
 //   node scripts/staticServer.mjs [--dir dist-e2e] [--port 8080]
 import fs from 'node:fs';

@@ -3,9 +3,12 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
+import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
+import { DEFAULT_LIMITS, limiter } from './limits';
+import type { Limits } from './limits';
 import { isEmpty, seedDatabase } from './seed';
-import { createStore } from './store';
+import { createSqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
 declare module 'fastify' {
@@ -25,6 +28,22 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go when logging (standard output by default). */
   logStream?: { write(line: string): void };
+  /** How often the count of unread-count polls is logged (a minute by default). */
+  pollSummaryMs?: number;
+  /** Rate limits of the sign-in, sign-up and password endpoints; DEFAULT_LIMITS by default. */
+  limits?: Partial<Limits>;
+  /** How long a sign-in lasts without being used; 90 days by default. */
+  tokenLifetimeMs?: number;
+  /** The time, for tests that move it (token expiry, rate-limit windows). */
+  clock?: () => number;
+}
+
+// Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
+const PRIVATE_PATH = /^(\/public\/(?:getTempUser|editTempUser)\/)[^?]*/;
+
+/** The URL as logged: without the query, and with the anonymous reader's id replaced. */
+export function loggedUrl(url: string): string {
+  return url.split('?')[0].replace(PRIVATE_PATH, '$1<id>');
 }
 
 /** The backend as a Fastify instance, ready to listen; closing it closes the database. */
@@ -33,13 +52,27 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   if (options.seed && isEmpty(db)) {
     seedDatabase(db, typeof options.seed === 'object' ? { scale: options.seed.scale } : {});
   }
-  const store = createStore(db, options.publicUrl.replace(/\/+$/, ''));
+  const clock = options.clock ?? Date.now;
+  const store = createSqliteStore(db, {
+    publicUrl: options.publicUrl,
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    clock,
+  });
+  const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
+  const logController = new PollCountingLogController();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    logController,
     logger: options.logger
       ? {
           level: 'info',
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: loggedUrl(request.url),
+            }),
+          },
           // Request lines hold method and URL only; these are dropped even if a serializer changes.
           redact: ['req.headers.authorization', 'req.body', 'req.headers.cookie'],
           ...(options.logStream ? { stream: options.logStream } : {}),
@@ -47,12 +80,20 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onClose', async () => {
-    db.close();
+    await store.close();
+  });
+  // The time each answer took inside the backend (parsing, handler, serialisation), for the benchmark and
+  // for anyone looking at the network panel.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Server-Timing', `app;dur=${reply.elapsedTime.toFixed(3)}`);
+    return payload;
   });
 
+  // Only JSON bodies: anything else (text/plain included) is refused with 415.
+  app.removeAllContentTypeParsers();
   // The app sends Content-Type: application/json also on requests without a body: empty means no body.
-  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
@@ -72,7 +113,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   );
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send(refusalBody(error));
+    if (error instanceof Refusal) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.code(error.statusCode).send(refusalBody(error));
+    }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -116,7 +160,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       }
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
-    registerRoutes(scope, store);
+    registerRoutes(scope, store, limits);
     registerMedia(scope);
   });
 

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Folder of the backend (server/), whatever the working directory. */
@@ -17,6 +18,8 @@ export interface StorageSettings {
 export interface Settings {
   port: number;
   host: string;
+  /** Worker processes answering requests over the one database file. */
+  workers: number;
   dbPath: string;
   publicUrl: string;
   storage: StorageSettings;
@@ -29,6 +32,18 @@ function readPort(value: string | undefined, fallback: number): number {
     throw new Error(`Invalid port number: ${value}`);
   }
   return port;
+}
+
+/** One worker per CPU up to eight: past that, the single database writer is the limit, not the CPUs. */
+export const defaultWorkers = () => Math.max(1, Math.min(8, os.availableParallelism()));
+
+function readWorkers(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return defaultWorkers();
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`Invalid number of workers: ${value}`);
+  }
+  return workers;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -46,6 +61,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port,
     host,
+    // An in-memory database lives in one process: it cannot be shared by workers.
+    workers: dbPath === ':memory:' ? 1 : readWorkers(env.WORKERS),
     dbPath,
     publicUrl,
     storage: {

@@ -1,19 +1,35 @@
 /**
- * Texts of the development content: category and city names, headline and body templates in the
- * eleven content languages, and the legal pages. Everything here is plain data plus the small
- * renderers that turn a stored body recipe into HTML or into the text the search index holds.
+ * Texts of the development content: category and city names in the eleven content languages, the legal
+ * pages, and the small renderers that turn a stored body recipe into HTML or into the text the search
+ * index holds. The headline and body phrases per language are in phrases/.
  */
+
+import { PHRASES } from './phrases';
 
 export const LANGUAGES = ['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne'] as const;
 export type Language = (typeof LANGUAGES)[number];
-export const CORE_LANGUAGES: Language[] = ['en', 'hi', 'gu'];
-export const EXTRA_LANGUAGES: Language[] = ['te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne'];
 
 export type Names = Partial<Record<Language, string>>;
 
 export interface MultilingualValue {
   language: string;
   value: string;
+}
+
+/** The bit of a content language in the `langs` mask of a news item. */
+export function languageBit(language: Language): number {
+  return 1 << LANGUAGES.indexOf(language);
+}
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** The mask of the languages in which a text has a non-empty value. */
+export function languageMask(names: Names): number {
+  let mask = 0;
+  for (const language of LANGUAGES) if (names[language]) mask |= languageBit(language);
+  return mask;
 }
 
 export function toMultilingual(names: Names): MultilingualValue[] {
@@ -25,7 +41,7 @@ export function toMultilingual(names: Names): MultilingualValue[] {
   return list;
 }
 
-/** Category names; "Weather" deliberately lacks Urdu and Nepali. */
+/** Category names in every content language. */
 export const CATEGORIES: Names[] = [
   {
     en: 'Politics',
@@ -141,10 +157,12 @@ export const CATEGORIES: Names[] = [
     mr: 'हवामान',
     kn: 'ಹವಾಮಾನ',
     pa: 'ਮੌਸਮ',
+    ur: 'موسم',
+    ne: 'मौसम',
   },
 ];
 
-/** Forty cities; the first eight are the popular ones and carry every language. Madurai lacks Gujarati. */
+/** Forty cities, named in every content language; the first eight are the popular ones. */
 export const CITIES: Names[] = [
   {
     en: 'Ahmedabad',
@@ -250,38 +268,422 @@ export const CITIES: Names[] = [
     ur: 'سورت',
     ne: 'सुरत',
   },
-  { en: 'Pune', hi: 'पुणे', gu: 'પુણે' },
-  { en: 'Jaipur', hi: 'जयपुर', gu: 'જયપુર' },
-  { en: 'Lucknow', hi: 'लखनऊ', gu: 'લખનૌ' },
-  { en: 'Kanpur', hi: 'कानपुर', gu: 'કાનપુર' },
-  { en: 'Nagpur', hi: 'नागपुर', gu: 'નાગપુર', mr: 'नागपूर' },
-  { en: 'Indore', hi: 'इंदौर', gu: 'ઇન્દોર' },
-  { en: 'Bhopal', hi: 'भोपाल', gu: 'ભોપાલ' },
-  { en: 'Vadodara', hi: 'वडोदरा', gu: 'વડોદરા' },
-  { en: 'Rajkot', hi: 'राजकोट', gu: 'રાજકોટ' },
-  { en: 'Patna', hi: 'पटना', gu: 'પટના' },
-  { en: 'Ludhiana', hi: 'लुधियाना', gu: 'લુધિયાણા', pa: 'ਲੁਧਿਆਣਾ' },
-  { en: 'Agra', hi: 'आगरा', gu: 'આગ્રા' },
-  { en: 'Nashik', hi: 'नासिक', gu: 'નાસિક', mr: 'नाशिक' },
-  { en: 'Varanasi', hi: 'वाराणसी', gu: 'વારાણસી' },
-  { en: 'Amritsar', hi: 'अमृतसर', gu: 'અમૃતસર', pa: 'ਅੰਮ੍ਰਿਤਸਰ' },
-  { en: 'Coimbatore', hi: 'कोयंबटूर', gu: 'કોઇમ્બતુર', ta: 'கோயம்புத்தூர்' },
-  { en: 'Kochi', hi: 'कोच्चि', gu: 'કોચી', ml: 'കൊച്ചി' },
-  { en: 'Visakhapatnam', hi: 'विशाखापत्तनम', gu: 'વિશાખાપટ્ટનમ', te: 'విశాఖపట్నం' },
-  { en: 'Mysuru', hi: 'मैसूरु', gu: 'મૈસુરુ', kn: 'ಮೈಸೂರು' },
-  { en: 'Chandigarh', hi: 'चंडीगढ़', gu: 'ચંડીગઢ', pa: 'ਚੰਡੀਗੜ੍ਹ' },
-  { en: 'Guwahati', hi: 'गुवाहाटी', gu: 'ગુવાહાટી' },
-  { en: 'Bhubaneswar', hi: 'भुवनेश्वर', gu: 'ભુવનેશ્વર' },
-  { en: 'Dehradun', hi: 'देहरादून', gu: 'દેહરાદૂન' },
-  { en: 'Ranchi', hi: 'रांची', gu: 'રાંચી' },
-  { en: 'Raipur', hi: 'रायपुर', gu: 'રાયપુર' },
-  { en: 'Jodhpur', hi: 'जोधपुर', gu: 'જોધપુર' },
-  { en: 'Udaipur', hi: 'उदयपुर', gu: 'ઉદયપુર' },
-  { en: 'Bhavnagar', hi: 'भावनगर', gu: 'ભાવનગર' },
-  { en: 'Jamnagar', hi: 'जामनगर', gu: 'જામનગર' },
-  { en: 'Gandhinagar', hi: 'गांधीनगर', gu: 'ગાંધીનગર' },
-  { en: 'Madurai', hi: 'मदुरै', ta: 'மதுரை' },
-  { en: 'Thiruvananthapuram', hi: 'तिरुवनंतपुरम', gu: 'તિરુવનંતપુરમ', ml: 'തിരുവനന്തപുരം' },
+  {
+    en: 'Pune',
+    hi: 'पुणे',
+    gu: 'પુણે',
+    te: 'పుణె',
+    ta: 'புனே',
+    ml: 'പൂനെ',
+    mr: 'पुणे',
+    kn: 'ಪುಣೆ',
+    pa: 'ਪੁਣੇ',
+    ur: 'پونے',
+    ne: 'पुणे',
+  },
+  {
+    en: 'Jaipur',
+    hi: 'जयपुर',
+    gu: 'જયપુર',
+    te: 'జైపూర్',
+    ta: 'ஜெய்ப்பூர்',
+    ml: 'ജയ്പൂർ',
+    mr: 'जयपूर',
+    kn: 'ಜೈಪುರ',
+    pa: 'ਜੈਪੁਰ',
+    ur: 'جے پور',
+    ne: 'जयपुर',
+  },
+  {
+    en: 'Lucknow',
+    hi: 'लखनऊ',
+    gu: 'લખનૌ',
+    te: 'లక్నో',
+    ta: 'லக்னோ',
+    ml: 'ലഖ്നൗ',
+    mr: 'लखनौ',
+    kn: 'ಲಖನೌ',
+    pa: 'ਲਖਨਊ',
+    ur: 'لکھنؤ',
+    ne: 'लखनउ',
+  },
+  {
+    en: 'Kanpur',
+    hi: 'कानपुर',
+    gu: 'કાનપુર',
+    te: 'కాన్పూర్',
+    ta: 'கான்பூர்',
+    ml: 'കാൺപൂർ',
+    mr: 'कानपूर',
+    kn: 'ಕಾನ್ಪುರ',
+    pa: 'ਕਾਨਪੁਰ',
+    ur: 'کانپور',
+    ne: 'कानपुर',
+  },
+  {
+    en: 'Nagpur',
+    hi: 'नागपुर',
+    gu: 'નાગપુર',
+    te: 'నాగ్‌పూర్',
+    ta: 'நாக்பூர்',
+    ml: 'നാഗ്പൂർ',
+    mr: 'नागपूर',
+    kn: 'ನಾಗಪುರ',
+    pa: 'ਨਾਗਪੁਰ',
+    ur: 'ناگپور',
+    ne: 'नागपुर',
+  },
+  {
+    en: 'Indore',
+    hi: 'इंदौर',
+    gu: 'ઇન્દોર',
+    te: 'ఇండోర్',
+    ta: 'இந்தூர்',
+    ml: 'ഇൻഡോർ',
+    mr: 'इंदूर',
+    kn: 'ಇಂದೋರ್',
+    pa: 'ਇੰਦੌਰ',
+    ur: 'اندور',
+    ne: 'इन्दौर',
+  },
+  {
+    en: 'Bhopal',
+    hi: 'भोपाल',
+    gu: 'ભોપાલ',
+    te: 'భోపాల్',
+    ta: 'போபால்',
+    ml: 'ഭോപ്പാൽ',
+    mr: 'भोपाळ',
+    kn: 'ಭೋಪಾಲ್',
+    pa: 'ਭੋਪਾਲ',
+    ur: 'بھوپال',
+    ne: 'भोपाल',
+  },
+  {
+    en: 'Vadodara',
+    hi: 'वडोदरा',
+    gu: 'વડોદરા',
+    te: 'వడోదర',
+    ta: 'வடோதரா',
+    ml: 'വഡോദര',
+    mr: 'वडोदरा',
+    kn: 'ವಡೋದರಾ',
+    pa: 'ਵਡੋਦਰਾ',
+    ur: 'وڈودرا',
+    ne: 'वडोदरा',
+  },
+  {
+    en: 'Rajkot',
+    hi: 'राजकोट',
+    gu: 'રાજકોટ',
+    te: 'రాజ్‌కోట్',
+    ta: 'ராஜ்கோட்',
+    ml: 'രാജ്കോട്ട്',
+    mr: 'राजकोट',
+    kn: 'ರಾಜಕೋಟ್',
+    pa: 'ਰਾਜਕੋਟ',
+    ur: 'راجکوٹ',
+    ne: 'राजकोट',
+  },
+  {
+    en: 'Patna',
+    hi: 'पटना',
+    gu: 'પટના',
+    te: 'పట్నా',
+    ta: 'பாட்னா',
+    ml: 'പട്ന',
+    mr: 'पाटणा',
+    kn: 'ಪಟ್ನಾ',
+    pa: 'ਪਟਨਾ',
+    ur: 'پٹنہ',
+    ne: 'पटना',
+  },
+  {
+    en: 'Ludhiana',
+    hi: 'लुधियाना',
+    gu: 'લુધિયાણા',
+    te: 'లూధియానా',
+    ta: 'லூதியானா',
+    ml: 'ലുധിയാന',
+    mr: 'लुधियाना',
+    kn: 'ಲುಧಿಯಾನ',
+    pa: 'ਲੁਧਿਆਣਾ',
+    ur: 'لدھیانہ',
+    ne: 'लुधियाना',
+  },
+  {
+    en: 'Agra',
+    hi: 'आगरा',
+    gu: 'આગ્રા',
+    te: 'ఆగ్రా',
+    ta: 'ஆக்ரா',
+    ml: 'ആഗ്ര',
+    mr: 'आग्रा',
+    kn: 'ಆಗ್ರಾ',
+    pa: 'ਆਗਰਾ',
+    ur: 'آگرہ',
+    ne: 'आग्रा',
+  },
+  {
+    en: 'Nashik',
+    hi: 'नासिक',
+    gu: 'નાસિક',
+    te: 'నాసిక్',
+    ta: 'நாசிக்',
+    ml: 'നാസിക്',
+    mr: 'नाशिक',
+    kn: 'ನಾಸಿಕ್',
+    pa: 'ਨਾਸਿਕ',
+    ur: 'ناسک',
+    ne: 'नासिक',
+  },
+  {
+    en: 'Varanasi',
+    hi: 'वाराणसी',
+    gu: 'વારાણસી',
+    te: 'వారణాసి',
+    ta: 'வாரணாசி',
+    ml: 'വാരാണസി',
+    mr: 'वाराणसी',
+    kn: 'ವಾರಾಣಸಿ',
+    pa: 'ਵਾਰਾਣਸੀ',
+    ur: 'وارانسی',
+    ne: 'वाराणसी',
+  },
+  {
+    en: 'Amritsar',
+    hi: 'अमृतसर',
+    gu: 'અમૃતસર',
+    te: 'అమృత్‌సర్',
+    ta: 'அமிர்தசரஸ்',
+    ml: 'അമൃത്‌സർ',
+    mr: 'अमृतसर',
+    kn: 'ಅಮೃತಸರ',
+    pa: 'ਅੰਮ੍ਰਿਤਸਰ',
+    ur: 'امرتسر',
+    ne: 'अमृतसर',
+  },
+  {
+    en: 'Coimbatore',
+    hi: 'कोयंबटूर',
+    gu: 'કોઇમ્બતુર',
+    te: 'కోయంబత్తూరు',
+    ta: 'கோயம்புத்தூர்',
+    ml: 'കോയമ്പത്തൂർ',
+    mr: 'कोइंबतूर',
+    kn: 'ಕೊಯಮತ್ತೂರು',
+    pa: 'ਕੋਇੰਬਟੂਰ',
+    ur: 'کوئمبٹور',
+    ne: 'कोयम्बटुर',
+  },
+  {
+    en: 'Kochi',
+    hi: 'कोच्चि',
+    gu: 'કોચી',
+    te: 'కొచ్చి',
+    ta: 'கொச்சி',
+    ml: 'കൊച്ചി',
+    mr: 'कोची',
+    kn: 'ಕೊಚ್ಚಿ',
+    pa: 'ਕੋਚੀ',
+    ur: 'کوچی',
+    ne: 'कोच्चि',
+  },
+  {
+    en: 'Visakhapatnam',
+    hi: 'विशाखापत्तनम',
+    gu: 'વિશાખાપટ્ટનમ',
+    te: 'విశాఖపట్నం',
+    ta: 'விசாகப்பட்டினம்',
+    ml: 'വിശാഖപട്ടണം',
+    mr: 'विशाखापट्टणम',
+    kn: 'ವಿಶಾಖಪಟ್ಟಣ',
+    pa: 'ਵਿਸ਼ਾਖਾਪਟਨਮ',
+    ur: 'وشاکھاپٹنم',
+    ne: 'विशाखापत्तनम',
+  },
+  {
+    en: 'Mysuru',
+    hi: 'मैसूरु',
+    gu: 'મૈસુરુ',
+    te: 'మైసూరు',
+    ta: 'மைசூரு',
+    ml: 'മൈസൂരു',
+    mr: 'म्हैसूर',
+    kn: 'ಮೈಸೂರು',
+    pa: 'ਮੈਸੂਰ',
+    ur: 'میسور',
+    ne: 'मैसुरु',
+  },
+  {
+    en: 'Chandigarh',
+    hi: 'चंडीगढ़',
+    gu: 'ચંડીગઢ',
+    te: 'చండీగఢ్',
+    ta: 'சண்டிகர்',
+    ml: 'ചണ്ഡീഗഢ്',
+    mr: 'चंदीगड',
+    kn: 'ಚಂಡೀಗಢ',
+    pa: 'ਚੰਡੀਗੜ੍ਹ',
+    ur: 'چندی گڑھ',
+    ne: 'चण्डीगढ',
+  },
+  {
+    en: 'Guwahati',
+    hi: 'गुवाहाटी',
+    gu: 'ગુવાહાટી',
+    te: 'గువాహటి',
+    ta: 'குவாஹாட்டி',
+    ml: 'ഗുവാഹത്തി',
+    mr: 'गुवाहाटी',
+    kn: 'ಗುವಾಹಟಿ',
+    pa: 'ਗੁਵਾਹਾਟੀ',
+    ur: 'گوہاٹی',
+    ne: 'गुवाहाटी',
+  },
+  {
+    en: 'Bhubaneswar',
+    hi: 'भुवनेश्वर',
+    gu: 'ભુવનેશ્વર',
+    te: 'భువనేశ్వర్',
+    ta: 'புவனேஸ்வர்',
+    ml: 'ഭുവനേശ്വർ',
+    mr: 'भुवनेश्वर',
+    kn: 'ಭುವನೇಶ್ವರ',
+    pa: 'ਭੁਵਨੇਸ਼ਵਰ',
+    ur: 'بھونیشور',
+    ne: 'भुवनेश्वर',
+  },
+  {
+    en: 'Dehradun',
+    hi: 'देहरादून',
+    gu: 'દેહરાદૂન',
+    te: 'డెహ్రాడూన్',
+    ta: 'டேராடூன்',
+    ml: 'ഡെറാഡൂൺ',
+    mr: 'देहरादून',
+    kn: 'ಡೆಹ್ರಾಡೂನ್',
+    pa: 'ਦੇਹਰਾਦੂਨ',
+    ur: 'دہرادون',
+    ne: 'देहरादुन',
+  },
+  {
+    en: 'Ranchi',
+    hi: 'रांची',
+    gu: 'રાંચી',
+    te: 'రాంచీ',
+    ta: 'ராஞ்சி',
+    ml: 'റാഞ്ചി',
+    mr: 'रांची',
+    kn: 'ರಾಂಚಿ',
+    pa: 'ਰਾਂਚੀ',
+    ur: 'رانچی',
+    ne: 'राँची',
+  },
+  {
+    en: 'Raipur',
+    hi: 'रायपुर',
+    gu: 'રાયપુર',
+    te: 'రాయ్‌పూర్',
+    ta: 'ராய்ப்பூர்',
+    ml: 'റായ്പൂർ',
+    mr: 'रायपूर',
+    kn: 'ರಾಯಪುರ',
+    pa: 'ਰਾਏਪੁਰ',
+    ur: 'رائے پور',
+    ne: 'रायपुर',
+  },
+  {
+    en: 'Jodhpur',
+    hi: 'जोधपुर',
+    gu: 'જોધપુર',
+    te: 'జోధ్‌పూర్',
+    ta: 'ஜோத்பூர்',
+    ml: 'ജോധ്പൂർ',
+    mr: 'जोधपूर',
+    kn: 'ಜೋಧಪುರ',
+    pa: 'ਜੋਧਪੁਰ',
+    ur: 'جودھپور',
+    ne: 'जोधपुर',
+  },
+  {
+    en: 'Udaipur',
+    hi: 'उदयपुर',
+    gu: 'ઉદયપુર',
+    te: 'ఉదయ్‌పూర్',
+    ta: 'உதய்ப்பூர்',
+    ml: 'ഉദയ്പൂർ',
+    mr: 'उदयपूर',
+    kn: 'ಉದಯಪುರ',
+    pa: 'ਉਦੈਪੁਰ',
+    ur: 'ادے پور',
+    ne: 'उदयपुर',
+  },
+  {
+    en: 'Bhavnagar',
+    hi: 'भावनगर',
+    gu: 'ભાવનગર',
+    te: 'భావ్‌నగర్',
+    ta: 'பாவ்நகர்',
+    ml: 'ഭാവ്നഗർ',
+    mr: 'भावनगर',
+    kn: 'ಭಾವನಗರ',
+    pa: 'ਭਾਵਨਗਰ',
+    ur: 'بھاؤنگر',
+    ne: 'भावनगर',
+  },
+  {
+    en: 'Jamnagar',
+    hi: 'जामनगर',
+    gu: 'જામનગર',
+    te: 'జామ్‌నగర్',
+    ta: 'ஜாம்நகர்',
+    ml: 'ജാംനഗർ',
+    mr: 'जामनगर',
+    kn: 'ಜಾಮನಗರ',
+    pa: 'ਜਾਮਨਗਰ',
+    ur: 'جام نگر',
+    ne: 'जामनगर',
+  },
+  {
+    en: 'Gandhinagar',
+    hi: 'गांधीनगर',
+    gu: 'ગાંધીનગર',
+    te: 'గాంధీనగర్',
+    ta: 'காந்திநகர்',
+    ml: 'ഗാന്ധിനഗർ',
+    mr: 'गांधीनगर',
+    kn: 'ಗಾಂಧಿನಗರ',
+    pa: 'ਗਾਂਧੀਨਗਰ',
+    ur: 'گاندھی نگر',
+    ne: 'गान्धीनगर',
+  },
+  {
+    en: 'Madurai',
+    hi: 'मदुरै',
+    gu: 'મદુરાઈ',
+    te: 'మదురై',
+    ta: 'மதுரை',
+    ml: 'മധുര',
+    mr: 'मदुराई',
+    kn: 'ಮಧುರೈ',
+    pa: 'ਮਦੁਰਈ',
+    ur: 'مدورائی',
+    ne: 'मदुरै',
+  },
+  {
+    en: 'Thiruvananthapuram',
+    hi: 'तिरुवनंतपुरम',
+    gu: 'તિરુવનંતપુરમ',
+    te: 'తిరువనంతపురం',
+    ta: 'திருவனந்தபுரம்',
+    ml: 'തിരുവനന്തപുരം',
+    mr: 'तिरुवनंतपुरम',
+    kn: 'ತಿರುವನಂತಪುರ',
+    pa: 'ਤਿਰੂਵਨੰਤਪੁਰਮ',
+    ur: 'ترواننتاپورم',
+    ne: 'तिरुवनन्तपुरम',
+  },
 ];
 export const POPULAR_CITY_COUNT = 8;
 
@@ -300,277 +702,6 @@ export const COUNTRY: Names = {
   ne: 'भारत',
 };
 
-/** Headline templates per category (same order as CATEGORIES); {c} is the place name. */
-export const HEADLINES: Record<'en' | 'hi' | 'gu', string[]>[] = [
-  {
-    en: [
-      '{c} civic body approves new budget for roads and water',
-      'Ministers meet in {c} to discuss the coming session',
-      '{c} ward elections see record turnout',
-    ],
-    hi: [
-      '{c} नगर निगम ने सड़क और पानी के लिए नया बजट पास किया',
-      'आगामी सत्र पर चर्चा के लिए मंत्री {c} में मिले',
-      '{c} वार्ड चुनाव में रिकॉर्ड मतदान',
-    ],
-    gu: [
-      '{c} મહાનગરપાલિકાએ રસ્તા અને પાણી માટે નવું બજેટ મંજૂર કર્યું',
-      'આગામી સત્ર અંગે ચર્ચા માટે મંત્રીઓ {c}માં મળ્યા',
-      '{c} વોર્ડ ચૂંટણીમાં વિક્રમી મતદાન',
-    ],
-  },
-  {
-    en: [
-      '{c} traders expect a strong festive season',
-      'New textile park to create jobs in {c}',
-      '{c} startups raise fresh funding this quarter',
-    ],
-    hi: [
-      '{c} के व्यापारियों को त्योहारी सीजन में अच्छी बिक्री की उम्मीद',
-      '{c} में नया कपड़ा पार्क रोजगार देगा',
-      '{c} के स्टार्टअप ने इस तिमाही में नई पूंजी जुटाई',
-    ],
-    gu: [
-      '{c}ના વેપારીઓને તહેવારોની સિઝનમાં સારા વેચાણની આશા',
-      '{c}માં નવો ટેક્સટાઇલ પાર્ક રોજગારી આપશે',
-      '{c}ના સ્ટાર્ટઅપે આ ક્વાર્ટરમાં નવું ભંડોળ મેળવ્યું',
-    ],
-  },
-  {
-    en: [
-      '{c} team wins the state championship final',
-      'Young cricketer from {c} picked for national camp',
-      'Marathon in {c} draws thousands of runners',
-    ],
-    hi: [
-      '{c} की टीम ने राज्य चैंपियनशिप का फाइनल जीता',
-      '{c} के युवा क्रिकेटर का राष्ट्रीय शिविर के लिए चयन',
-      '{c} की मैराथन में हजारों धावक दौड़े',
-    ],
-    gu: [
-      '{c}ની ટીમે રાજ્ય ચેમ્પિયનશિપની ફાઇનલ જીતી',
-      '{c}ના યુવા ક્રિકેટરની રાષ્ટ્રીય શિબિર માટે પસંદગી',
-      '{c}ની મેરેથોનમાં હજારો દોડવીરો જોડાયા',
-    ],
-  },
-  {
-    en: [
-      'Film festival opens in {c} with regional premieres',
-      'Folk music night fills the stadium in {c}',
-      'New theatre season announced in {c}',
-    ],
-    hi: [
-      '{c} में क्षेत्रीय फिल्मों के प्रीमियर के साथ फिल्म महोत्सव शुरू',
-      '{c} में लोक संगीत की शाम से स्टेडियम भरा',
-      '{c} में नए रंगमंच सत्र की घोषणा',
-    ],
-    gu: [
-      '{c}માં પ્રાદેશિક ફિલ્મોના પ્રીમિયર સાથે ફિલ્મ મહોત્સવ શરૂ',
-      '{c}માં લોકસંગીતની સાંજે સ્ટેડિયમ ભરાયું',
-      '{c}માં નવી નાટ્ય સિઝનની જાહેરાત',
-    ],
-  },
-  {
-    en: [
-      '{c} gets free public Wi-Fi at bus stations',
-      'Students in {c} build a low-cost weather sensor',
-      '{c} opens a new data centre',
-    ],
-    hi: [
-      '{c} के बस स्टेशनों पर मुफ्त सार्वजनिक वाई-फाई',
-      '{c} के छात्रों ने सस्ता मौसम सेंसर बनाया',
-      '{c} में नया डेटा सेंटर शुरू',
-    ],
-    gu: [
-      '{c}ના બસ સ્ટેશનો પર મફત જાહેર વાઇ-ફાઇ',
-      '{c}ના વિદ્યાર્થીઓએ સસ્તું હવામાન સેન્સર બનાવ્યું',
-      '{c}માં નવું ડેટા સેન્ટર શરૂ',
-    ],
-  },
-  {
-    en: [
-      '{c} hospitals start a free health check-up drive',
-      'Vaccination camp in {c} reaches every ward',
-      'Doctors in {c} advise care as the heat rises',
-    ],
-    hi: [
-      '{c} के अस्पतालों में मुफ्त स्वास्थ्य जांच अभियान शुरू',
-      '{c} में टीकाकरण शिविर हर वार्ड तक पहुंचा',
-      'गर्मी बढ़ने पर {c} के डॉक्टरों ने सावधानी की सलाह दी',
-    ],
-    gu: [
-      '{c}ની હોસ્પિટલોમાં મફત આરોગ્ય તપાસ અભિયાન શરૂ',
-      '{c}માં રસીકરણ શિબિર દરેક વોર્ડ સુધી પહોંચી',
-      'ગરમી વધતાં {c}ના ડોક્ટરોએ કાળજી રાખવા સલાહ આપી',
-    ],
-  },
-  {
-    en: [
-      '{c} schools add evening classes for adults',
-      'University in {c} launches a new science programme',
-      'Board exam results: {c} students shine',
-    ],
-    hi: [
-      '{c} के स्कूलों में वयस्कों के लिए शाम की कक्षाएं',
-      '{c} के विश्वविद्यालय ने नया विज्ञान कार्यक्रम शुरू किया',
-      'बोर्ड परीक्षा परिणाम: {c} के छात्र चमके',
-    ],
-    gu: [
-      '{c}ની શાળાઓમાં પુખ્તો માટે સાંજના વર્ગો',
-      '{c}ની યુનિવર્સિટીએ નવો વિજ્ઞાન અભ્યાસક્રમ શરૂ કર્યો',
-      'બોર્ડ પરીક્ષાનું પરિણામ: {c}ના વિદ્યાર્થીઓ ઝળક્યા',
-    ],
-  },
-  {
-    en: [
-      'Farmers near {c} expect a good cotton harvest',
-      '{c} market sees onion prices fall',
-      'New irrigation canal to serve villages around {c}',
-    ],
-    hi: [
-      '{c} के पास किसानों को कपास की अच्छी फसल की उम्मीद',
-      '{c} मंडी में प्याज के दाम गिरे',
-      '{c} के आसपास के गांवों को नई सिंचाई नहर मिलेगी',
-    ],
-    gu: [
-      '{c} નજીકના ખેડૂતોને કપાસના સારા પાકની આશા',
-      '{c} માર્કેટ યાર્ડમાં ડુંગળીના ભાવ ઘટ્યા',
-      '{c} આસપાસના ગામોને નવી સિંચાઈ નહેર મળશે',
-    ],
-  },
-  {
-    en: [
-      'Heavy rain expected in {c} this week',
-      '{c} records the coldest morning of the season',
-      'Clear skies and mild winds over {c}',
-    ],
-    hi: [
-      'इस सप्ताह {c} में भारी बारिश की संभावना',
-      '{c} में मौसम की सबसे ठंडी सुबह दर्ज',
-      '{c} में साफ आसमान और हल्की हवा',
-    ],
-    gu: [
-      'આ અઠવાડિયે {c}માં ભારે વરસાદની શક્યતા',
-      '{c}માં સિઝનની સૌથી ઠંડી સવાર નોંધાઈ',
-      '{c}માં સ્વચ્છ આકાશ અને હળવો પવન',
-    ],
-  },
-];
-
-/** Headlines in the other eight languages; {c} is the place, {k} the category name. */
-export const EXTRA_HEADLINES: Record<string, string[]> = {
-  te: ['{c}: {k} తాజా వార్తలు', '{c}: {k} రంగంలో కొత్త పరిణామాలు'],
-  ta: ['{c}: {k} சமீபத்திய செய்திகள்', '{c}: {k} துறையில் புதிய முன்னேற்றம்'],
-  ml: ['{c}: {k} പുതിയ വാർത്തകൾ', '{c}: {k} രംഗത്ത് പുതിയ നീക്കം'],
-  mr: ['{c}: {k} ताज्या बातम्या', '{c} येथे {k} क्षेत्रात नवी घडामोड'],
-  kn: ['{c}: {k} ಇತ್ತೀಚಿನ ಸುದ್ದಿ', '{c}: {k} ಕ್ಷೇತ್ರದಲ್ಲಿ ಹೊಸ ಬೆಳವಣಿಗೆ'],
-  pa: ['{c}: {k} ਦੀਆਂ ਤਾਜ਼ਾ ਖ਼ਬਰਾਂ', "{c} ਵਿੱਚ {k} ਖੇਤਰ 'ਚ ਨਵੀਂ ਪਹਿਲ"],
-  ur: ['{c}: {k} کی تازہ خبریں', '{c} میں {k} کے شعبے میں نئی پیش رفت'],
-  ne: ['{c}: {k} ताजा समाचार', '{c} मा {k} क्षेत्रमा नयाँ गतिविधि'],
-};
-
-export const VIDEO_PREFIX: Record<Language, string> = {
-  en: 'Video: ',
-  hi: 'वीडियो: ',
-  gu: 'વીડિયો: ',
-  te: 'వీడియో: ',
-  ta: 'காணொளி: ',
-  ml: 'വീഡിയോ: ',
-  mr: 'व्हिडिओ: ',
-  kn: 'ವಿಡಿಯೋ: ',
-  pa: 'ਵੀਡੀਓ: ',
-  ur: 'ویڈیو: ',
-  ne: 'भिडियो: ',
-};
-
-interface BodyTexts {
-  paragraphs: string[];
-  facts: string;
-  head: [string, string];
-  rows: [string, string, string];
-  dir?: 'rtl';
-}
-
-/** Body pieces per language; {c} place, {k} category, {d} date, {t} headline. */
-const BODY: Record<Language, BodyTexts> = {
-  en: {
-    paragraphs: [
-      '{c}, {d}: {t}. Officials and residents said the change would be felt over the coming weeks, and a fuller report is expected soon.',
-      'Our correspondent in {c} spoke to people across the city about what this means for daily life. Most welcomed the news, while some asked for more details before judging it.',
-    ],
-    facts: 'Key facts',
-    head: ['Item', 'Detail'],
-    rows: ['Place', 'Category', 'Published'],
-  },
-  hi: {
-    paragraphs: [
-      '{c}, {d}: {t}। अधिकारियों और निवासियों ने कहा कि आने वाले हफ्तों में इसका असर दिखेगा और जल्द ही पूरी रिपोर्ट आने की उम्मीद है।',
-      '{c} में हमारे संवाददाता ने शहर भर के लोगों से बात की कि इसका रोजमर्रा के जीवन पर क्या असर होगा। अधिकांश ने इसका स्वागत किया, जबकि कुछ ने और जानकारी मांगी।',
-    ],
-    facts: 'मुख्य तथ्य',
-    head: ['विषय', 'विवरण'],
-    rows: ['स्थान', 'श्रेणी', 'प्रकाशित'],
-  },
-  gu: {
-    paragraphs: [
-      '{c}, {d}: {t}. અધિકારીઓ અને રહેવાસીઓએ કહ્યું કે આવનારા અઠવાડિયામાં તેની અસર દેખાશે અને ટૂંક સમયમાં સંપૂર્ણ અહેવાલ આવશે.',
-      '{c}માં અમારા સંવાદદાતાએ શહેરભરના લોકો સાથે વાત કરી કે રોજિંદા જીવન પર તેની શું અસર થશે. મોટાભાગના લોકોએ તેને આવકાર્યું, જ્યારે કેટલાકે વધુ માહિતી માંગી.',
-    ],
-    facts: 'મુખ્ય તથ્યો',
-    head: ['વિષય', 'વિગત'],
-    rows: ['સ્થળ', 'શ્રેણી', 'પ્રકાશિત'],
-  },
-  te: {
-    paragraphs: ['{c}, {d}: {t}. పూర్తి వివరాలు త్వరలో అందుబాటులోకి వస్తాయి.'],
-    facts: 'ముఖ్య అంశాలు',
-    head: ['అంశం', 'వివరం'],
-    rows: ['ప్రదేశం', 'విభాగం', 'ప్రచురణ'],
-  },
-  ta: {
-    paragraphs: ['{c}, {d}: {t}. முழு விவரங்கள் விரைவில் வெளியாகும்.'],
-    facts: 'முக்கிய தகவல்கள்',
-    head: ['விவரம்', 'தகவல்'],
-    rows: ['இடம்', 'பிரிவு', 'வெளியீடு'],
-  },
-  ml: {
-    paragraphs: ['{c}, {d}: {t}. പൂർണ്ണ വിവരങ്ങൾ ഉടൻ ലഭ്യമാകും.'],
-    facts: 'പ്രധാന വിവരങ്ങൾ',
-    head: ['വിഷയം', 'വിശദാംശം'],
-    rows: ['സ്ഥലം', 'വിഭാഗം', 'പ്രസിദ്ധീകരണം'],
-  },
-  mr: {
-    paragraphs: ['{c}, {d}: {t}. संपूर्ण तपशील लवकरच उपलब्ध होईल.'],
-    facts: 'महत्त्वाचे मुद्दे',
-    head: ['विषय', 'तपशील'],
-    rows: ['ठिकाण', 'विभाग', 'प्रकाशित'],
-  },
-  kn: {
-    paragraphs: ['{c}, {d}: {t}. ಸಂಪೂರ್ಣ ವಿವರಗಳು ಶೀಘ್ರದಲ್ಲೇ ಲಭ್ಯವಾಗಲಿವೆ.'],
-    facts: 'ಮುಖ್ಯ ಅಂಶಗಳು',
-    head: ['ವಿಷಯ', 'ವಿವರ'],
-    rows: ['ಸ್ಥಳ', 'ವಿಭಾಗ', 'ಪ್ರಕಟಣೆ'],
-  },
-  pa: {
-    paragraphs: ['{c}, {d}: {t}। ਪੂਰੇ ਵੇਰਵੇ ਜਲਦੀ ਉਪਲਬਧ ਹੋਣਗੇ।'],
-    facts: 'ਮੁੱਖ ਤੱਥ',
-    head: ['ਵਿਸ਼ਾ', 'ਵੇਰਵਾ'],
-    rows: ['ਥਾਂ', 'ਸ਼੍ਰੇਣੀ', 'ਪ੍ਰਕਾਸ਼ਿਤ'],
-  },
-  ur: {
-    paragraphs: ['{c}، {d}: {t}۔ مکمل تفصیلات جلد دستیاب ہوں گی۔'],
-    facts: 'اہم نکات',
-    head: ['موضوع', 'تفصیل'],
-    rows: ['مقام', 'زمرہ', 'اشاعت'],
-    dir: 'rtl',
-  },
-  ne: {
-    paragraphs: ['{c}, {d}: {t}। पूरा विवरण चाँडै उपलब्ध हुनेछ।'],
-    facts: 'मुख्य तथ्यहरू',
-    head: ['विषय', 'विवरण'],
-    rows: ['स्थान', 'वर्ग', 'प्रकाशित'],
-  },
-};
-
 export function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w)\}/g, (whole, key: string) => values[key] ?? whole);
 }
@@ -584,12 +715,22 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** What a stored body needs besides the item's own columns. */
+/** What a stored body needs besides the item's own columns: the choices it was written from. */
 export interface BodyRecipe {
   /** Languages the body is written in (the same as the title's). */
   langs: Language[];
   /** Index of the wide picture. */
   wide: number;
+  /** Index of the story's subject in CATEGORIES (also for items shown without a category). */
+  topic: number;
+  /** The number in the headline, and the smaller one of the background. */
+  n: number;
+  m: number;
+  /** Index of the opening paragraph, the order of the two background paragraphs, the voice, the closing. */
+  lead: number;
+  swap: boolean;
+  voice: number;
+  closing: number;
 }
 
 export interface BodyContext {
@@ -599,35 +740,46 @@ export interface BodyContext {
   date: string;
 }
 
-function bodyValues(language: Language, ctx: BodyContext): Record<string, string> {
+function bodyValues(language: Language, ctx: BodyContext, recipe: BodyRecipe): Record<string, string> {
   return {
     c: ctx.place[language] ?? ctx.place.en ?? '',
     k: ctx.category?.[language] ?? ctx.category?.en ?? '',
     d: ctx.date,
     t: ctx.title[language] ?? '',
+    n: String(recipe.n),
+    m: String(recipe.m),
   };
 }
 
 /**
- * Text of the body in one language as the search index holds it: the lead paragraph, without
- * the headline that it repeats (the title column holds that already).
+ * Text of the body in one language as the search index holds it: the opening paragraph without the
+ * headline that it repeats (the title column holds that already).
  */
-export function bodyText(language: Language, ctx: BodyContext): string {
-  return fill(BODY[language].paragraphs[0], { ...bodyValues(language, ctx), t: '' });
+export function bodyText(language: Language, ctx: BodyContext, recipe: BodyRecipe): string {
+  return fill(PHRASES[language].leads[recipe.lead], { ...bodyValues(language, ctx, recipe), t: '' });
 }
 
 /** The body in one language as an HTML fragment: heading, paragraphs, wide picture and a fact table. */
-export function bodyHtml(language: Language, ctx: BodyContext, wideImageUrl: string): string {
-  const texts = BODY[language];
-  const values = bodyValues(language, ctx);
-  const [first, ...rest] = texts.paragraphs.map((p) => `<p>${escapeHtml(fill(p, values))}</p>`);
+export function bodyHtml(
+  language: Language,
+  ctx: BodyContext,
+  wideImageUrl: string,
+  recipe: BodyRecipe,
+): string {
+  const texts = PHRASES[language];
+  const values = bodyValues(language, ctx, recipe);
+  const paragraph = (template: string) => `<p>${escapeHtml(fill(template, values))}</p>`;
+  const details = texts.details[recipe.topic] ?? [];
+  const background = recipe.swap ? [...details].reverse() : details;
   const dir = texts.dir ? ` dir="${texts.dir}"` : '';
   return [
     `<div${dir}>`,
     `<h2>${escapeHtml(values.t)}</h2>`,
-    first,
+    paragraph(texts.leads[recipe.lead]),
     `<img src="${escapeHtml(wideImageUrl)}" width="1600" height="500" alt="">`,
-    ...rest,
+    ...background.map(paragraph),
+    paragraph(texts.voices[recipe.voice]),
+    paragraph(texts.closings[recipe.closing]),
     `<h3>${escapeHtml(texts.facts)}</h3>`,
     '<table>',
     `<thead><tr><th>${escapeHtml(texts.head[0])}</th><th>${escapeHtml(texts.head[1])}</th></tr></thead>`,

@@ -6,10 +6,13 @@ import { migrations } from './migrations';
 
 export type { Db };
 
+export const BUSY_TIMEOUT_MS = 10_000;
+
 /** Opens the database file (or ":memory:") and brings its schema up to date. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+  // Several worker processes share the file: a writer waits for another's transaction instead of failing.
+  const db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -22,19 +25,15 @@ export function migrate(db: Db): void {
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => Number(v)),
-  );
+  const applied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (applied.has(step.version)) continue;
+    // Checked inside the write transaction: two processes opening the file at once apply a step once.
     db.transaction(() => {
+      if (applied.get(step.version) !== undefined) return;
       db.exec(step.sql);
+      step.after?.(db);
       record.run(step.version, step.name, new Date().toISOString());
-    })();
+    }).immediate();
   }
 }

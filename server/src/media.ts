@@ -5,7 +5,10 @@ import { mediaDir } from './config';
 import { imageCount, isImageKind, renderImage } from './images';
 import { Refusal } from './routes';
 
-/** Parses a single-range "bytes=" header; null when the header should be ignored (absent, multi-range, odd). */
+/**
+ * Parses a single-range "bytes=" header; null when the header is to be ignored (absent, several ranges,
+ * malformed, or a last byte before the first, which HTTP calls invalid: the whole file is sent).
+ */
 export function parseRange(
   header: string | undefined,
   size: number,
@@ -22,9 +25,10 @@ export function parseRange(
     end = size - 1;
   } else {
     start = Number(match[1]);
+    if (match[2] !== '' && Number(match[2]) < start) return null;
     end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   }
-  if (start >= size || start > end) return 'unsatisfiable';
+  if (start >= size) return 'unsatisfiable';
   return { start, end };
 }
 

@@ -1,3 +1,7 @@
+import type { Db } from './db';
+import { emailKey } from './security';
+import { seedDatabase } from './seed';
+
 /**
  * Schema history. Each step runs once, in order, inside its own transaction; the applied
  * versions are kept in schema_migrations. Never edit a released step: add a new one.
@@ -6,6 +10,8 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Data work after the SQL, in the same transaction (for what SQL alone cannot compute). */
+  after?: (db: Db) => void;
 }
 
 export const migrations: Migration[] = [
@@ -120,5 +126,77 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX reader_notifications_seq ON reader_notifications (notification_seq);
     `,
+  },
+  {
+    version: 3,
+    name: 'hardening and scale',
+    sql: `
+      -- Bumped whenever the content is replaced, so that every process drops its cached lists.
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value INTEGER NOT NULL
+      );
+      INSERT INTO meta (key, value) VALUES ('content_version', 1);
+
+      -- Addresses are compared in one normalised, case-folded form (COLLATE NOCASE folds ASCII only).
+      ALTER TABLE users ADD COLUMN email_key TEXT;
+      CREATE UNIQUE INDEX users_email_key ON users (email_key);
+
+      -- Tokens expire after a while without use.
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT;
+      UPDATE tokens SET last_used_at = created_at;
+
+      -- Rate-limit counters, shared by every worker process: one fixed window per key.
+      CREATE TABLE rate_counters (
+        key TEXT PRIMARY KEY,
+        window_end INTEGER NOT NULL,   -- milliseconds since 1970
+        count INTEGER NOT NULL
+      );
+      CREATE INDEX rate_counters_end ON rate_counters (window_end);
+
+      -- One bit per content language in which the item has a title (bit i = LANGUAGES[i]). The list indexes
+      -- carry it (and the type) so that a page is found and counted from the index alone.
+      ALTER TABLE news ADD COLUMN langs INTEGER NOT NULL DEFAULT 0;
+      DROP INDEX news_created;
+      DROP INDEX news_type_created;
+      DROP INDEX news_category_created;
+      DROP INDEX news_city_created;
+      DROP INDEX news_top_created;
+      CREATE INDEX news_created ON news (created_at, seq, langs, type);
+      CREATE INDEX news_type_created ON news (type, created_at, seq, langs);
+      CREATE INDEX news_category_created ON news (category_id, created_at, seq, langs, type);
+      CREATE INDEX news_city_created ON news (city_id, created_at, seq, langs, type);
+      CREATE INDEX news_top_created ON news (top_story, created_at, seq, langs, type);
+      -- The items that lack a title in some language (2047: all eleven bits). Usually none or few: a list in
+      -- a language that every item has needs no language check at all.
+      CREATE INDEX news_partial_languages ON news (langs) WHERE langs != 2047;
+
+      -- Prefix indexes make prefix terms of up to six characters a lookup instead of a merge of every
+      -- matching word; the search orders by rowid and filters by column, so neither sizes nor positions
+      -- are kept. The old index is rebuilt by the reseed below.
+      DROP TABLE news_fts;
+      CREATE VIRTUAL TABLE news_fts USING fts5 (
+        title, body, content = '', columnsize = 0, detail = column, prefix = '2 3 4 5 6',
+        tokenize = "unicode61 categories 'L* N* Co M*'"
+      );
+    `,
+    after(db) {
+      const users = db.prepare('SELECT id, email FROM users ORDER BY created_at').all() as {
+        id: string;
+        email: string;
+      }[];
+      const setKey = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+      const taken = new Set<string>();
+      for (const user of users) {
+        const key = emailKey(user.email);
+        // Two accounts whose addresses differed only in non-ASCII case: the older one keeps the address.
+        if (taken.has(key)) continue;
+        taken.add(key);
+        setKey.run(key, user.id);
+      }
+      // Seeded content in the new form (every language, the language bits, the new search index).
+      const items = db.prepare('SELECT COUNT(*) FROM news').pluck().get() as number;
+      if (items > 0) seedDatabase(db, { scale: items });
+    },
   },
 ];

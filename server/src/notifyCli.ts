@@ -1,9 +1,9 @@
 import { loadSettings } from './config';
 import { openDatabase } from './db';
-import { createStore } from './store';
+import { createSqliteStore } from './sqliteStore';
 
 /** Sends one notification to every reader, signed in or anonymous: `--title T --message M`. */
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const value = (name: string) => {
     const at = args.indexOf(name);
@@ -15,14 +15,13 @@ function main(): void {
     throw new Error('Usage: npm run server:notify -- --title "Title" --message "Message"');
   const settings = loadSettings();
   const db = openDatabase(settings.dbPath);
-  const { readers } = createStore(db, settings.publicUrl).broadcast(title, message);
-  db.close();
+  const store = createSqliteStore(db, { publicUrl: settings.publicUrl });
+  const { readers } = await store.broadcast(title, message);
+  await store.close();
   process.stdout.write(`Notification sent to ${readers} readers\n`);
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
-}
+});

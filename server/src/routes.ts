@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, newToken, tokenDigest, verifyPassword } from './security';
-import { ftsQuery } from './store';
-import type { NewsFilter, ProfileField, Reader, Store, UserRow } from './store';
+import { AnswerCache } from './cache';
+import { isLanguage } from './content';
+import { TooManyAttempts } from './limits';
+import type { Limiter } from './limits';
+import { categoriesSchema, citiesSchema, newsDetailSchema, newsPageSchema, savedNewsSchema } from './schemas';
+import { SEARCH_MAX_CHARS, searchTerms } from './search';
+import { checkPassword, emailKey, hashPassword, newToken, tokenDigest } from './security';
+import { DuplicateEmailError } from './store';
+import type { NewsFilter, ProfileChanges, Store, User } from './store';
 
 type Body = Record<string, unknown>;
 
@@ -11,6 +17,7 @@ export class Refusal extends Error {
     readonly statusCode: number,
     message: string,
     readonly field: 'message' | 'error' = 'message',
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -23,6 +30,20 @@ export function refusalBody(refusal: Refusal): Record<string, unknown> {
     : { success: false, message: refusal.message };
 }
 
+/** Longest accepted text per field, in UTF-16 units (what the app counts too). */
+export const MAX_LENGTH = {
+  name: 100,
+  // The longest address that mail can deliver to.
+  email: 254,
+  password: 1024,
+  mobile: 32,
+  dob: 32,
+  image: 2048,
+  id: 64,
+  token: 256,
+} as const;
+export const MIN_PASSWORD_LENGTH = 6;
+
 function bodyOf(request: FastifyRequest): Body {
   const body = request.body;
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
@@ -31,6 +52,23 @@ function bodyOf(request: FastifyRequest): Body {
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A text field no longer than `max`; longer is refused, naming the field. */
+function bounded(
+  value: unknown,
+  field: string,
+  max: number,
+  answerField: 'message' | 'error' = 'message',
+): string | undefined {
+  const found = text(value);
+  if (found !== undefined && found.length > max) {
+    throw new Refusal(400, `${field} is too long (at most ${max} characters)`, answerField);
+  }
+  return found;
+}
+
+/** An id field: an overlong one names nothing, so it is refused like any other unknown id would be. */
+const idField = (value: unknown, field: string) => bounded(value, field, MAX_LENGTH.id)?.trim();
 
 /** A non-negative whole number from a number or numeric text; the fallback otherwise. */
 function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -49,10 +87,13 @@ function idList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const ids: string[] = [];
   for (const entry of value.slice(0, 1000)) {
-    if (typeof entry === 'string' && entry !== '') ids.push(entry);
-    else if (entry !== null && typeof entry === 'object' && typeof (entry as Body)._id === 'string') {
-      ids.push((entry as Body)._id as string);
-    }
+    const id =
+      typeof entry === 'string'
+        ? entry
+        : entry !== null && typeof entry === 'object' && typeof (entry as Body)._id === 'string'
+          ? ((entry as Body)._id as string)
+          : '';
+    if (id !== '' && id.length <= MAX_LENGTH.id) ids.push(id);
   }
   return ids;
 }
@@ -70,16 +111,49 @@ function bodyToken(body: Body): string | undefined {
   return token === undefined || token === '' || token === 'null' ? undefined : token;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Labels of the domain cannot hold a dot and the local part cannot hold an "@": no two parts can match
+// the same characters, so a refused address costs one pass, whatever its length (which is capped first).
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+const validEmail = (email: string) => email.length <= MAX_LENGTH.email && EMAIL.test(email);
+
 const WELCOME_TITLE = 'Welcome to News';
 const WELCOME_READER =
   'Save stories with the bookmark to read them later, and pick your language in the settings.';
 const WELCOME_ACCOUNT = 'Your account is ready: your saved stories and settings now go with you.';
+const SESSION_ENDED = 'Your session is not valid any more: please sign in again';
 
-export function registerRoutes(app: FastifyInstance, store: Store): void {
-  function userForToken(token: string): UserRow {
-    const user = store.userByTokenDigest(tokenDigest(token));
-    if (!user) throw new Refusal(401, 'Your session is not valid any more: please sign in again');
+export function registerRoutes(app: FastifyInstance, store: Store, limits: Limiter): void {
+  const lists = new AnswerCache();
+  const version = () => store.contentVersion();
+
+  /** Sends a cached or freshly made answer of a public list as the JSON text it is kept as. */
+  async function sendCached(
+    reply: FastifyReply,
+    key: string,
+    compute: () => Promise<Record<string, unknown>>,
+  ): Promise<FastifyReply> {
+    const textAnswer = await lists.answer(
+      version,
+      key,
+      async () => ({ success: true, ...(await compute()) }),
+      (answer) => reply.serializeInput(answer, '200') as string,
+    );
+    return reply.type('application/json; charset=utf-8').send(textAnswer);
+  }
+
+  const limited = async <T>(work: () => Promise<T>, field: 'message' | 'error' = 'message'): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof TooManyAttempts)
+        throw new Refusal(429, error.message, field, error.retryAfterSeconds);
+      throw error;
+    }
+  };
+
+  async function userForToken(token: string): Promise<User> {
+    const user = token.length <= MAX_LENGTH.token ? await store.userByToken(tokenDigest(token)) : null;
+    if (!user) throw new Refusal(401, SESSION_ENDED);
     return user;
   }
 
@@ -87,58 +161,58 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
    * Who is asking: a token in the body (form 2) or in the header (form 1), else the anonymous
    * reader's id in the body (form 3).
    */
-  function readerOf(request: FastifyRequest, body: Body): Reader {
+  async function readerOf(request: FastifyRequest, body: Body): Promise<string> {
     const token = bodyToken(body) ?? headerToken(request);
-    if (token !== undefined) return { kind: 'user', id: userForToken(token).id };
+    if (token !== undefined) return (await userForToken(token)).id;
     const tempUserId = text(body.tempUserId)?.trim();
     if (tempUserId) {
-      const temp = store.tempUser(tempUserId);
+      const temp = tempUserId.length <= MAX_LENGTH.id ? await store.tempUser(tempUserId) : null;
       if (!temp) throw new Refusal(404, 'Anonymous user not found');
-      return { kind: 'temp', id: temp.id };
+      return temp.id;
     }
     throw new Refusal(400, 'Who is asking? Send a sign-in token or a tempUserId');
   }
 
-  function signedIn(request: FastifyRequest, field: 'message' | 'error' = 'message'): UserRow {
+  async function signedIn(
+    request: FastifyRequest,
+    field: 'message' | 'error' = 'message',
+  ): Promise<{ user: User; token: string }> {
     const token = headerToken(request);
     if (token === undefined)
       throw new Refusal(401, 'Please sign in: the authorization token is missing', field);
     try {
-      return userForToken(token);
+      return { user: await userForToken(token), token };
     } catch (error) {
       if (error instanceof Refusal) throw new Refusal(error.statusCode, error.message, field);
       throw error;
     }
   }
 
-  function userRecord(user: UserRow) {
+  async function userRecord(user: User) {
     const record: Record<string, unknown> = { _id: user.id, name: user.name, email: user.email };
     if (user.mobile) record.mobile = user.mobile;
     if (user.image) record.image = user.image;
     if (user.dob) record.dob = user.dob;
     if (user.gender) record.gender = user.gender;
-    if (user.city_id) record.cityId = user.city_id;
-    record.notification = user.notification === 1;
-    record.savedStories = store.savedIds(user.id);
+    if (user.cityId) record.cityId = user.cityId;
+    record.notification = user.notification;
+    record.savedStories = await store.savedIds(user.id);
     return record;
   }
 
   /** Sign-in and sign-up take over the anonymous reader's saved stories and notification choice. */
-  function adoptAnonymous(userId: string, body: Body): void {
-    const tempUserId = text(body.tempUserId)?.trim();
-    const temp = tempUserId ? store.tempUser(tempUserId) : null;
-    const notification =
-      typeof body.notification === 'boolean' ? body.notification : temp ? temp.notification === 1 : undefined;
-    store.db.transaction(() => {
-      store.saveAll(userId, idList(body.savedStories));
-      if (temp) store.retireTempUser(temp.id, userId);
-      if (notification !== undefined) store.updateUser(userId, { notification: notification ? 1 : 0 });
-    })();
+  async function adoptAnonymous(userId: string, body: Body): Promise<void> {
+    const tempUserId = idField(body.tempUserId, 'tempUserId');
+    await store.adoptAnonymous(userId, {
+      savedStories: idList(body.savedStories),
+      tempUserId: tempUserId || null,
+      notification: typeof body.notification === 'boolean' ? body.notification : undefined,
+    });
   }
 
-  function issueToken(userId: string): string {
+  async function issueToken(userId: string): Promise<string> {
     const token = newToken();
-    store.addToken(userId, tokenDigest(token));
+    await store.addToken(userId, tokenDigest(token));
     return token;
   }
 
@@ -151,17 +225,18 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     throw new Refusal(400, 'Anonymous user id missing');
   });
   app.get<{ Params: { id: string } }>('/public/getTempUser/:id', async (request, reply) => {
-    const temp = store.tempUser(request.params.id);
+    const id = request.params.id;
+    const temp = id.length <= MAX_LENGTH.id ? await store.tempUser(id) : null;
     if (!temp) throw new Refusal(404, 'Anonymous user not found');
-    return send(reply, { tempUser: { _id: temp.id, notification: temp.notification === 1 } });
+    return send(reply, { tempUser: { _id: temp.id, notification: temp.notification } });
   });
 
   app.post('/public/createTempUser', async (request, reply) => {
     const body = bodyOf(request);
     const notification = typeof body.notification === 'boolean' ? body.notification : true;
-    const temp = store.createTempUser(notification, idList(body.savedStories));
-    store.notify([temp.id], WELCOME_TITLE, WELCOME_READER);
-    return send(reply, { data: { _id: temp.id, notification: temp.notification === 1 } });
+    const temp = await store.createTempUser(notification, idList(body.savedStories));
+    await store.notify([temp.id], WELCOME_TITLE, WELCOME_READER);
+    return send(reply, { data: { _id: temp.id, notification: temp.notification } });
   });
 
   app.put('/public/editTempUser/', async () => {
@@ -170,131 +245,173 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
   app.put<{ Params: { id: string } }>('/public/editTempUser/:id', async (request, reply) => {
     const body = bodyOf(request);
     if (typeof body.notification !== 'boolean') throw new Refusal(400, 'notification must be true or false');
-    if (!store.setTempNotification(request.params.id, body.notification)) {
+    const id = request.params.id;
+    if (id.length > MAX_LENGTH.id || !(await store.setTempNotification(id, body.notification))) {
       throw new Refusal(404, 'Anonymous user not found');
     }
-    return send(reply, { tempUser: { _id: request.params.id, notification: body.notification } });
+    return send(reply, { tempUser: { _id: id, notification: body.notification } });
   });
 
   // Accounts
 
   app.post('/authenticate', async (request, reply) => {
     const body = bodyOf(request);
-    const email = text(body.email)?.trim() ?? '';
-    const password = text(body.password) ?? '';
+    const email = bounded(body.email, 'email', MAX_LENGTH.email)?.trim() ?? '';
+    const password = bounded(body.password, 'password', MAX_LENGTH.password) ?? '';
     if (email === '' || password === '')
       throw new Refusal(400, 'Please enter your e-mail address and password');
-    const user = store.userByEmail(email);
-    if (!user || !(await verifyPassword(password, user.password_hash, user.password_salt))) {
+    const key = emailKey(email);
+    await limited(async () => {
+      await limits.address('authenticate', request.ip);
+      // Counted per address whether or not it has an account, so that the limit tells nothing either.
+      await limits.checkPasswordFailures(key);
+    });
+    const user = await store.userByEmail(key);
+    // Unknown addresses run the same password check as known ones: the answer time tells nothing.
+    if (!(await checkPassword(password, user))) {
+      await limits.passwordFailed(key);
       throw new Refusal(401, 'Incorrect e-mail address or password');
     }
-    adoptAnonymous(user.id, body);
-    return send(reply, { message: 'Signed in', token: issueToken(user.id) });
+    const account = user as User;
+    await limits.passwordSucceeded(key);
+    await adoptAnonymous(account.id, body);
+    return send(reply, { message: 'Signed in', token: await issueToken(account.id) });
   });
 
   app.post('/public/addUser', async (request, reply) => {
     const body = bodyOf(request);
-    const name = text(body.name)?.trim() ?? '';
-    const email = text(body.email)?.trim() ?? '';
-    const password = text(body.password) ?? '';
+    const name = bounded(body.name, 'name', MAX_LENGTH.name)?.trim() ?? '';
+    const email = bounded(body.email, 'email', MAX_LENGTH.email)?.trim() ?? '';
+    const password = bounded(body.password, 'password', MAX_LENGTH.password) ?? '';
     if (name === '') throw new Refusal(400, 'Please enter user name');
-    if (!EMAIL.test(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
+    if (!validEmail(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
     if (password === '') throw new Refusal(400, 'Please enter a password');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      throw new Refusal(400, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    const key = emailKey(email);
+    await limited(async () => {
+      await limits.address('addUser', request.ip);
+      await limits.signUp(key);
+    });
     const duplicate = () => new Refusal(409, 'An account with this e-mail address already exists');
-    if (store.userByEmail(email)) throw duplicate();
+    if (await store.userByEmail(key)) throw duplicate();
     const { hash, salt } = await hashPassword(password);
     let userId: string;
     try {
-      userId = store.createUser({ name, email, hash, salt, notification: true });
+      userId = await store.createUser({ name, email, emailKey: key, hash, salt, notification: true });
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw duplicate();
+      if (error instanceof DuplicateEmailError) throw duplicate();
       throw error;
     }
-    adoptAnonymous(userId, body);
-    store.notify([userId], WELCOME_TITLE, WELCOME_ACCOUNT);
-    const token = issueToken(userId);
-    const user = store.userById(userId) as UserRow;
-    return send(reply, { message: 'Account created', data: { token, user: userRecord(user) } });
+    await adoptAnonymous(userId, body);
+    await store.notify([userId], WELCOME_TITLE, WELCOME_ACCOUNT);
+    const token = await issueToken(userId);
+    const user = (await store.userById(userId)) as User;
+    return send(reply, { message: 'Account created', data: { token, user: await userRecord(user) } });
   });
 
-  app.get('/api/me', async (request, reply) => send(reply, { user: userRecord(signedIn(request)) }));
+  app.get('/api/me', async (request, reply) =>
+    send(reply, { user: await userRecord((await signedIn(request)).user) }),
+  );
 
   app.put('/api/editUser', async (request, reply) => {
-    const user = signedIn(request);
+    const { user } = await signedIn(request);
     const body = bodyOf(request);
-    const fields: Partial<Record<ProfileField, string | number | null>> = {};
+    const changes: ProfileChanges = {};
     const wrongType = (field: string) => new Refusal(400, `${field} has the wrong type`);
-    const nullableText = (field: ProfileField) => {
+    /** A text that may be cleared with null or the empty text. */
+    const nullableText = (field: 'image' | 'gender' | 'cityId', max: number): string | null => {
       const value = body[field];
-      if (value === null || value === '') fields[field] = null;
-      else if (typeof value === 'string') fields[field] = value;
-      else throw wrongType(field);
+      if (value === null || value === '') return null;
+      if (typeof value !== 'string') throw wrongType(field);
+      return bounded(value, field, max) as string;
     };
     if ('name' in body) {
-      const name = text(body.name)?.trim();
+      const name = bounded(body.name, 'name', MAX_LENGTH.name)?.trim();
       if (!name) throw new Refusal(400, 'Please enter user name');
-      fields.name = name;
+      changes.name = name;
     }
     if ('email' in body) {
-      const email = text(body.email)?.trim() ?? '';
-      if (!EMAIL.test(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
-      const owner = store.userByEmail(email);
+      const email = bounded(body.email, 'email', MAX_LENGTH.email)?.trim() ?? '';
+      if (!validEmail(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
+      const key = emailKey(email);
+      const owner = await store.userByEmail(key);
       if (owner && owner.id !== user.id)
         throw new Refusal(409, 'An account with this e-mail address already exists');
-      fields.email = email;
+      changes.email = { value: email, key };
     }
     for (const field of ['mobile', 'dob'] as const) {
       if (field in body) {
         const value = body[field] ?? '';
         if (typeof value !== 'string') throw wrongType(field);
-        fields[field] = value;
+        changes[field] = bounded(value, field, MAX_LENGTH[field]);
       }
     }
-    if ('image' in body) nullableText('image');
+    if ('image' in body) changes.image = nullableText('image', MAX_LENGTH.image);
     if ('gender' in body) {
-      nullableText('gender');
-      if (fields.gender !== null && fields.gender !== 'male' && fields.gender !== 'female') {
+      const gender = nullableText('gender', MAX_LENGTH.id);
+      if (gender !== null && gender !== 'male' && gender !== 'female') {
         throw new Refusal(400, 'gender must be "male", "female" or null');
       }
+      changes.gender = gender;
     }
     if ('cityId' in body) {
-      nullableText('cityId');
-      if (typeof fields.cityId === 'string' && !store.cityExists(fields.cityId))
-        throw new Refusal(400, 'Unknown city');
+      const cityId = nullableText('cityId', MAX_LENGTH.id);
+      if (cityId !== null && !(await store.cityExists(cityId))) throw new Refusal(400, 'Unknown city');
+      changes.cityId = cityId;
     }
     if ('notification' in body) {
       if (typeof body.notification !== 'boolean')
         throw new Refusal(400, 'notification must be true or false');
-      fields.notification = body.notification ? 1 : 0;
+      changes.notification = body.notification;
     }
-    if (Object.keys(fields).length === 0) throw new Refusal(400, 'Nothing to update');
-    store.updateUser(user.id, fields);
-    return send(reply, { message: 'Profile updated', user: userRecord(store.userById(user.id) as UserRow) });
+    if (Object.keys(changes).length === 0) throw new Refusal(400, 'Nothing to update');
+    try {
+      await store.updateUser(user.id, changes);
+    } catch (error) {
+      if (error instanceof DuplicateEmailError)
+        throw new Refusal(409, 'An account with this e-mail address already exists');
+      throw error;
+    }
+    return send(reply, {
+      message: 'Profile updated',
+      user: await userRecord((await store.userById(user.id)) as User),
+    });
   });
 
   app.post('/api/changePassword', async (request, reply) => {
-    const user = signedIn(request, 'error');
+    const { user, token } = await signedIn(request, 'error');
     const body = bodyOf(request);
-    const oldPassword = text(body.oldPassword) ?? '';
-    const newPassword = text(body.newPassword) ?? '';
+    const oldPassword = bounded(body.oldPassword, 'oldPassword', MAX_LENGTH.password, 'error') ?? '';
+    const newPassword = bounded(body.newPassword, 'newPassword', MAX_LENGTH.password, 'error') ?? '';
     if (oldPassword === '' || newPassword === '') {
       throw new Refusal(400, 'Please enter the old and the new password', 'error');
     }
-    if (!(await verifyPassword(oldPassword, user.password_hash, user.password_salt))) {
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw new Refusal(400, `The new password needs at least ${MIN_PASSWORD_LENGTH} characters`, 'error');
+    }
+    const key = emailKey(user.email);
+    await limited(async () => {
+      await limits.address('changePassword', request.ip);
+      await limits.checkPasswordFailures(key);
+    }, 'error');
+    if (!(await checkPassword(oldPassword, user))) {
+      await limits.passwordFailed(key);
       throw new Refusal(400, 'Old password is incorrect', 'error');
     }
     const { hash, salt } = await hashPassword(newPassword);
-    store.setPassword(user.id, hash, salt);
+    // Every other sign-in of the account ends; the one that changed the password stays.
+    await store.setPassword(user.id, hash, salt, tokenDigest(token));
     return send(reply, { message: 'Password changed' });
   });
 
   // News
 
-  app.post('/public/getCategories', async (_request, reply) =>
-    send(reply, { categories: store.categories() }),
+  app.post('/public/getCategories', { schema: categoriesSchema }, async (_request, reply) =>
+    sendCached(reply, 'categories', async () => ({ categories: await store.categories() })),
   );
 
-  app.post('/public/getNews', async (request, reply) => {
+  app.post('/public/getNews', { schema: newsPageSchema }, async (request, reply) => {
     const body = bodyOf(request);
     const filter: NewsFilter = {};
     const shownAs = text(body.shownAs);
@@ -302,64 +419,75 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
     if (shownAs === 'videos') filter.type = 'video';
     const newsType = text(body.newsType);
     if (newsType === 'article' || newsType === 'video') filter.type = newsType;
-    const categoryId = text(body.categoryId);
+    const categoryId = idField(body.categoryId, 'categoryId');
     if (categoryId) filter.categoryId = categoryId;
-    const cityId = text(body.cityId);
+    const cityId = idField(body.cityId, 'cityId');
     if (cityId) filter.cityId = cityId;
-    const search = text(body.search)?.trim();
+    // A list in a language shows only items with a title in it: the app shows no other language.
+    if (body.language !== undefined && body.language !== null && body.language !== '') {
+      if (!isLanguage(body.language)) return send(reply, { news: [], total: 0 });
+      filter.language = body.language;
+    }
+    const search = text(body.search);
+    if (search !== undefined && search.trim() !== '') filter.search = searchTerms(search);
     const skip = whole(body.skip, 0);
     const limit = whole(body.limit, 10, 100) || 10;
-    if (search) {
-      const match = ftsQuery(search);
-      if (match === null) return send(reply, { news: [], total: 0 });
-      filter.match = match;
-    }
-    // "latest" and "newsFeed" are every kind, newest first; `language` never filters (items keep all their languages).
-    return send(reply, store.news(filter, skip, limit));
+    // "latest" and "newsFeed" are every kind, newest first.
+    return sendCached(reply, `news|${JSON.stringify([filter, skip, limit])}`, () =>
+      store.news(filter, skip, limit),
+    );
   });
 
   app.get('/public/getNewsDetail/', async () => {
     throw new Refusal(400, 'News id missing');
   });
-  app.get<{ Params: { id: string } }>('/public/getNewsDetail/:id', async (request, reply) => {
-    const news = store.newsDetail(request.params.id);
-    if (!news) throw new Refusal(404, 'News not found');
-    return send(reply, { news });
-  });
+  app.get<{ Params: { id: string } }>(
+    '/public/getNewsDetail/:id',
+    { schema: newsDetailSchema },
+    async (request, reply) => {
+      const id = request.params.id;
+      const news = id.length <= MAX_LENGTH.id ? await store.newsDetail(id) : null;
+      if (!news) throw new Refusal(404, 'News not found');
+      return send(reply, { news });
+    },
+  );
 
   // Cities
 
-  app.post('/public/getCities', async (request, reply) => {
+  app.post('/public/getCities', { schema: citiesSchema }, async (request, reply) => {
     const body = bodyOf(request);
     const popular = typeof body.popular === 'boolean' ? body.popular : undefined;
-    const search = text(body.search)?.trim() || undefined;
+    const search = Array.from(text(body.search)?.trim() ?? '')
+      .slice(0, SEARCH_MAX_CHARS)
+      .join('');
     const skip = whole(body.skip, 0);
     const limit = whole(body.limit, 0, 1000) || undefined;
-    return send(reply, store.cities(popular, search, skip, limit));
+    const query = { popular, search: search || undefined, skip, limit };
+    return sendCached(reply, `cities|${JSON.stringify(query)}`, () => store.cities(query));
   });
 
   // Saved stories
 
-  app.post('/public/getSavedStories', async (request, reply) => {
+  app.post('/public/getSavedStories', { schema: savedNewsSchema }, async (request, reply) => {
     const body = bodyOf(request);
-    const reader = readerOf(request, body);
+    const reader = await readerOf(request, body);
     const type = body.type === 'article' || body.type === 'video' ? body.type : null;
-    return send(reply, { news: store.savedNews(reader.id, type) });
+    return send(reply, { news: await store.savedNews(reader, type) });
   });
 
   app.post('/public/updateSavedStories', async (request, reply) => {
     const body = bodyOf(request);
-    const newsId = text(body.newsId) ?? '';
+    const newsId = idField(body.newsId, 'newsId') ?? '';
     const actionType = body.actionType;
     if (actionType !== 'add' && actionType !== 'remove')
       throw new Refusal(400, 'actionType must be "add" or "remove"');
-    const reader = readerOf(request, body);
-    if (!store.newsExists(newsId)) throw new Refusal(404, 'News not found');
-    if (actionType === 'add') store.save(reader.id, newsId);
-    else store.unsave(reader.id, newsId);
+    const reader = await readerOf(request, body);
+    if (!(await store.newsExists(newsId))) throw new Refusal(404, 'News not found');
+    if (actionType === 'add') await store.save(reader, newsId);
+    else await store.unsave(reader, newsId);
     return send(reply, {
       message: actionType === 'add' ? 'News added to saved stories' : 'News removed from saved stories',
-      savedStories: store.savedIds(reader.id),
+      savedStories: await store.savedIds(reader),
     });
   });
 
@@ -367,25 +495,29 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
 
   app.post('/public/getNotifications', async (request, reply) => {
     const body = bodyOf(request);
-    const reader = readerOf(request, body);
+    const reader = await readerOf(request, body);
     const skip = whole(body.skip, 0);
     const limit = whole(body.limit, 15, 100) || 15;
-    return send(reply, store.notifications(reader.id, skip, limit));
+    return send(reply, await store.notifications(reader, skip, limit));
   });
 
   app.post('/public/getNotificationCount', async (request, reply) => {
-    const reader = readerOf(request, bodyOf(request));
-    return send(reply, { notificationCount: store.unreadCount(reader.id) });
+    const reader = await readerOf(request, bodyOf(request));
+    return send(reply, { notificationCount: await store.unreadCount(reader) });
   });
 
   app.post('/public/clearNotification', async (request, reply) => {
     const body = bodyOf(request);
-    const reader = readerOf(request, body);
+    const reader = await readerOf(request, body);
     const notificationId = body.notificationId;
     if (notificationId !== undefined && typeof notificationId !== 'string') {
       throw new Refusal(400, 'notificationId must be text');
     }
-    if (!store.clearNotification(reader.id, notificationId)) throw new Refusal(404, 'Notification not found');
+    const found =
+      notificationId === undefined || notificationId.length <= MAX_LENGTH.id
+        ? await store.clearNotification(reader, notificationId)
+        : false;
+    if (!found) throw new Refusal(404, 'Notification not found');
     return send(reply, {
       message: notificationId === undefined ? 'All notifications cleared' : 'Notification cleared',
     });
@@ -394,9 +526,9 @@ export function registerRoutes(app: FastifyInstance, store: Store): void {
   // Legal pages
 
   app.get('/public/getTerms', async (_request, reply) =>
-    send(reply, { terms: { value: store.page('terms') } }),
+    send(reply, { terms: { value: await store.page('terms') } }),
   );
   app.get('/public/getprivacy', async (_request, reply) =>
-    send(reply, { privacy: { value: store.page('privacy') } }),
+    send(reply, { privacy: { value: await store.page('privacy') } }),
   );
 }

@@ -24,6 +24,31 @@ export async function verifyPassword(password: string, hash: string, salt: strin
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+// A hash of no one's password: an unknown address costs the same scrypt run as a known one, so the time
+// of a sign-in does not tell whether the address has an account.
+const DECOY = { hash: randomBytes(KEY_LENGTH).toString('hex'), salt: randomBytes(16).toString('hex') };
+
+/** Checks a password against an account, or against nobody (always false) with the same work. */
+export async function checkPassword(
+  password: string,
+  account: { passwordHash: string; passwordSalt: string } | null,
+): Promise<boolean> {
+  const matches = await verifyPassword(
+    password,
+    account?.passwordHash ?? DECOY.hash,
+    account?.passwordSalt ?? DECOY.salt,
+  );
+  return account !== null && matches;
+}
+
+/**
+ * The form in which e-mail addresses are compared: compatibility-normalised and case-folded in full
+ * (upper then lower case folds "ß" and "ς" as well), so "Ä@example.de" and "ä@example.de" are one account.
+ */
+export function emailKey(email: string): string {
+  return email.trim().normalize('NFKC').toUpperCase().toLowerCase();
+}
+
 /** A new sign-in token: 256 random bits as hex. Only its digest is ever stored. */
 export function newToken(): string {
   return randomBytes(32).toString('hex');

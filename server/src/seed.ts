@@ -1,31 +1,50 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './db';
 import {
   CATEGORIES,
   CITIES,
-  CORE_LANGUAGES,
   COUNTRY,
-  EXTRA_HEADLINES,
-  EXTRA_LANGUAGES,
-  HEADLINES,
+  LANGUAGES,
   POPULAR_CITY_COUNT,
   PRIVACY_HTML,
   TERMS_HTML,
-  VIDEO_PREFIX,
   bodyText,
   fill,
+  languageMask,
   toMultilingual,
 } from './content';
-import type { BodyRecipe, Language, Names } from './content';
+import type { BodyRecipe, Names } from './content';
+import type { Db } from './db';
+import { PHRASES } from './phrases';
 
-export const DEFAULT_SCALE = 400;
+export const DEFAULT_SCALE = 600;
 export const NEWS_IMAGE_COUNT = 64;
 export const WIDE_IMAGE_COUNT = 8;
 export const VIDEO_FILES = ['clip-1.mp4', 'clip-2.mp4', 'clip-3.mp4'];
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Every city gets at least this many stories of its own (a first page) when the scale allows it. */
+export const MIN_STORIES_PER_CITY = 10;
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+const AGE_SPAN_MS = 30 * DAY_MS;
+/** The largest number that reads sensibly in each headline template (a share, a count of teams …). */
+const HEADLINE_MAX = [
+  [980, 300, 980, 200],
+  [300, 60, 980, 200],
+  [980, 200, 300, 200],
+  [200, 300, 300, 980],
+  [300, 300, 980, 200],
+  [980, 980, 200, 300],
+  [980, 200, 980, 980],
+  [980, 980, 980, 980],
+  [300, 980, 980, 300],
+];
+const headlineNumber = (topic: number, template: number, random: () => number) => {
+  const max = HEADLINE_MAX[topic]?.[template] ?? 980;
+  const min = max > 100 ? 12 : 3;
+  return min + Math.floor(random() * (max - min + 1));
+};
 
 export interface SeedOptions {
-  /** Number of news items; 400 by default. */
+  /** Number of news items; DEFAULT_SCALE by default. */
   scale?: number;
   /** Reference time for publication dates (the last 30 days before it). */
   now?: number;
@@ -54,6 +73,37 @@ export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM categories').pluck().get() === 0;
 }
 
+/**
+ * The city of each item (-1: national): every city at least MIN_STORIES_PER_CITY when there are enough
+ * items, the rest weighted towards the popular cities, about a fifth national; in a shuffled order.
+ */
+function placeOrder(scale: number, random: () => number): number[] {
+  const int = (n: number) => Math.floor(random() * n);
+  const order: number[] = [];
+  if (scale >= CITIES.length * MIN_STORIES_PER_CITY) {
+    for (let city = 0; city < CITIES.length; city += 1) {
+      for (let k = 0; k < MIN_STORIES_PER_CITY; k += 1) order.push(city);
+    }
+  }
+  const weights = CITIES.map((_, city) => (city < POPULAR_CITY_COUNT ? 3 : 1));
+  const weightSum = weights.reduce((a, b) => a + b, 0);
+  while (order.length < scale) {
+    if (random() < 0.2) {
+      order.push(-1);
+      continue;
+    }
+    let pick = random() * weightSum;
+    let city = 0;
+    while (pick >= weights[city]) pick -= weights[city++];
+    order.push(city);
+  }
+  for (let i = order.length - 1; i > 0; i -= 1) {
+    const j = int(i + 1);
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
+}
+
 /** Replaces all content (categories, cities, news, legal pages) in one transaction. */
 export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number } {
   const scale = Math.max(0, Math.floor(options.scale ?? DEFAULT_SCALE));
@@ -66,8 +116,8 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     'INSERT INTO cities (id, position, popular, name, search_text, image) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertNews = db.prepare(
-    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs)
+     VALUES (@seq, @id, @type, @title, @body, @image, @video, @categoryId, @cityId, @topStory, @createdAt, @langs)`,
   );
   const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, body) VALUES (?, ?, ?)');
   const insertPage = db.prepare('INSERT INTO pages (key, value) VALUES (?, ?)');
@@ -75,12 +125,117 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
   const categoryIds = CATEGORIES.map((_, i) => seedId('category', i));
   const cityIds = CITIES.map((_, i) => seedId('city', i));
 
+  // Every title is written in every language from one choice (subject, template, place, number); no two
+  // items share a title in any language, so no list shows the same headline twice.
+  const used = new Map(LANGUAGES.map((language) => [language, new Set<string>()]));
+  const headline = (topic: number, template: number, place: Names, n: number, video: boolean): Names => {
+    const title: Names = {};
+    for (const language of LANGUAGES) {
+      const phrases = PHRASES[language];
+      const text = fill(phrases.headlines[topic][template], {
+        c: place[language] ?? place.en ?? '',
+        n: String(n),
+      });
+      title[language] = (video ? phrases.video : '') + text;
+    }
+    return title;
+  };
+  const fresh = (title: Names) =>
+    LANGUAGES.every((language) => !used.get(language)?.has(title[language] ?? ''));
+
+  const places = placeOrder(scale, random);
+  const items: {
+    row: {
+      id: string;
+      type: 'article' | 'video';
+      title: string;
+      body: string;
+      image: string | null;
+      video: string | null;
+      categoryId: string | null;
+      cityId: string | null;
+      topStory: number;
+      createdAt: string;
+      langs: number;
+    };
+    searchTitle: string;
+    searchBody: string;
+  }[] = [];
+  for (let i = 0; i < scale; i += 1) {
+    const topic = int(CATEGORIES.length);
+    const hasCategory = random() >= 0.01;
+    const cityIndex = places[i];
+    const isVideo = random() < 0.15;
+    const isTop = random() < 0.08;
+    // Ages from two minutes to thirty days, most of them recent.
+    const age = 2 * MINUTE_MS + random() ** 2 * AGE_SPAN_MS;
+    const createdAt = new Date(Math.floor((now - age) / 1000) * 1000).toISOString();
+    const place: Names = cityIndex >= 0 ? CITIES[cityIndex] : COUNTRY;
+    const category = CATEGORIES[topic];
+
+    let template = int(PHRASES.en.headlines[topic].length);
+    let n = headlineNumber(topic, template, random);
+    let title = headline(topic, template, place, n, isVideo);
+    // A taken title draws again; past the sensible numbers (only at scales far beyond a million) the
+    // numbers grow, and after that a repeat is allowed rather than looping for ever.
+    for (let tries = 0; !fresh(title) && tries < 300; tries += 1) {
+      template = int(PHRASES.en.headlines[topic].length);
+      n = tries < 200 ? headlineNumber(topic, template, random) : 1000 + int(1_000_000);
+      title = headline(topic, template, place, n, isVideo);
+    }
+    for (const language of LANGUAGES) used.get(language)?.add(title[language] ?? '');
+
+    const recipe: BodyRecipe = {
+      langs: [...LANGUAGES],
+      wide: int(WIDE_IMAGE_COUNT),
+      topic,
+      n,
+      m: 3 + int(46),
+      lead: int(PHRASES.en.leads.length),
+      swap: random() < 0.5,
+      voice: int(PHRASES.en.voices.length),
+      // The second closing names the category: items without one take another.
+      closing: hasCategory ? int(PHRASES.en.closings.length) : [0, 2][int(2)],
+    };
+    const ctx = { title, place, category: hasCategory ? category : null, date: createdAt.slice(0, 10) };
+    const image = isVideo || random() >= 0.03 ? `/media/images/news/${int(NEWS_IMAGE_COUNT)}.png` : null;
+    items.push({
+      row: {
+        id: seedId('news', i),
+        type: isVideo ? 'video' : 'article',
+        title: JSON.stringify(toMultilingual(title)),
+        body: JSON.stringify(recipe),
+        image,
+        video: isVideo ? `/media/videos/${VIDEO_FILES[int(VIDEO_FILES.length)]}` : null,
+        categoryId: hasCategory ? categoryIds[topic] : null,
+        cityId: cityIndex >= 0 ? cityIds[cityIndex] : null,
+        topStory: isTop ? 1 : 0,
+        createdAt,
+        langs: languageMask(title),
+      },
+      searchTitle: Object.values(title).join(' '),
+      searchBody: recipe.langs.map((language) => bodyText(language, ctx, recipe)).join(' '),
+    });
+  }
+  // Row numbers follow publication order, so that the search index's rowid order is newest first.
+  items.sort((a, b) => (a.row.createdAt < b.row.createdAt ? -1 : a.row.createdAt > b.row.createdAt ? 1 : 0));
+  // The newest article and the newest video are top stories: a reader opening the app sees news of the last
+  // minutes, in both kinds.
+  for (const type of ['article', 'video']) {
+    const newest = [...items].reverse().find((item) => item.row.type === type);
+    if (newest) newest.row.topStory = 1;
+  }
+
   db.transaction(() => {
-    db.exec(`INSERT INTO news_fts (news_fts) VALUES ('delete-all');
+    // Deleting the news would take the saved stories with it (foreign key): they wait aside, in their
+    // saving order, and come back for the items that still exist (seeded ids are stable).
+    db.exec(`DROP TABLE IF EXISTS temp.kept_saved;
+      CREATE TEMP TABLE kept_saved AS SELECT rowid AS position, reader_id, news_id, saved_at FROM saved_stories;
+      INSERT INTO news_fts (news_fts) VALUES ('delete-all');
       DELETE FROM news; DELETE FROM cities; DELETE FROM categories; DELETE FROM pages;`);
     // Bulk load: no incremental merging, a large pending-terms buffer; one optimize at the end.
     db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 0);
-      INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', 16777216);`);
+      INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', 134217728);`);
 
     CATEGORIES.forEach((names, i) => {
       insertCategory.run(categoryIds[i], i, JSON.stringify(toMultilingual(names)));
@@ -99,57 +254,16 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     insertPage.run('terms', TERMS_HTML);
     insertPage.run('privacy', PRIVACY_HTML);
 
-    for (let i = 0; i < scale; i += 1) {
-      const topic = int(CATEGORIES.length);
-      const hasCategory = random() >= 0.01;
-      const cityIndex = random() < 0.85 ? int(CITIES.length) : -1;
-      const isVideo = random() < 0.15;
-      const isTop = random() < 0.08;
-      const createdAt = new Date(Math.floor((now - random() * 30 * DAY_MS) / 1000) * 1000).toISOString();
-      const variant = int(3);
+    items.forEach((item, index) => {
+      insertNews.run({ ...item.row, seq: index + 1 });
+      insertFts.run(index + 1, item.searchTitle, item.searchBody);
+    });
 
-      // A few items deliberately lack one of the main languages, so the app's "no value" paths show.
-      const langs: Language[] = CORE_LANGUAGES.filter(
-        (l) =>
-          !((l === 'en' && i % 47 === 5) || (l === 'hi' && i % 23 === 3) || (l === 'gu' && i % 19 === 7)),
-      );
-      if (random() < 0.6) {
-        const extras = EXTRA_LANGUAGES.filter(() => random() < 0.35);
-        langs.push(...(extras.length > 0 ? extras : [EXTRA_LANGUAGES[int(EXTRA_LANGUAGES.length)]]));
-      }
-
-      const place: Names = cityIndex >= 0 ? CITIES[cityIndex] : COUNTRY;
-      const category = CATEGORIES[topic];
-      const title: Names = {};
-      for (const language of langs) {
-        const c = place[language] ?? place.en ?? '';
-        const headline =
-          language === 'en' || language === 'hi' || language === 'gu'
-            ? fill(HEADLINES[topic][language][variant], { c })
-            : fill(EXTRA_HEADLINES[language][variant % 2], { c, k: category[language] ?? category.en ?? '' });
-        title[language] = (isVideo ? VIDEO_PREFIX[language] : '') + headline;
-      }
-
-      const recipe: BodyRecipe = { langs, wide: int(WIDE_IMAGE_COUNT) };
-      const date = createdAt.slice(0, 10);
-      const ctx = { title, place, category, date };
-      const seq = i + 1;
-      const image = isVideo || random() >= 0.03 ? `/media/images/news/${int(NEWS_IMAGE_COUNT)}.png` : null;
-      insertNews.run(
-        seq,
-        seedId('news', i),
-        isVideo ? 'video' : 'article',
-        JSON.stringify(toMultilingual(title)),
-        JSON.stringify(recipe),
-        image,
-        isVideo ? `/media/videos/${VIDEO_FILES[int(VIDEO_FILES.length)]}` : null,
-        hasCategory ? categoryIds[topic] : null,
-        cityIndex >= 0 ? cityIds[cityIndex] : null,
-        isTop ? 1 : 0,
-        createdAt,
-      );
-      insertFts.run(seq, Object.values(title).join(' '), langs.map((l) => bodyText(l, ctx)).join(' '));
-    }
+    db.exec(`INSERT INTO saved_stories (rowid, reader_id, news_id, saved_at)
+        SELECT position, reader_id, news_id, saved_at FROM temp.kept_saved
+        WHERE news_id IN (SELECT id FROM news) ORDER BY position;
+      DROP TABLE temp.kept_saved;
+      UPDATE meta SET value = value + 1 WHERE key = 'content_version';`);
   })();
   db.exec(`INSERT INTO news_fts (news_fts) VALUES ('optimize');
     INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);`);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { LANGUAGES } from '../src/content';
+import { DEFAULT_SCALE } from '../src/seed';
 import { PUBLIC_URL, items, start } from './helpers';
 import type { Running, WireItem } from './helpers';
 
@@ -26,13 +28,13 @@ describe('categories and news', () => {
   it('pages with skip and limit, newest first, with the total of all matching items', async () => {
     const first = await getNews({ limit: 10, skip: 0, language: 'en', shownAs: 'latest' });
     const second = await getNews({ limit: 10, skip: 10, language: 'en', shownAs: 'latest' });
-    assert.equal(first.json.total, 400);
+    assert.equal(first.json.total, DEFAULT_SCALE);
     assert.equal(items(first).length, 10);
     const dates = [...items(first), ...items(second)].map((n) => n.createdAt);
     assert.deepEqual(dates, [...dates].sort().reverse());
     const ids = new Set([...items(first), ...items(second)].map((n) => n._id));
     assert.equal(ids.size, 20, 'pages do not overlap');
-    const last = await getNews({ limit: 10, skip: 395 });
+    const last = await getNews({ limit: 10, skip: DEFAULT_SCALE - 5 });
     assert.equal(items(last).length, 5);
   });
 
@@ -45,10 +47,10 @@ describe('categories and news', () => {
     if (item.image) assert.ok(item.image.startsWith(`${PUBLIC_URL}/media/images/`));
   });
 
-  it('filters by shownAs, newsType, category and city; language never filters', async () => {
+  it('filters by shownAs, newsType, category, city and the language of the title', async () => {
     const { json: cats } = await server.call('public/getCategories', 'POST');
     const categoryId = (cats.categories as { _id: string }[])[2]._id;
-    const db = server.app.newsStore.db;
+    const db = server.db;
     const count = (where: string, ...args: string[]) =>
       db
         .prepare(`SELECT COUNT(*) FROM news WHERE ${where}`)
@@ -81,7 +83,7 @@ describe('categories and news', () => {
         each: (n) => n.categoryId?._id === categoryId,
       },
       { body: { cityId }, total: count('city_id = ?', cityId) },
-      { body: { language: 'ta' }, total: 400 },
+      { body: { language: 'ta' }, total: DEFAULT_SCALE },
     ];
     for (const { body, total, each } of cases) {
       const answer = await getNews({ limit: 100, ...body });
@@ -92,7 +94,7 @@ describe('categories and news', () => {
       );
       if (each) assert.ok(items(answer).every(each), JSON.stringify(body));
     }
-    const videos = count("type = 'video'") / 400;
+    const videos = count("type = 'video'") / DEFAULT_SCALE;
     assert.ok(videos > 0.08 && videos < 0.22, `about 15 % videos, got ${videos}`);
   });
 
@@ -134,7 +136,7 @@ describe('categories and news', () => {
     const detail = await server.call(`public/getNewsDetail/${encodeURIComponent("' OR '1'='1")}`, 'GET');
     assert.equal(detail.status, 404);
     assert.equal(detail.json.success, false);
-    assert.equal((await getNews({})).json.total, 400, 'the news table is intact');
+    assert.equal((await getNews({})).json.total, DEFAULT_SCALE, 'the news table is intact');
   });
 
   it('gives the detail with an HTML body per language: headings, paragraphs, a wide picture and a table', async () => {
@@ -149,6 +151,51 @@ describe('categories and news', () => {
       assert.match(value, new RegExp(`<img src="${PUBLIC_URL}/media/images/wide/\\d+\\.png" width="1600"`));
       assert.match(value, /<table>.*<\/table>/);
     }
+  });
+});
+
+describe('seed content', () => {
+  const every = (list: { language: string; value: string }[]) =>
+    LANGUAGES.every((language) => list.some((entry) => entry.language === language && entry.value.trim()));
+
+  it('names every category and city in all eleven languages, each name once per language', async () => {
+    type Named = { name: { language: string; value: string }[] };
+    const categories = (await server.call('public/getCategories', 'POST')).json.categories as Named[];
+    const cities = (await server.call('public/getCities', 'POST', {})).json.cities as Named[];
+    for (const { name } of [...categories, ...cities]) assert.ok(every(name), JSON.stringify(name));
+    for (const language of LANGUAGES) {
+      const names = cities.map((c) => c.name.find((n) => n.language === language)?.value);
+      assert.equal(new Set(names).size, names.length, `city names in ${language}`);
+    }
+  });
+
+  it('gives every item a title and a body of several paragraphs in every language, and no title twice', async () => {
+    const all = items(await getNews({ limit: 100 }));
+    for (let skip = 100; skip < DEFAULT_SCALE; skip += 100)
+      all.push(...items(await getNews({ limit: 100, skip })));
+    assert.equal(all.length, DEFAULT_SCALE);
+    for (const item of all) assert.ok(every(item.title), item._id);
+    for (const language of LANGUAGES) {
+      const titles = all.map((n) => n.title.find((t) => t.language === language)?.value);
+      assert.equal(new Set(titles).size, titles.length, `titles in ${language}`);
+    }
+    for (const item of all.slice(0, 20)) {
+      const { json } = await server.call(`public/getNewsDetail/${item._id}`, 'GET');
+      const body = (json.news as WireItem).description ?? [];
+      assert.ok(every(body), item._id);
+      for (const { value } of body) assert.ok((value.match(/<p>/g) ?? []).length >= 4, value);
+    }
+  });
+
+  it('gives every city a page of its own stories, the newest minutes old', async () => {
+    const cities = (await server.call('public/getCities', 'POST', {})).json.cities as { _id: string }[];
+    for (const city of cities) {
+      assert.ok(((await getNews({ cityId: city._id })).json.total as number) >= 10, city._id);
+    }
+    const [top] = items(await getNews({ shownAs: 'topStory', limit: 1 }));
+    assert.ok(Date.now() - Date.parse(top.createdAt) < 60 * 60 * 1000, `newest top story ${top.createdAt}`);
+    const oldest = items(await getNews({ skip: DEFAULT_SCALE - 1 }))[0];
+    assert.ok(Date.now() - Date.parse(oldest.createdAt) > 7 * 24 * 60 * 60 * 1000, 'spread over days');
   });
 });
 

@@ -217,7 +217,7 @@ describe('accounts', () => {
       {
         path: 'public/addUser',
         method: 'POST',
-        body: { name: 'M', email: address.toUpperCase(), password: 'x' },
+        body: { name: 'M', email: address.toUpperCase(), password: 'long-enough' },
         status: 409,
         field: 'message',
         text: /already exists/,
@@ -243,7 +243,7 @@ describe('accounts', () => {
       {
         path: 'api/changePassword',
         method: 'POST',
-        body: { oldPassword: 'wrong', newPassword: 'n' },
+        body: { oldPassword: 'wrong-pass', newPassword: 'new-pass' },
         auth: token,
         status: 400,
         field: 'error',
@@ -286,7 +286,7 @@ describe('notifications', () => {
     const temp = await createTemp();
     const id = { tempUserId: temp._id };
     assert.equal((await post('public/getNotificationCount', id)).json.notificationCount, 1);
-    server.app.newsStore.broadcast('Rain alert', 'Heavy rain expected tonight');
+    await server.store.broadcast('Rain alert', 'Heavy rain expected tonight');
     assert.equal((await post('public/getNotificationCount', id)).json.notificationCount, 2);
 
     const page = await post('public/getNotifications', { limit: 15, skip: 0, ...id }, null);
@@ -350,9 +350,10 @@ describe('secrets', () => {
     );
     await post('authenticate', '{"email": "x", "password": "Very-Secret-Passw0rd"');
 
-    const db = server.app.newsStore.db;
+    const db = server.db;
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      // The full-text index keeps no text of its own (contentless); its shadow tables are dumped.
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%'")
       .pluck()
       .all() as string[];
     const dump = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join('\n');

@@ -2,18 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
 import type { Db } from '../src/db';
+import { ftsExpression, searchTerms } from '../src/search';
 import { seedDatabase, seedId } from '../src/seed';
-import { createStore, ftsQuery } from '../src/store';
-import type { NewsFilter, Store } from '../src/store';
+import { createSqliteStore } from '../src/sqliteStore';
+import type { SqliteStore } from '../src/sqliteStore';
+import type { NewsFilter } from '../src/store';
 
 const SCALE = 100_000;
 let db: Db;
-let store: Store;
+let store: SqliteStore;
 
 before(() => {
   db = openDatabase(':memory:');
   seedDatabase(db, { scale: SCALE });
-  store = createStore(db, 'http://media.example.test');
+  store = createSqliteStore(db, { publicUrl: 'http://media.example.test' });
 });
 after(() => db.close());
 
@@ -30,38 +32,47 @@ const tableScan = (line: string) =>
 describe(`queries at ${SCALE} news items`, () => {
   const categoryId = seedId('category', 1);
   const cityId = seedId('city', 2);
-  const filters: [string, NewsFilter, boolean][] = [
-    ['latest', {}, true],
-    ['top stories', { topStory: true }, true],
-    ['videos', { type: 'video' }, true],
-    ['category tab', { categoryId }, true],
-    ['video rail', { type: 'video', categoryId }, true],
-    ['city', { cityId }, true],
-    ['search', { match: ftsQuery('Pune festival') as string }, false],
-    ['search in a category', { match: ftsQuery('Pune') as string, categoryId }, false],
+  const filters: [string, NewsFilter][] = [
+    ['latest', { language: 'ta' }],
+    ['top stories', { topStory: true, language: 'en' }],
+    ['videos', { type: 'video', language: 'ur' }],
+    ['category tab', { categoryId, language: 'hi' }],
+    ['video rail', { type: 'video', categoryId, language: 'gu' }],
+    ['city', { cityId, language: 'ml' }],
+    ['feed without a language', { type: 'article' }],
+    ['search', { search: searchTerms('Pune festival'), language: 'en' }],
+    ['search in a category', { search: searchTerms('Pune'), categoryId }],
   ];
 
-  it('answers news pages through indexes, ordered without a sort step', () => {
-    for (const [name, filter, ordered] of filters) {
+  it('answers news pages through indexes, ordered without a sort step, and counts from the index', () => {
+    for (const [name, filter] of filters) {
       const sql = store.newsSql(filter);
       const named = Object.fromEntries(
         Object.entries({
-          match: filter.match,
+          match: filter.search ? ftsExpression(filter.search) : undefined,
           type: filter.type,
           categoryId: filter.categoryId,
           cityId: filter.cityId,
+          language: filter.language ? 1 : undefined,
+          anchorAt: filter.search ? undefined : '2024-01-01',
+          anchorSeq: filter.search ? undefined : 1,
         }).filter(([, v]) => v !== undefined),
       );
       for (const [kind, text] of Object.entries(sql)) {
         const lines = plan(text, kind === 'list' ? { ...named, skip: 0, limit: 10 } : named);
         if (process.env.SHOW_PLANS) console.log(name, kind, lines);
         assert.ok(!lines.some(tableScan), `${name} ${kind}: ${lines.join(' | ')}`);
-        if (ordered && kind === 'list')
+        if (kind === 'list')
           assert.ok(!lines.some((l) => l.includes('TEMP B-TREE')), `${name}: ${lines.join(' | ')}`);
-        if (filter.match)
+        if (filter.search)
           assert.ok(
             lines.some((l) => l.includes('VIRTUAL TABLE INDEX')),
             `${name}: ${lines.join(' | ')}`,
+          );
+        else
+          assert.ok(
+            lines.some((l) => l.includes('COVERING INDEX')),
+            `${name} ${kind}: ${lines.join(' | ')}`,
           );
       }
     }
@@ -83,14 +94,39 @@ describe(`queries at ${SCALE} news items`, () => {
     }
   });
 
-  it('still pages and counts correctly', () => {
-    const page = store.news({ categoryId }, 20, 10);
-    assert.equal(page.news.length, 10);
-    assert.equal(
-      page.total,
-      db.prepare('SELECT COUNT(*) FROM news WHERE category_id = ?').pluck().get(categoryId),
-    );
-    const found = store.news({ match: ftsQuery('Pune') as string }, 0, 10);
+  it('pages deep lists exactly as OFFSET would, from remembered rows', async () => {
+    const expected = (skip: number) =>
+      db
+        .prepare(
+          'SELECT id FROM news WHERE category_id = ? ORDER BY created_at DESC, seq DESC LIMIT 10 OFFSET ?',
+        )
+        .pluck()
+        .all(categoryId, skip);
+    const total = db.prepare('SELECT COUNT(*) FROM news WHERE category_id = ?').pluck().get(categoryId);
+    // Deep first, then around remembered positions, then the very end.
+    for (const skip of [9000, 8995, 499, 500, 501, 9010, 20, (total as number) - 3]) {
+      const page = await store.news({ categoryId }, skip, 10);
+      assert.equal(page.total, total);
+      assert.deepEqual(
+        page.news.map((n) => n._id),
+        expected(skip),
+        `skip ${skip}`,
+      );
+    }
+  });
+
+  it('finds title matches first, then body matches, each newest first, counting at most the cap', async () => {
+    const found = await store.news({ search: searchTerms('Pune') }, 0, 100);
     assert.ok(found.total > 0);
+    const inTitle = found.news.map((n) => n.title.some((t) => /pune/i.test(t.value)));
+    const firstBodyOnly = inTitle.indexOf(false);
+    if (firstBodyOnly >= 0)
+      assert.ok(
+        inTitle.slice(firstBodyOnly).every((x) => !x),
+        'titles first',
+      );
+    const common = await store.news({ search: searchTerms('the') }, 990, 100);
+    assert.equal(common.total, 1000);
+    assert.equal(common.news.length, 10);
   });
 });

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,19 +9,23 @@ import { appFonts } from '@/appearance/fonts';
 import { themeName, themes } from '@/appearance/theme';
 import { useNativeColorScheme } from '@/appearance/useNativeColorScheme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { OfflineScreen } from '@/components/OfflineScreen';
 import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
 import { lockPortrait } from '@/services/orientation';
 import { createStore, type AppStore } from '@/state/store';
 
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator, openSignIn } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { KeepSavedStories } from './KeepSavedStories';
 import { KeyboardRoot } from './KeyboardRoot';
+import { preloadOfflineScreens } from './navigation/screens';
+import { OfflineNavigator } from './OfflineNavigator';
+import { SignInExpiry } from './SignInExpiry';
 import { runStartup } from './startup';
+import { useConnection } from './useConnection';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
 initCaptionLocale();
@@ -42,12 +46,18 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   let content: React.ReactNode;
   if (loading) content = <LoadingIndicator />;
   else if (isConnected) content = <AppNavigator />;
-  else content = <OfflineScreen />;
+  else content = <OfflineNavigator />;
+  const online = !loading && isConnected;
+  useEffect(() => {
+    if (online) preloadOfflineScreens();
+  }, [online]);
   return (
     <GestureRoot style={[styles.root, { backgroundColor: themes[themeName(theme)].backgroundColor }]}>
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
+      <KeepSavedStories online={online} />
       <ErrorBoundary>{content}</ErrorBoundary>
+      <SignInExpiry onLogin={openSignIn} />
       <ToastHost />
     </GestureRoot>
   );
@@ -56,7 +66,7 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
 export function AppRootWith({ appStore }: { appStore: AppStore }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [theme, setTheme] = useState('light');
-  const [isConnected, setIsConnected] = useState(true);
+  const { isConnected, report, settle } = useConnection();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -64,16 +74,14 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
     runStartup(appStore.dispatch).then((result) => {
       if (cancelled) return;
       if (result.theme) setTheme(result.theme);
-      if (result.isConnected !== undefined) setIsConnected(result.isConnected);
+      if (result.isConnected !== undefined) settle(result.isConnected);
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {
       cancelled = true;
     };
-  }, [appStore]);
-
-  const onConnectionChanged = useCallback((connected: boolean) => setIsConnected(connected), []);
+  }, [appStore, settle]);
 
   // Fonts come first: nothing is drawn before every face and glyph font is ready (a font that fails to load
   // must not keep the app hidden, so an error lets the view through).
@@ -82,12 +90,7 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
     <Provider store={appStore}>
       <SafeAreaProvider>
         <KeyboardRoot>
-          <RootView
-            theme={theme}
-            loading={loading}
-            isConnected={isConnected}
-            onConnectionChanged={onConnectionChanged}
-          />
+          <RootView theme={theme} loading={loading} isConnected={isConnected} onConnectionChanged={report} />
         </KeyboardRoot>
       </SafeAreaProvider>
     </Provider>

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { logFailure } from '@/services/log';
+import { AppSettings } from '@/services/settings';
 import { restoreSession, type Action } from '@/state';
 
 export { restoreSession };
@@ -19,18 +20,43 @@ async function restoreSafely(send: Send): Promise<{ theme?: string }> {
   }
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** The promise's value, or TIMED_OUT once `ms` have passed (the promise itself goes on). */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), Math.max(0, ms));
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The whole start-up sequence: restore, then one connectivity query (a failed one restores once more).
  * It never rejects, so the caller can always clear its loading flag and hide the splash screen.
+ *
+ * The splash screen waits for no more than one request deadline: the restore's one request has that
+ * deadline, and what follows it waits only for what is left of it. A connectivity query that has not
+ * answered by then leaves the connection as last reported (the watcher goes on reporting); a second
+ * restore that is still running finishes behind the first screen.
  */
-export async function runStartup(send: Send): Promise<StartupResult> {
-  let restored = await restoreSafely(send);
+export async function runStartup(
+  send: Send,
+  budgetMs: number = AppSettings.requestDeadlineMs,
+): Promise<StartupResult> {
+  const started = Date.now();
+  const left = () => budgetMs - (Date.now() - started);
+  const restored = await restoreSafely(send);
   try {
-    const state = await NetInfo.fetch();
+    const state = await within(NetInfo.fetch(), left());
+    if (state === TIMED_OUT) {
+      logFailure('connectivity', 'no answer before the start-up deadline');
+      return restored;
+    }
     return { ...restored, isConnected: state.isConnected !== false };
   } catch (error) {
     logFailure('connectivity', error);
-    restored = await restoreSafely(send);
-    return { ...restored };
+    const again = await within(restoreSafely(send), left());
+    return again === TIMED_OUT ? restored : { ...again };
   }
 }

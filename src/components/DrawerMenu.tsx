@@ -32,7 +32,7 @@ export function drawerTarget(
   if (route === 'SavedStory') return { name: 'SavedStory', params: undefined };
   const home: NavigatorScreenParams<HomeStackParamList> =
     route === 'Home' ? { screen: 'Home', params, pop: true } : { screen: 'Country', pop: true };
-  return { name: 'Tab', params: { screen: 'Home', params: home } };
+  return { name: 'Tab', params: { screen: 'HomeTab', params: home } };
 }
 
 function Entry({ caption, color, onPress }: { caption: string; color: string; onPress: () => void }) {

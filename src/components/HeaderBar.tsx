@@ -17,6 +17,8 @@ export type HeaderBarProps = {
   onBackPress?: () => void;
   style?: StyleProp<ViewStyle>;
   onSave?: () => void;
+  /** The article layout without its bookmark (an article read offline cannot be saved or unsaved). */
+  hideSave?: boolean;
   icon?: CustomIconName;
   onShare?: () => void;
   displayClearAll?: boolean;
@@ -120,12 +122,14 @@ function HeaderBarView(props: HeaderBarProps) {
       </View>
       {props.from === 'NewsDetail' ? (
         <View style={styles.group}>
-          <IconButton
-            label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
-            onPress={props.onSave}
-          >
-            <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
-          </IconButton>
+          {props.hideSave ? null : (
+            <IconButton
+              label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
+              onPress={props.onSave}
+            >
+              <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
+            </IconButton>
+          )}
           <IconButton label="Share" onPress={props.onShare}>
             <CustomIcon name="share" size={20} color={roles.fontColor} />
           </IconButton>

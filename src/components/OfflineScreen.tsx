@@ -1,12 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 
-/** Replaces the whole app while the device is offline; it goes away by itself when the connection returns. */
-export function OfflineScreen() {
+/**
+ * Replaces the whole app while the device is offline; it goes away by itself when the connection returns.
+ * `onReadSaved` opens the saved stories the device keeps, which read without the network.
+ */
+export function OfflineScreen({ onReadSaved }: { onReadSaved?: () => void }) {
   return (
     <View style={styles.screen} accessibilityLiveRegion="polite">
       <CustomIcon name="access-point-network" size={120} color={colors.lightGray} />
@@ -14,6 +17,15 @@ export function OfflineScreen() {
         No Connection
       </Text>
       <Text style={styles.line}>Please Check your internet connectivity</Text>
+      {onReadSaved ? (
+        <Pressable
+          onPress={onReadSaved}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Read saved stories</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -29,4 +41,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 60,
     marginTop: 6,
   },
+  button: {
+    marginTop: 24,
+    minHeight: 44,
+    paddingHorizontal: 22,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import type { PictureProps } from './Picture.types';
 
 /** Phones draw pictures through the image cache. */
-export function Picture({ source, placeholder, style, testID, recyclingKey }: PictureProps) {
+export function Picture({ source, placeholder, style, testID, recyclingKey, onError }: PictureProps) {
   return (
     <Image
       source={source}
@@ -17,6 +17,7 @@ export function Picture({ source, placeholder, style, testID, recyclingKey }: Pi
       // Decoration (an empty text: the web draws it as alt=""): the text beside it names what it belongs to.
       accessibilityLabel=""
       testID={testID}
+      onError={onError}
     />
   );
 }

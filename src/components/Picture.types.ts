@@ -9,4 +9,6 @@ export type PictureProps = {
   testID?: string;
   /** For rows that are reused for another item: the picture of the old item is not shown meanwhile. */
   recyclingKey?: string;
+  /** The picture could not be loaded. */
+  onError?: () => void;
 };

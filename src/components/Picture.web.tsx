@@ -8,7 +8,7 @@ import type { PictureProps } from './Picture.types';
  * placeholder while loading and after a failure as the phones' image cache does. Its weight stays out of the
  * first page.
  */
-export function Picture({ source, placeholder, style, testID, recyclingKey }: PictureProps) {
+export function Picture({ source, placeholder, style, testID, recyclingKey, onError }: PictureProps) {
   return (
     <Image
       // A new item in a reused row starts from its placeholder rather than the previous item's picture.
@@ -20,6 +20,7 @@ export function Picture({ source, placeholder, style, testID, recyclingKey }: Pi
       accessible={false}
       accessibilityLabel=""
       testID={testID}
+      onError={onError}
     />
   );
 }

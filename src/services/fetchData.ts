@@ -3,6 +3,26 @@ import { getData } from './storage';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+/**
+ * The largest answer the app reads. The biggest sound answers (a page of news with its bodies in every
+ * language) are far below it; an answer that runs on past it is not one the app could use, and reading it
+ * whole could exhaust a phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
+/** Why an exchange was given up by the client itself, rather than by the network or the platform. */
+export type GivenUp = 'deadline' | 'too-large';
+
+export class RequestGivenUp extends Error {
+  constructor(
+    readonly reason: GivenUp,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RequestGivenUp';
+  }
+}
+
 /** The stored token as the header carries it: the decoded text, or "null" when none is stored. */
 async function authorizationHeader(): Promise<string> {
   const stored = await getData('token');
@@ -19,10 +39,57 @@ async function authorizationHeader(): Promise<string> {
   return String(token);
 }
 
+const tooLarge = (path: string) =>
+  new RequestGivenUp('too-large', `answer to ${path} is larger than ${MAX_ANSWER_BYTES} bytes`);
+
+/** The answer's text, read no further than the size bound. */
+async function readBounded(response: Response, path: string): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge(path);
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    // A client that has already read the whole answer: the bound can only refuse it afterwards.
+    const whole = await response.text();
+    if (whole.length > MAX_ANSWER_BYTES) throw tooLarge(path);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(path);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+// The token each answer's request carried in its header, for telling a refusal of the current sign-in
+// from one of a sign-in that has been replaced since.
+const tokensSent = new WeakMap<Response, string>();
+
+/** The sign-in token the request of this answer carried in its `authorization` header, if any. */
+export function tokenSentWith(response: Response): string | null {
+  return tokensSent.get(response) ?? null;
+}
+
+// Statuses whose answer has no body: a Response made with one would throw.
+const withoutBody = new Set([101, 103, 204, 205, 304]);
+
 /**
- * The one request client. Hands back the response as received, whatever its status; fails only when the
- * request cannot be sent, no answer arrives or the stored token cannot be read. No time-out, retry or cache
- * of its own.
+ * The one request client. Hands back the answer with whatever status it has; fails when the request cannot
+ * be sent, no answer arrives, the stored token cannot be read, or the exchange outlasts the deadline
+ * (`AppSettings.requestDeadlineMs`, from sending to the last byte) or the size bound. The answer is read
+ * here, whole, so that a stalled body cannot outlive the deadline in a caller. No retry or cache.
  */
 export async function fetchData(
   path: string,
@@ -30,13 +97,41 @@ export async function fetchData(
   withAuth = false,
   body?: object,
 ): Promise<Response> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
+  const controller = new AbortController();
+  const deadline = AppSettings.requestDeadlineMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer settles the request by itself: a platform client that ignores the abort cannot hold it.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestGivenUp('deadline', `no answer to ${path} within ${deadline} ms`));
+      controller.abort();
+    }, deadline);
+  });
+
+  const exchange = async (): Promise<Response> => {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    // An anonymous reader's request carries the text "null": the backend tells it from a token.
+    if (withAuth) headers.authorization = await authorizationHeader();
+    const init: RequestInit = { method, headers, signal: controller.signal };
+    if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
+    const response = await fetch(`${AppSettings.apiUrl}/${path}`, init);
+    const text = await readBounded(response, path);
+    const answer = new Response(withoutBody.has(response.status) ? null : text, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+    if (headers.authorization && headers.authorization !== 'null')
+      tokensSent.set(answer, headers.authorization);
+    return answer;
   };
-  // An anonymous reader's request carries the text "null": the backend tells it from a token.
-  if (withAuth) headers.authorization = await authorizationHeader();
-  const init: RequestInit = { method, headers };
-  if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
-  return fetch(`${AppSettings.apiUrl}/${path}`, init);
+
+  try {
+    return await Promise.race([exchange(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -18,3 +18,12 @@ export function logFailure(where: string, reason: unknown): void {
 export function errorMessage(reason: unknown, fallback = 'ERROR'): string {
   return messageOf(reason) ?? fallback;
 }
+
+/** What the reader is told when something could not be had from the backend. */
+export const failureWords = {
+  /** In place of a list, an article or a profile that did not load. */
+  load: "Couldn't load news. Check your connection.",
+  /** A toast, when a refresh or a further page did not load and what was shown stays. */
+  refresh: "Couldn't refresh. Check your connection.",
+  retry: 'Try again',
+} as const;

@@ -15,9 +15,23 @@ export type Settings = {
   readonly aws: AwsSettings;
   /** Stylesheet address of the web font used by the article and legal pages. */
   readonly webFontUrl: string;
+  /**
+   * How long one exchange with the backend may take, from sending to the last byte of the answer, before it
+   * counts as failed. Phones on weak data stall rather than fail, and the platform's own clients wait for
+   * ever.
+   */
+  readonly requestDeadlineMs: number;
+  /**
+   * The public address of the hosted web build, without a trailing `/` (empty when there is none). Shared
+   * stories carry their address there, and phones open its links in the app.
+   */
+  readonly webUrl: string;
 };
 
 const DEVELOPMENT_BACKEND_PORT = 4000;
+// Room for a connection that needs a few lost packets sent again and a page of news over a slow mobile link,
+// short enough that a reader at the splash screen is not left waiting for a backend that will never answer.
+export const DEFAULT_REQUEST_DEADLINE_MS = 15_000;
 const DEFAULT_WEB_FONT_URL =
   'https://fonts.googleapis.com/css2?family=Jost:wght@400;500;600;700&family=Jost:wght@400;500;700&display=swap';
 
@@ -45,6 +59,12 @@ function resolveApiUrl(): string {
   return `http://localhost:${DEVELOPMENT_BACKEND_PORT}`;
 }
 
+/** A whole number of milliseconds above zero; anything else leaves the default. */
+export function deadlineSetting(configured: string | undefined): number {
+  const value = Number(configured);
+  return configured && Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_DEADLINE_MS;
+}
+
 // EXPO_PUBLIC_* values are inlined into the bundle when it is built: each must be read by its full name.
 export const AppSettings: Settings = Object.freeze({
   apiUrl: resolveApiUrl(),
@@ -56,4 +76,6 @@ export const AppSettings: Settings = Object.freeze({
     endpoint: trimSlash(process.env.EXPO_PUBLIC_AWS_ENDPOINT ?? ''),
   }),
   webFontUrl: process.env.EXPO_PUBLIC_WEB_FONT_URL || DEFAULT_WEB_FONT_URL,
+  requestDeadlineMs: deadlineSetting(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS),
+  webUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_URL ?? ''),
 });

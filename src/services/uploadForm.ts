@@ -97,6 +97,22 @@ export function locationFromAnswer(xml: string): string | undefined {
   return location || undefined;
 }
 
+/** 64 random bits as 16 hex digits, from the platform's random source where it has one. */
+function randomHex16(): string {
+  const bytes = new Uint8Array(8);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return bytesToHex(bytes);
+}
+
+/**
+ * The stored object's file name: a random part, then the upload's seconds and the extension. The seconds
+ * alone would let two readers uploading in the same second overwrite each other's picture.
+ */
+export function avatarFileName(extension: string, now = Date.now()): string {
+  return `${randomHex16()}_${Math.floor(now / 1000)}.${extension}`;
+}
+
 export type FileAppender = (form: FormData, location: string, name: string, type: string) => Promise<void>;
 
 /**
@@ -114,8 +130,7 @@ export async function postAvatar(
       logFailure('avatar upload', 'the storage settings are not configured');
       return undefined;
     }
-    const seconds = Math.floor(Date.now() / 1000);
-    const name = `_${seconds}.${extension}`;
+    const name = avatarFileName(extension);
     const type = `image/${extension}`;
     const { fields } = buildPostPolicy({
       settings,

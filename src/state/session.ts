@@ -150,3 +150,24 @@ export const logOut = (account: UserRecord | null) => async (dispatch: Send) => 
   await deleteData('token');
   dispatch(setToken(null));
 };
+
+let endingRefusedSignIn = false;
+
+/**
+ * The backend refused the reader's token: the session ends as a logout ends it (a new anonymous user, then
+ * the token is forgotten), with nothing handed over, since the account can no longer be asked. Yields
+ * whether this refusal ended the session: one refusal of many in flight does, and a refusal of a token the
+ * reader no longer holds (a sign-in since) does not. Nothing else on the device changes.
+ */
+export const endRefusedSignIn =
+  (refused: string) =>
+  async (dispatch: Send, getState: GetState): Promise<boolean> => {
+    if (endingRefusedSignIn || getState().user.token !== refused) return false;
+    endingRefusedSignIn = true;
+    try {
+      await logOut(null)(dispatch);
+    } finally {
+      endingRefusedSignIn = false;
+    }
+    return true;
+  };

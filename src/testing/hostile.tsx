@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type React from 'react';
 
+import { failureWords } from '@/services/log';
 import { setData } from '@/services/storage';
 import {
   startRecordingServer,
@@ -128,6 +129,8 @@ export type Hostile = {
   withoutIds?: boolean;
   /** Counts and totals arrive as texts ("10"), which count as absent. */
   textCounts?: boolean;
+  /** Texts arrive as numbers: a user record keeps them as their decimal text, every other record drops them. */
+  numberTexts?: boolean;
   /** For shown answers: how many records each list holds and the text its first record shows. */
   count?: number;
   first?: string;
@@ -163,6 +166,7 @@ const cases: Hostile[] = [
   {
     name: 'numbers for texts',
     outcome: 'refused',
+    numberTexts: true,
     reply: () => ({
       json: everyField((field) => {
         if (lists.includes(field)) return [{ _id: 7, title: 8, name: 9, message: 10, value: 11 }];
@@ -236,6 +240,17 @@ export const hostile: Hostile[] = cases.map((h) =>
 /** Whether a screen is left with nothing usable; `needsIds` for screens whose records must carry an `_id`. */
 export const nothingUsable = (h: Hostile, needsIds = true) =>
   h.outcome !== 'shown' && !(h.withoutIds && !needsIds);
+
+/**
+ * What a screen left with nothing usable shows: the failure line and "Try again" when its request failed,
+ * its empty text when the backend answered with nothing usable in it (and not the other one).
+ */
+export async function expectNothingShown(h: Hostile, empty: string) {
+  const [shown, notShown] = h.outcome === 'failed' ? [failureWords.load, empty] : [empty, failureWords.load];
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByText(notShown)).toBeNull();
+  if (h.outcome === 'failed') expect(screen.getByRole('button', { name: failureWords.retry })).toBeTruthy();
+}
 
 /** The text a screen shows from a usable answer (the first record's, or the backend's message). */
 export const shownText = (h: Hostile) => h.first ?? 'Story 0';
@@ -343,7 +358,10 @@ export type ListCase = {
   again: (navigation: Navigation, h: Hostile) => Promise<void>;
 };
 
-/** Every list against every hostile answer: its empty state or what it could use, then a sound second try. */
+/**
+ * Every list against every hostile answer: its failure line or empty text, or what it could use, then a
+ * sound second try.
+ */
 export function describeLists(backend: HostileBackend, lists: ListCase[]) {
   const cases = lists.flatMap((list) =>
     hostileRows().map(([name, h]) => [list.name, name, list, h] as const),
@@ -354,10 +372,15 @@ export function describeLists(backend: HostileBackend, lists: ListCase[]) {
       const { navigation, route } = fakeNavigation();
       renderWithStore(list.open(navigation, route), anonymousReader());
       await answered(backend, list.path);
-      list.settled?.(h);
-      if (nothingUsable(h)) expect(await screen.findByText(list.empty)).toBeTruthy();
+      if (nothingUsable(h)) await expectNothingShown(h, list.empty);
       else expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
+      list.settled?.(h);
       backend.answer(good);
+      // "Try again" recovers a failed load as soon as the backend answers.
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       await list.again(navigation, h);
     });
   });

@@ -16,8 +16,13 @@ export type RecordedRequest = {
 
 export type Reply =
   | { status?: number; json: unknown; delayMs?: number }
-  | { status?: number; raw: string; delayMs?: number }
-  | { hang: true };
+  | { status?: number; raw: string; delayMs?: number; contentType?: string }
+  /** Never answers: not even the head of a response is sent. */
+  | { hang: true }
+  /** Closes the connection without a word. */
+  | { drop: true }
+  /** Sends the head, then the chunks one by one (no length given); `thenHang` leaves the body unfinished. */
+  | { status?: number; chunks: (string | Uint8Array)[]; thenHang?: boolean };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -62,9 +67,22 @@ export async function startRecordingServer(
         hanging.add(res);
         return;
       }
+      if ('drop' in reply) {
+        req.socket.destroy();
+        return;
+      }
+      if ('chunks' in reply) {
+        res.statusCode = reply.status ?? 200;
+        res.setHeader('content-type', 'application/json');
+        res.flushHeaders();
+        for (const chunk of reply.chunks) res.write(chunk);
+        if (reply.thenHang) hanging.add(res);
+        else res.end();
+        return;
+      }
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       res.statusCode = reply.status ?? 200;
-      res.setHeader('content-type', 'application/json');
+      res.setHeader('content-type', ('contentType' in reply && reply.contentType) || 'application/json');
       res.end('raw' in reply ? reply.raw : JSON.stringify(reply.json));
     });
   });

@@ -53,6 +53,7 @@ export function fakeNavigation(params: Record<string, unknown> = {}) {
     openDrawer: record('openDrawer'),
     closeDrawer: record('closeDrawer'),
     setParams: record('setParams'),
+    setOptions: record('setOptions'),
     getParent: () => undefined,
     getState: () => ({ routes: [], index: 0 }),
     isFocused: () => true,

@@ -40,7 +40,11 @@ jest.mock('../navigation/screens', () => {
       if (name === 'Search') throw new Error('the search screen cannot be drawn');
       return <Text>{`screen ${name}`}</Text>;
     };
-  return { screens: Object.fromEntries(names.map((name) => [name, () => make(name)])) };
+  return {
+    screens: Object.fromEntries(names.map((name) => [name, () => make(name)])),
+    offlineScreens: { KeptStories: () => make('KeptStories'), NewsDetail: () => make('NewsDetail') },
+    preloadOfflineScreens: () => undefined,
+  };
 });
 
 beforeEach(() => {
@@ -69,7 +73,7 @@ describe('the root error boundary', () => {
     const store = renderRoot();
     expect(await screen.findByText('screen Home')).toBeTruthy();
 
-    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'City' } }));
+    act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: 'CityTab' } }));
     expect(await screen.findByText('screen City')).toBeTruthy();
     act(() => navigationRef.navigate('Search'));
 

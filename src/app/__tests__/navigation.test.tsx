@@ -68,8 +68,8 @@ const rootWith = (tabState: NavigationStateLike, top?: NavigationStateLike) =>
 describe('getActiveRouteName', () => {
   const cityTabOnNews = tabs(
     1,
-    route('Home'),
-    route('City', stack(1, route('City'), route('News'))),
+    route('HomeTab'),
+    route('CityTab', stack(1, route('City'), route('News'))),
     route('NewsFeed'),
   );
   it.each<[string, NavigationStateLike | undefined, string | undefined]>([
@@ -79,7 +79,7 @@ describe('getActiveRouteName', () => {
     ['a root-stack route over the tabs', rootWith(cityTabOnNews, route('NewsDetail')), 'NewsDetail'],
     [
       'a tab route whose stack holds Country',
-      route('Home', stack(1, route('Home'), route('Country'))),
+      route('HomeTab', stack(1, route('Home'), route('Country'))),
       'Country',
     ],
     [
@@ -87,7 +87,11 @@ describe('getActiveRouteName', () => {
       { type: 'stack', routes: [route('Home'), route('Country')] },
       'Country',
     ],
-    ['a tab state not yet given an index', { type: 'tab', routes: [route('Home'), route('City')] }, 'Home'],
+    [
+      'a tab state not yet given an index',
+      { type: 'tab', routes: [route('HomeTab'), route('CityTab')] },
+      'HomeTab',
+    ],
   ])('%s', (_, state, expected) => {
     expect(getActiveRouteName(state)).toBe(expected);
   });
@@ -95,30 +99,30 @@ describe('getActiveRouteName', () => {
 
 describe('tab options', () => {
   it.each<[string, NavigationStateLike & { name: string }, boolean, string]>([
-    ['Home tab on Home', { name: 'Home' }, true, 'home'],
+    ['Home tab on Home', { name: 'HomeTab' }, true, 'home'],
     [
       'Home tab on Home (stack drawn)',
-      route('Home', stack(0, route('Home'))) as { name: string },
+      route('HomeTab', stack(0, route('Home'))) as { name: string },
       true,
       'home',
     ],
     [
       'Home tab on Country',
-      route('Home', stack(1, route('Home'), route('Country'))) as { name: string },
+      route('HomeTab', stack(1, route('Home'), route('Country'))) as { name: string },
       false,
       'home',
     ],
-    ['City tab', route('City', stack(0, route('City'))) as { name: string }, false, 'placeholder'],
+    ['City tab', { name: 'CityTab' }, false, 'placeholder'],
     [
       'City tab on News',
-      route('City', stack(1, route('City'), route('News'))) as { name: string },
+      route('CityTab', stack(1, route('City'), route('News'))) as { name: string },
       false,
       'placeholder',
     ],
     ['My Feed tab', { name: 'NewsFeed' }, false, 'rss-feed-symbol'],
     [
       'Settings tab on Login',
-      route('Setting', stack(1, route('Setting'), route('Login'))) as { name: string },
+      route('SettingTab', stack(1, route('Setting'), route('Login'))) as { name: string },
       false,
       'settings',
     ],
@@ -141,7 +145,7 @@ describe('tab options', () => {
     ['light', colors.white],
     ['dark', colors.black],
   ] as const)('the bar takes the %s background, with no top border', (theme, background) => {
-    const style = tabScreenOptions({ name: 'Home' }, theme).tabBarStyle;
+    const style = tabScreenOptions({ name: 'HomeTab' }, theme).tabBarStyle;
     expect(style).toMatchObject({ backgroundColor: background, borderTopWidth: 0, height: isIOS ? 80 : 70 });
   });
 
@@ -180,15 +184,32 @@ describe('the navigation map', () => {
   };
   const activeName = () => getActiveRouteName(rootState());
 
+  it('names no route like a screen of its own navigator, so no duplicate-name warning appears', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      renderMap();
+      await screen.findByText('screen Home {}');
+      // Each tab's stack is drawn once, so that every nested state is there to be checked.
+      for (const tab of ['CityTab', 'NewsFeed', 'SettingTab', 'HomeTab'] as const)
+        act(() => navigationRef.navigate('Main', { screen: 'Tab', params: { screen: tab } }));
+      expect(activeName()).toBe('Home');
+      expect(screen.getByText('screen Setting {}', { includeHiddenElements: true })).toBeTruthy();
+      const warnings = warn.mock.calls.map((call) => String(call[0]));
+      expect(warnings.filter((text) => text.includes('same name nested'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('starts on Home with the four tabs; other tabs hide the bar', async () => {
     renderMap();
     expect(await screen.findByText('screen Home {}')).toBeOnTheScreen();
-    const tabLabels = { Home: 'Home', City: 'City', NewsFeed: 'My Feed', Setting: 'Settings' };
+    const tabLabels = { HomeTab: 'Home', CityTab: 'City', NewsFeed: 'My Feed', SettingTab: 'Settings' };
     for (const [name, label] of Object.entries(tabLabels)) {
       expect(within(screen.getByTestId(`tab-${name}`)).getByText(label)).toBeVisible();
     }
 
-    fireEvent.press(screen.getByTestId('tab-City'));
+    fireEvent.press(screen.getByTestId('tab-CityTab'));
     expect(await screen.findByText('screen City {}')).toBeOnTheScreen();
     expect(activeName()).toBe('City');
     expect(screen.queryByText('My Feed')).toBeNull();
@@ -238,7 +259,7 @@ describe('the navigation map', () => {
     act(() =>
       navigationRef.navigate('Main', {
         screen: 'Tab',
-        params: { screen: 'Setting', params: { screen: 'Login' } },
+        params: { screen: 'SettingTab', params: { screen: 'Login' } },
       }),
     );
     expect(activeName()).toBe('Login');

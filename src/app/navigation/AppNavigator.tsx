@@ -9,15 +9,19 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
+import { useAppStore } from '@/state';
 
+import { createLinking } from './linking';
 import { navigationThemes } from './navigationTheme';
+import { pageTitle } from './pageTitle';
+import { mainOnHome } from './reset';
 import { screens } from './screens';
 import { tabScreenOptions } from './tabOptions';
 import type {
@@ -39,8 +43,17 @@ const SettingStack = createNativeStackNavigator<SettingStackParamList>();
 /** Every stack of the map draws no title bar: each screen draws its own header. */
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 
-/** For tests and for code outside the screens that needs the navigator (none does in the app itself). */
+/** For tests and for code outside the screens that needs the navigator (the notice of an ended sign-in). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens the sign-in screen of the settings tab, when the map is drawn (not while offline). */
+export function openSignIn(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate('Main', {
+    screen: 'Tab',
+    params: { screen: 'SettingTab', params: { screen: 'Login' } },
+  });
+}
 
 function HomeTab() {
   return (
@@ -85,10 +98,10 @@ function TabNavigator() {
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="City" component={CityTab} />
+      <Tabs.Screen name="HomeTab" component={HomeTab} />
+      <Tabs.Screen name="CityTab" component={CityTab} />
       <Tabs.Screen name="NewsFeed" getComponent={screens.NewsFeed} />
-      <Tabs.Screen name="Setting" component={SettingTab} />
+      <Tabs.Screen name="SettingTab" component={SettingTab} />
     </Tabs.Navigator>
   );
 }
@@ -140,18 +153,30 @@ function DrawerNavigator() {
   );
 }
 
-const documentTitle = { formatter: () => 'News' };
+const documentTitle = { formatter: pageTitle };
+
+// The address the app was opened with (or the link that launched it) is followed once per run. Going offline
+// discards the map with all its history; when the connection returns it starts afresh on Home.
+let openedByLink = false;
 
 /**
- * The whole navigation map, in the store's theme. It always starts at Home: there is no deep linking, and
- * going offline discards it with all its history.
+ * The whole navigation map, in the store's theme. The first one of a run starts where its address or link
+ * points (Home for none); on the web the address and the browser's history follow every move.
  */
 export function AppNavigator() {
   const theme = useTheme().name;
+  const store = useAppStore();
+  const linking = useMemo(() => createLinking(() => Boolean(store.getState().user.token)), [store]);
+  const [initialState] = useState(() => (openedByLink ? mainOnHome : undefined));
+  useEffect(() => {
+    openedByLink = true;
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationThemes[theme]}
+      linking={linking}
+      initialState={initialState}
       documentTitle={documentTitle}
       // Screens name routes that live in a navigator below their own (`navigate('Home')` from a root-stack
       // screen): the navigators below the one asked may then handle the route.

@@ -22,7 +22,10 @@ export const mainOnHome = {
         routes: [
           {
             name: 'Tab',
-            state: { index: 0, routes: [{ name: 'Home', state: { index: 0, routes: [{ name: 'Home' }] } }] },
+            state: {
+              index: 0,
+              routes: [{ name: 'HomeTab', state: { index: 0, routes: [{ name: 'Home' }] } }],
+            },
           },
         ],
       },

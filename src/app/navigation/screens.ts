@@ -29,3 +29,12 @@ export const screens: ScreenComponents = {
   ChangePassword: () =>
     (require('@/screens/ChangePassword') as typeof import('@/screens/ChangePassword')).default,
 };
+
+/** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
+export const offlineScreens = {
+  KeptStories: () => (require('@/screens/KeptStories') as typeof import('@/screens/KeptStories')).default,
+  NewsDetail: screens.NewsDetail,
+};
+
+/** On phones every screen's code is in the app already. */
+export function preloadOfflineScreens(): void {}

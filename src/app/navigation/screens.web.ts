@@ -16,10 +16,12 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+type LazyScreen<Props> = (() => (props: Props) => ReactElement) & { preload: () => Promise<unknown> };
+
 // The chunk's own component type is handed on, so that its props are checked against its route.
 function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): () => (props: Props) => ReactElement {
+): LazyScreen<Props> {
   type ScreenModule = { default: ComponentType<Props> };
   let loaded: ScreenModule | undefined;
   let pending: Promise<ScreenModule> | undefined;
@@ -49,13 +51,14 @@ function lazyScreen<Props extends object>(
     return createElement(Suspense, { fallback: createElement(LoadingIndicator) }, createElement(Lazy, props));
   }
   // The navigator asks for the component at every render: it must be the same one each time.
-  return () => Screen;
+  return Object.assign(() => Screen, { preload });
 }
 
 const feed = () => import('@/screens/Feed');
 // Groups of screens that share code are one chunk each (accountScreens.ts).
 const account = () => import('./accountScreens');
 const reading = () => import('./readingScreens');
+const newsDetail = lazyScreen(async () => ({ default: (await reading()).NewsDetail }));
 
 export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
@@ -63,21 +66,36 @@ export const screens: ScreenComponents = {
   City: lazyScreen(() => import('@/screens/City')),
   News: lazyScreen(() => import('@/screens/News')),
   NewsFeed: lazyScreen(feed),
-  Setting: lazyScreen(() => account().then((group) => ({ default: group.Setting }))),
-  Language: lazyScreen(() => account().then((group) => ({ default: group.Language }))),
-  Login: lazyScreen(() => account().then((group) => ({ default: group.Login }))),
-  SignUp: lazyScreen(() => account().then((group) => ({ default: group.SignUp }))),
-  EditProfile: lazyScreen(() => account().then((group) => ({ default: group.EditProfile }))),
-  NewsDetail: lazyScreen(() => reading().then((group) => ({ default: group.NewsDetail }))),
+  Setting: lazyScreen(async () => ({ default: (await account()).Setting })),
+  Language: lazyScreen(async () => ({ default: (await account()).Language })),
+  Login: lazyScreen(async () => ({ default: (await account()).Login })),
+  SignUp: lazyScreen(async () => ({ default: (await account()).SignUp })),
+  EditProfile: lazyScreen(async () => ({ default: (await account()).EditProfile })),
+  NewsDetail: newsDetail,
   Notification: lazyScreen(() => import('@/screens/Notification')),
   Search: lazyScreen(() => import('@/screens/Search')),
   NewsSearch: lazyScreen(() => import('@/screens/SearchResults')),
-  Terms: lazyScreen(() => reading().then((group) => ({ default: group.Terms }))),
-  Privacy: lazyScreen(() => reading().then((group) => ({ default: group.Privacy }))),
+  Terms: lazyScreen(async () => ({ default: (await reading()).Terms })),
+  Privacy: lazyScreen(async () => ({ default: (await reading()).Privacy })),
   Videos: lazyScreen(() => import('@/screens/VideoRails')),
   SavedStory: lazyScreen(feed),
-  ChangePassword: lazyScreen(() => account().then((group) => ({ default: group.ChangePassword }))),
+  ChangePassword: lazyScreen(async () => ({ default: (await account()).ChangePassword })),
 };
+
+/** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
+export const offlineScreens = {
+  KeptStories: lazyScreen(() => import('@/screens/KeptStories')),
+  NewsDetail: newsDetail,
+};
+
+/**
+ * Fetches the offline view's screens while the connection is there: once it has gone, a screen whose code
+ * was never fetched could not be opened.
+ */
+export function preloadOfflineScreens(): void {
+  void offlineScreens.KeptStories.preload();
+  void offlineScreens.NewsDetail.preload();
+}
 
 // The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
 // the screen the press leads to is usually there by the time the press ends.

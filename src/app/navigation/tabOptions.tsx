@@ -12,18 +12,34 @@ import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
 import type { TabName } from './types';
 
-const glyphs: Record<string, CustomIconName> = {
+// By the focused screen of a tab: each tab's first screen has its glyph.
+const screenGlyphs: Record<string, CustomIconName> = {
   Home: 'home',
   City: 'placeholder',
   NewsFeed: 'rss-feed-symbol',
   Setting: 'settings',
 };
 
+const tabGlyphs: Record<TabName, CustomIconName> = {
+  HomeTab: 'home',
+  CityTab: 'placeholder',
+  NewsFeed: 'rss-feed-symbol',
+  SettingTab: 'settings',
+};
+
+// A tab whose stack has not drawn yet shows that stack's first screen.
+const firstScreens: Record<TabName, string> = {
+  HomeTab: 'Home',
+  CityTab: 'City',
+  NewsFeed: 'NewsFeed',
+  SettingTab: 'Setting',
+};
+
 export const tabLabels: Record<TabName, string> = {
-  Home: 'Home',
-  City: 'City',
+  HomeTab: 'Home',
+  CityTab: 'City',
   NewsFeed: 'My Feed',
-  Setting: 'Settings',
+  SettingTab: 'Settings',
 };
 
 /**
@@ -31,7 +47,7 @@ export const tabLabels: Record<TabName, string> = {
  * Language…) keeps the tab's glyph.
  */
 export function tabGlyph(tabName: string, activeName: string | undefined): CustomIconName {
-  return glyphs[activeName ?? ''] ?? glyphs[tabName] ?? 'home';
+  return screenGlyphs[activeName ?? ''] ?? tabGlyphs[tabName as TabName] ?? 'home';
 }
 
 export { isTabBarVisible };
@@ -66,7 +82,8 @@ export function tabScreenOptions(
   theme: ThemeName,
   bottomInset = 0,
 ): BottomTabNavigationOptions {
-  const activeName = getActiveRouteName(route);
+  const focused = getActiveRouteName(route);
+  const activeName = firstScreens[focused as TabName] ?? focused;
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
     height: barHeight + bottomInset,

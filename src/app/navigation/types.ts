@@ -21,11 +21,15 @@ export type SettingStackParamList = {
   EditProfile: undefined;
 };
 
+/**
+ * The bottom tabs. A tab holding a stack is named apart from that stack's first screen (HomeTab holds Home):
+ * a route with a child of its own name makes every navigation to that name ambiguous.
+ */
 export type TabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  City: NavigatorScreenParams<CityStackParamList> | undefined;
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  CityTab: NavigatorScreenParams<CityStackParamList> | undefined;
   NewsFeed: undefined;
-  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  SettingTab: NavigatorScreenParams<SettingStackParamList> | undefined;
 };
 
 export type DrawerParamList = {
@@ -34,7 +38,8 @@ export type DrawerParamList = {
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<DrawerParamList> | undefined;
-  NewsDetail: { newsId: string };
+  /** `source` "device": the copy the device keeps of a saved article, read while offline. */
+  NewsDetail: { newsId: string; source?: 'device' };
   Notification: undefined;
   Search: undefined;
   Terms: undefined;
@@ -48,13 +53,19 @@ export type RootStackParamList = {
 /**
  * Every screen route of the map with its parameters. The container sets `navigationInChildEnabled`, so any
  * navigator hands a name it lacks on to the navigators below it: a screen may name any screen of the map
- * (`navigate('Home')` from a root-stack screen). The tabs' inner stacks reuse the names Home, City and
- * Setting; the screen's parameters are the ones that count.
+ * (`navigate('Home')` from a root-stack screen).
  */
 export type AppParamList = Omit<RootStackParamList, 'Main'> &
   HomeStackParamList &
   CityStackParamList &
   SettingStackParamList & { NewsFeed: undefined };
+
+/** The offline view: the offline screen, the saved stories kept on the device, and one of them. */
+export type OfflineStackParamList = {
+  Offline: undefined;
+  KeptStories: undefined;
+  NewsDetail: { newsId: string; source: 'device' };
+};
 
 export type TabName = keyof TabParamList;
 export type RootRouteName = keyof RootStackParamList;

@@ -46,19 +46,19 @@ describe('DrawerMenu', () => {
     [
       'Home',
       0,
-      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: '' }, pop: true } }],
+      ['Tab', { screen: 'HomeTab', params: { screen: 'Home', params: { categoryId: '' }, pop: true } }],
     ],
     ['Saved Stories', 1, ['SavedStory', undefined]],
-    ['India', 2, ['Tab', { screen: 'Home', params: { screen: 'Country', params: undefined, pop: true } }]],
+    ['India', 2, ['Tab', { screen: 'HomeTab', params: { screen: 'Country', params: undefined, pop: true } }]],
     [
       'a category',
       3,
-      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c1' }, pop: true } }],
+      ['Tab', { screen: 'HomeTab', params: { screen: 'Home', params: { categoryId: 'c1' }, pop: true } }],
     ],
     [
       'a category without a caption',
       4,
-      ['Tab', { screen: 'Home', params: { screen: 'Home', params: { categoryId: 'c2' }, pop: true } }],
+      ['Tab', { screen: 'HomeTab', params: { screen: 'Home', params: { categoryId: 'c2' }, pop: true } }],
     ],
   ])('%s closes the drawer, then navigates', (_, position, navigateArgs) => {
     const { navigation, store } = renderDrawer();

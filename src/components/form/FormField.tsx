@@ -19,6 +19,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import { CustomIconClass, type IconClass } from './icons';
+import { entryKeyboard, useEntryRef } from './textEntry';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -67,9 +68,11 @@ export function FormField({
   onChangeText,
   onFocus,
   onBlur,
+  keyboardType,
   ...inputProps
 }: FormFieldProps) {
   const theme = useTheme();
+  const entryRef = useEntryRef(keyboardType, inputRef);
   const startText = value ?? defaultValue ?? '';
   const [text, setText] = useState(startText);
   const [focused, setFocused] = useState(false);
@@ -165,7 +168,8 @@ export function FormField({
         autoCapitalize="none"
         selectionColor={colors.gray}
         {...inputProps}
-        ref={inputRef}
+        keyboardType={entryKeyboard(keyboardType)}
+        ref={entryRef}
         accessibilityLabel={label}
         value={text}
         onChangeText={handleChangeText}

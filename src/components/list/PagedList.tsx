@@ -15,14 +15,16 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
+import { LoadFailure } from '@/components/LoadFailure';
+
 import type { Paging } from './usePaging';
 
 export type PagedListProps<T> = Omit<
   FlatListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'ListFooterComponent'
 > & {
-  paging: Pick<Paging, 'refreshing' | 'loadingMore' | 'refresh' | 'loadMore'>;
-  /** Shown instead of the list when it has nothing to show. */
+  paging: Pick<Paging, 'refreshing' | 'loadingMore' | 'refresh' | 'loadMore' | 'failure' | 'restart'>;
+  /** Shown instead of the list when an answer held nothing to show (not when the load failed). */
   emptyText: string;
   /** Whether there is nothing to show; by default when `data` is empty. */
   isEmpty?: boolean;
@@ -35,7 +37,8 @@ export type PagedListProps<T> = Omit<
 
 /**
  * The drawing every paged list shares: the list with pull-to-refresh and a spinner under it while the next
- * page loads, or the list's empty text.
+ * page loads; or, with nothing to show, the list's empty text when the backend said there is nothing, and
+ * the failure line with "Try again" when it could not be asked.
  */
 export function PagedList<T>({
   paging,
@@ -69,6 +72,7 @@ export function PagedList<T>({
   );
 
   if (isEmpty ?? (list.data?.length ?? 0) === 0) {
+    if (paging.failure !== null) return <LoadFailure onRetry={paging.restart} style={emptyStyle} />;
     return (
       <View style={emptyStyle ?? styles.empty}>
         <Text style={[styles.emptyText, { color: roles.fontColor }]}>{emptyText}</Text>

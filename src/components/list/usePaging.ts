@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { showToast } from '@/components/toast';
+import { failureWords } from '@/services/log';
+
 import { canLoadMore, emptyPage, mergePage, type LoadOutcome, type Page, type PageOutcome } from './paging';
 
 export type PagingRules = {
@@ -15,7 +18,10 @@ export type PagingRules = {
 };
 
 export type PagingSource = PagingRules & {
-  /** How many items are listed now and the total reported for the list (for `atEnd: 'nextPage'`). */
+  /**
+   * How many items are listed now and the total reported for the list (for `atEnd: 'nextPage'`, and to tell
+   * a failure over a shown list, which a toast reports, from one with nothing shown).
+   */
   listed?: () => { count: number; total: number };
   /**
    * Asks for the page at `skip` (0 for the first page and a refresh) and puts its answer where the list keeps
@@ -31,7 +37,10 @@ export type Paging = {
   loading: boolean;
   refreshing: boolean;
   loadingMore: boolean;
-  /** Why the latest request of the current list failed; null once one has answered. */
+  /**
+   * Why the latest request of the current list failed; null once one has answered. With nothing listed the
+   * list shows the failure instead of its empty text; over a shown list a toast says so and the list stays.
+   */
   failure: string | null;
   /** Asks for the first page; `loading` ends when it has answered. */
   loadFirst: () => Promise<void>;
@@ -82,7 +91,12 @@ export function usePaging(source: PagingSource): Paging {
       inFlight.current += 1;
       try {
         const outcome = await latest.current.request(skip, () => current(run));
-        if (current(run)) setFailure(outcome.ok ? null : outcome.reason);
+        if (current(run)) {
+          setFailure(outcome.ok ? null : outcome.reason);
+          if (!outcome.ok && (latest.current.listed?.().count ?? 0) > 0) {
+            showToast(failureWords.refresh, 'error');
+          }
+        }
       } finally {
         inFlight.current -= 1;
       }

@@ -12,7 +12,7 @@ import { shareText } from '@/components/share';
 import { VideoSheet } from '@/components/video/VideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
-import { getNewsByLanguage, titleText } from '@/i18n/resolve';
+import { getNewsByLanguage } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { errorMessage, logFailure } from '@/services/log';
@@ -22,6 +22,7 @@ import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 import { removeClippedSubviews } from './listTuning';
 import { cellKeys, isVideo, newsBody, showsTopCard } from './newsPaging';
 import { NewsRow } from './NewsRow';
+import { storyShareText } from './storyShareText';
 import { TopStoryCard } from './TopStoryCard';
 
 export type NewsListProps = {
@@ -89,7 +90,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
   );
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareText(titleText(item) || 'news');
+    void shareText(storyShareText(item));
   }, []);
 
   const withCard = showsTopCard(categoryId, from);

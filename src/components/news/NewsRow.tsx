@@ -12,6 +12,7 @@ import { timeAgo } from '@/services/dates';
 
 import { isVideo } from './newsPaging';
 import { NewsImage } from './NewsImage';
+import { sharesStoryLinks } from './storyShareText';
 import { VideoThumb } from './VideoThumb';
 
 export type NewsRowProps = {
@@ -104,8 +105,8 @@ function NewsRowView({
             </Pressable>
           )}
           <Pressable
-            // A video row shares no item, so the shared text is the generic "news".
-            onPress={() => (video ? onShare() : onShare(item))}
+            // Without story links a video row shares no item, so the shared text is the generic "news".
+            onPress={() => (video && !sharesStoryLinks ? onShare() : onShare(item))}
             accessibilityRole="button"
             accessibilityLabel="Share"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -6,7 +6,7 @@ import { FullScreenButton, PlaybackControls, SeekBar } from './controls';
 import { enterFullScreen, exitFullScreen, setBarHidden, watchFullScreen } from './fullScreen';
 import { MediaBox, useNormalBox, useWholeWindowBox } from './MediaBox';
 import { rewindSurface, seekSurface } from './seek';
-import { playSurface, releaseSurface } from './surface';
+import { playSurface, releaseSurface, surfaceLayout } from './surface';
 import { SurfaceView } from './SurfaceView';
 import { useMediaReports } from './useMediaReports';
 
@@ -43,9 +43,10 @@ export function OverlayPlayer({ videoUrl, onFullScreenChange }: OverlayPlayerPro
     setPlayState(value);
   }, []);
 
-  // The end leaves the media paused at its start, with the play button showing.
+  // The end leaves the media paused at its start, with the controls shown so that it can be played again.
   const [media, setMedia] = useMediaReports(player, () => {
     setPlay(false);
+    setShowControls(true);
     rewindSurface(player);
   });
 
@@ -137,8 +138,8 @@ export function OverlayPlayer({ videoUrl, onFullScreenChange }: OverlayPlayerPro
       <SurfaceView
         ref={viewRef}
         player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
+        style={surfaceLayout.style}
+        contentFit={surfaceLayout.contentFit}
         nativeControls={false}
         allowsPictureInPicture={false}
         playsInline

@@ -1,4 +1,13 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoContentFit, VideoPlayer } from 'expo-video';
+import type { ViewStyle } from 'react-native';
+
+// The web surface is a bare <video> element: pinned to the edges alone it keeps its natural size (640×360 in a
+// 390×219 box, the rest cut off), so it is given the box's size. The picture keeps its proportions in any box,
+// the full-screen one included.
+export const surfaceLayout: { style: ViewStyle; contentFit: VideoContentFit } = {
+  style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  contentFit: 'contain',
+};
 
 type WebViewHandle = { nativeRef?: { current: HTMLVideoElement | null } };
 

@@ -6,6 +6,7 @@ import type { AppScreenProps } from '@/app/navigation/types';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
@@ -30,12 +31,16 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<CityTab[]>([]);
+  // The cities could not be had and the store holds none from before: the screen says so.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     void (async () => {
-      await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
+      const outcome = await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (!alive) return;
+      setFailed(!outcome.ok);
       // Whatever the answer, the tabs come from what the store holds (after a failure: the earlier list).
       setRoutes(
         store
@@ -48,7 +53,12 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
     return () => {
       alive = false;
     };
-  }, [send, store]);
+  }, [send, store, attempt]);
+
+  const tryAgain = useCallback(() => {
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
 
   const renderScene = useCallback(
     ({ route: tab }: SceneRendererProps & { route: CityTab }) => (
@@ -71,9 +81,14 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}
           swipeEnabled={false}
+          // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
+          // taking the focus from that screen's first field. Its own tabs hold no field.
+          keyboardDismissMode="none"
           style={tabViewStyle}
           initialLayout={{ width: currentWindowSize().width }}
         />
+      ) : failed ? (
+        <LoadFailure onRetry={tryAgain} />
       ) : null}
     </View>
   );

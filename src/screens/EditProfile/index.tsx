@@ -8,6 +8,7 @@ import { useTheme } from '@/appearance/theme';
 import { Avatar } from '@/components/Avatar';
 import { FontAwesomeClass, FormField, FormScroll, KeyboardDoneBar, SubmitButton } from '@/components/form';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
 import { DateField } from './DateField';
@@ -31,6 +32,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const {
     profile,
     loading,
+    failed,
+    reload,
     isUploadAvtar,
     isSaving,
     cityOptions,
@@ -50,6 +53,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       />
       {loading ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure onRetry={reload} />
       ) : (
         <FormScroll>
           <View style={styles.banner}>

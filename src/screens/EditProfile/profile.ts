@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/services/api';
 import type { ProfileBody } from '@/services/api/endpoints';
+import type { UserTextField } from '@/services/api/types';
 
 export type Profile = ProfileBody;
 
@@ -18,9 +19,22 @@ export function profileFrom(user: UserRecord): Profile {
   return loaded;
 }
 
-/** What a save sends: every field of the form, the picture only when there is one. */
-export function profileBody({ name, email, gender, dob, cityId, mobile, image }: Profile): ProfileBody {
-  const body: ProfileBody = { name, email, gender, dob, cityId, mobile };
-  if (image) body.image = image;
+/**
+ * What a save sends: every field of the form, the picture only when there is one, except the fields the
+ * backend sent in a shape the form could not show (`keep`) and the reader has not touched since. The form
+ * shows those empty; sending them back would wipe what the backend holds.
+ */
+export function profileBody(
+  profile: Profile,
+  keep: ReadonlySet<UserTextField> = new Set(),
+): Partial<ProfileBody> {
+  const body: Partial<ProfileBody> = {};
+  if (!keep.has('name')) body.name = profile.name;
+  if (!keep.has('email')) body.email = profile.email;
+  if (!keep.has('gender')) body.gender = profile.gender;
+  if (!keep.has('dob')) body.dob = profile.dob;
+  if (!keep.has('cityId')) body.cityId = profile.cityId;
+  if (!keep.has('mobile')) body.mobile = profile.mobile;
+  if (profile.image) body.image = profile.image;
   return body;
 }

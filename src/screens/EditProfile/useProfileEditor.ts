@@ -6,6 +6,7 @@ import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
 import { showToast } from '@/components/toast';
 import { api } from '@/services/api';
+import type { UserTextField } from '@/services/api/types';
 import { changeAvatar } from '@/services/avatar';
 import { logFailure } from '@/services/log';
 import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
@@ -16,6 +17,8 @@ import { fitPicture } from './fitPicture';
 import { emptyProfile, profileBody, profileFrom, type Profile } from './profile';
 
 type Focusable = Parameters<typeof useOnFocus>[0];
+
+const noFields: ReadonlySet<UserTextField> = new Set();
 
 // Photos only, at full quality; the picked picture is then scaled down to fit the avatar (fitPicture).
 const pickerOptions: ImagePicker.ImagePickerOptions = {
@@ -44,6 +47,10 @@ export function useProfileEditor(navigation: Focusable) {
 
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [loading, setLoading] = useState(true);
+  // The profile could not be had: an empty form saved as it stands would wipe the reader's account.
+  const [failed, setFailed] = useState(false);
+  // Fields the backend holds in a shape the form cannot show, until the reader types or picks a new value.
+  const [keep, setKeep] = useState<ReadonlySet<UserTextField>>(noFields);
   const [isUploadAvtar, setUploadAvtar] = useState(false);
   const { busy: isSaving, run: runSave } = useSubmission();
   const nameRef = useRef<TextInput>(null);
@@ -53,25 +60,43 @@ export function useProfileEditor(navigation: Focusable) {
   // The avatar button can be touched again before it has been drawn disabled.
   const uploading = useRef(false);
 
-  useOnFocus(navigation, () => {
+  const reload = () => {
     const run = ++reloadRun.current;
     setLoading(true);
+    setFailed(false);
     setProfile(emptyProfile);
+    setKeep(noFields);
     setUploadAvtar(false);
     uploading.current = false;
     void (async () => {
       const me = await api.getMe();
       if (!me.ok) logFailure('profile', me.error);
-      else if (me.data.user && run === reloadRun.current) setProfile(profileFrom(me.data.user));
+      if (run !== reloadRun.current) return;
+      if (!me.ok || !me.data.user) {
+        setFailed(true);
+        setLoading(false);
+        return;
+      }
+      setKeep(new Set(me.data.user.unreadable));
+      setProfile(profileFrom(me.data.user));
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (run === reloadRun.current) setLoading(false);
     })();
-  });
+  };
+
+  useOnFocus(navigation, reload);
 
   const handleChange =
     <K extends keyof Profile>(field: K) =>
-    (value: Profile[K]) =>
+    (value: Profile[K]) => {
+      setKeep((current) => {
+        if (!current.has(field)) return current;
+        const next = new Set(current);
+        next.delete(field);
+        return next;
+      });
       setProfile((current) => ({ ...current, [field]: value }));
+    };
 
   const valid = () => {
     const { name, email, mobile } = profile;
@@ -89,7 +114,7 @@ export function useProfileEditor(navigation: Focusable) {
   const submit = () => {
     Keyboard.dismiss();
     return runSave(valid, async () => {
-      const outcome = await api.editUser(profileBody(profile));
+      const outcome = await api.editUser(profileBody(profile, keep));
       if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
       else {
         if (!outcome.ok) logFailure('profile save', outcome.error);
@@ -143,6 +168,8 @@ export function useProfileEditor(navigation: Focusable) {
   return {
     profile,
     loading,
+    failed,
+    reload,
     isUploadAvtar,
     isSaving,
     cityOptions,

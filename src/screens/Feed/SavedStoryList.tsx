@@ -11,9 +11,9 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { shareText } from '@/components/share';
 import { VideoSheet } from '@/components/video/VideoSheet';
+import { storyShareText } from '@/components/news/storyShareText';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 
 import {
@@ -54,11 +54,15 @@ export function SavedStoryList({ type, navigation }: Props) {
   // for the whole list again, not for a next page.
   const paging = usePaging({
     atEnd: 'wholeList',
+    listed: () => {
+      const { story } = store.getState();
+      return { count: (type === 'article' ? story.article : story.video).length, total: 0 };
+    },
     request: () => send(fetchSavedStories({ type, ...identity }, language)),
   });
 
   const onShare = useCallback((item?: NewsItem) => {
-    void shareText(titleText(item) || 'news');
+    void shareText(storyShareText(item));
   }, []);
 
   const onOpen = useCallback(

@@ -7,6 +7,7 @@ import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
@@ -44,8 +45,9 @@ export function fixedTabs(): HomeTab[] {
 const sameTabs = (a: HomeTab[], b: HomeTab[]) =>
   a.length === b.length && a.every((tab, i) => tab.key === b[i]?.key && tab.title === b[i]?.title);
 
+// The india tab shows nothing of its own (it opens the country page), so no parameter selects it.
 const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
-  Math.max(0, key ? routes.findIndex((route) => route.key === key) : 0);
+  Math.max(0, key && key !== 'india' ? routes.findIndex((route) => route.key === key) : 0);
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
@@ -56,6 +58,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const unread = useAppSelector((state) => state.notification.unreadNotification);
 
   const [loading, setLoading] = useState(true);
+  // The categories could not be had: without them Home cannot draw its tabs, and says so.
+  const [failed, setFailed] = useState(false);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
   const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
@@ -75,17 +79,40 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   // also focuses it, and the rebuild that follows would otherwise fall back to the first tab.
   const requestedCategory = useRef<string | null>(null);
 
+  // The parameter (and with it the web address) follows the selected tab, so that a reload or a shared
+  // address opens the same tab; the first tab needs none.
+  const paramsRef = useRef(route?.params);
+  useEffect(() => {
+    paramsRef.current = route?.params;
+  });
+  const followTab = useCallback(
+    (tabs: HomeTab[], selected: number) => {
+      const categoryId = selected > 0 ? tabs[selected]?.key : undefined;
+      if (paramsRef.current?.categoryId !== categoryId) navigation.setParams({ categoryId });
+    },
+    [navigation],
+  );
+
   const rebuild = useCallback(async () => {
     const run = ++rebuildRun.current;
     const fixed = fixedTabs();
     loadingRef.current = true;
     setLoading(true);
+    setFailed(false);
     setIndex(0);
     // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
     setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
 
     const { language } = store.getState().user;
-    await send(fetchCategories(language));
+    const categories = await send(fetchCategories(language));
+    if (run !== rebuildRun.current) return;
+    if (!categories.ok) {
+      // Asking for the saved stories too would only hold the spinner for another deadline.
+      loadingRef.current = false;
+      setFailed(true);
+      setLoading(false);
+      return;
+    }
     const categoryTabs = store
       .getState()
       .category.categories.map((category) => ({ key: category._id, title: category.name }));
@@ -93,14 +120,16 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     if (run !== rebuildRun.current) return;
 
     const next = [...fixed, ...categoryTabs];
+    const selected = tabIndex(next, requestedCategory.current);
     routesRef.current = next;
     setTabLayout(contentSize.current);
     setRoutes(next);
-    setIndex(tabIndex(next, requestedCategory.current));
+    setIndex(selected);
     requestedCategory.current = null;
     loadingRef.current = false;
     setLoading(false);
-  }, [send, store]);
+    followTab(next, selected);
+  }, [send, store, followTab]);
 
   useOnFocus(navigation, () => {
     void rebuild();
@@ -123,8 +152,19 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     if (!params || categoryId === undefined || params === seenParams.current) return;
     seenParams.current = params;
     requestedCategory.current = categoryId;
-    if (!loadingRef.current) setIndex(tabIndex(routesRef.current, categoryId));
-  }, [params]);
+    if (loadingRef.current) return;
+    const selected = tabIndex(routesRef.current, categoryId);
+    setIndex(selected);
+    followTab(routesRef.current, selected);
+  }, [params, followTab]);
+
+  const onIndexChange = useCallback(
+    (selected: number) => {
+      setIndex(selected);
+      followTab(routesRef.current, selected);
+    },
+    [followTab],
+  );
 
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
   useEffect(() => {
@@ -182,15 +222,20 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       <View style={styles.screen} onLayout={onContentLayout}>
         {loading ? (
           <LoadingIndicator />
+        ) : failed ? (
+          <LoadFailure onRetry={() => void rebuild()} />
         ) : (
           <TabView
             navigationState={{ index, routes }}
             renderScene={renderScene}
-            onIndexChange={setIndex}
+            onIndexChange={onIndexChange}
             renderTabBar={renderTabBar}
             lazy
             renderLazyPlaceholder={renderLazyPlaceholder}
             swipeEnabled={false}
+            // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
+            // taking the focus from that screen's first field. Its own tabs hold no field.
+            keyboardDismissMode="none"
             style={tabViewStyle}
             initialLayout={tabLayout}
           />

@@ -10,13 +10,17 @@ import { useTheme } from '@/appearance/theme';
 import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
+import { VideoPlayer } from '@/components/video/VideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
+import { keptStories } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
 
@@ -38,8 +42,26 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
 
 const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
 
+/** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
+async function readArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
+  if (source === 'device') {
+    const kept = await keptStories.get(newsId);
+    if (!kept) return null;
+    const { keptAt: _keptAt, ...news } = kept;
+    return news;
+  }
+  const outcome = await api.getNewsDetail(newsId);
+  if (!outcome.ok) {
+    logFailure('news detail', outcome.error);
+    return null;
+  }
+  return outcome.data.news?._id ? outcome.data.news : null;
+}
+
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
+  const source = route.params?.source;
+  const offline = source === 'device';
   const roles = useTheme();
   const { width } = useWindowSize();
   const bottomInset = useBottomInset();
@@ -47,8 +69,13 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const send = useSend();
 
   const [loading, setLoading] = useState(true);
-  // null stands for the empty record a failed request leaves behind.
   const [news, setNews] = useState<NewsItem | null>(null);
+  // The article could not be had (no answer, a failed request, or an answer without the article): the
+  // screen says so and offers to try again instead of spinning for ever or showing an empty page.
+  const [failed, setFailed] = useState(false);
+  // Each "Try again" loads once more.
+  const [attempt, setAttempt] = useState(0);
+  const [pictureFailed, setPictureFailed] = useState(false);
 
   // The article is resolved once, in the language of the moment it arrives; a later change of language
   // leaves an article already shown as it is.
@@ -56,23 +83,22 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
-    api.getNewsDetail(newsId).then((outcome) => {
+    void readArticle(newsId, source).then((record) => {
       if (!alive) return;
-      if (!outcome.ok) {
-        logFailure('news detail', outcome.error);
-        setNews(null);
-        setLoading(false);
-        return;
-      }
-      const record = outcome.data.news;
-      if (!record?._id) return;
-      setNews(resolveArticle(record, store.getState().user.language));
+      if (record) setNews(resolveArticle(record, store.getState().user.language));
+      setFailed(record === null);
       setLoading(false);
     });
     return () => {
       alive = false;
     };
-  }, [newsId, store]);
+  }, [newsId, source, store, attempt]);
+
+  const tryAgain = useCallback(() => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  }, []);
 
   const isSaved = !!news?._id && savedIds.has(news._id);
 
@@ -86,10 +112,14 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   );
 
   const onShare = useCallback(() => {
-    void shareText(titleText(news) || 'news');
+    void shareText(storyShareText(news));
   }, [news]);
 
   const title = titleText(news);
+  // The browser tab's title names the article once it has arrived.
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   const date = formatDateTime(news?.createdAt);
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
@@ -105,11 +135,15 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         navigation={navigation}
         onBackPress={() => navigation.goBack()}
         icon={isSaved ? 'bookmark-fill' : 'bookmark'}
+        // Offline there is no saving or unsaving: the bookmark is left out.
+        hideSave={offline}
         onSave={() => onSavePress(news, isSaved)}
         onShare={onShare}
       />
       {loading ? (
         <LoadingIndicator />
+      ) : failed ? (
+        <LoadFailure onRetry={tryAgain} />
       ) : (
         <ScrollView
           bounces={false}
@@ -129,13 +163,22 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
             ) : null}
             {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
           </View>
-          <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
-            <Picture
-              source={news?.image ? { uri: news.image } : images.placeholder}
-              placeholder={images.placeholder}
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
+          {news?.type === 'video' && news.video ? (
+            // A shared video's address opens here: the story plays in place of a picture.
+            <View style={[styles.video, { width, height: width * 0.5625 }]}>
+              <VideoPlayer videoUrl={news.video} />
+            </View>
+          ) : (
+            <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
+              <Picture
+                // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
+                source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
+                onError={() => setPictureFailed(true)}
+                placeholder={images.placeholder}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
+          )}
           {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
         </ScrollView>
       )}
@@ -149,5 +192,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   picture: { backgroundColor: colors.lightGray },
+  video: { backgroundColor: colors.darkBlack },
   body: { margin: 20 },
 });

@@ -8,6 +8,7 @@ import { useTheme } from '@/appearance/theme';
 import { Avatar } from '@/components/Avatar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { HeaderBar } from '@/components/HeaderBar';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 
@@ -22,13 +23,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const { signedIn, loading, user, isPrivacy, isTerms, notificationOn, ...actions } = useSettings(
-    navigation,
-    () => {
+  const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
+    useSettings(navigation, () => {
       setConfirmationModal(false);
       navigation.navigate('Home');
-    },
-  );
+    });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
@@ -42,7 +41,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={bottomSpace}
         >
-          {signedIn ? (
+          {signedIn && profileFailed ? (
+            <LoadFailure onRetry={actions.reload} style={styles.failure} />
+          ) : signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
               accessibilityRole="button"
@@ -97,13 +98,17 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             </>
           ) : null}
 
-          <SectionHeading title="NOTIFICATIONS" />
-          <SwitchRow
-            icon="notification"
-            title="Notifications"
-            value={notificationOn}
-            onValueChange={(on) => void actions.toggleNotification(on)}
-          />
+          {signedIn && profileFailed ? null : (
+            <>
+              <SectionHeading title="NOTIFICATIONS" />
+              <SwitchRow
+                icon="notification"
+                title="Notifications"
+                value={notificationOn}
+                onValueChange={(on) => void actions.toggleNotification(on)}
+              />
+            </>
+          )}
 
           <SectionHeading title="REGIONAL" />
           <LinkRow icon="languages" title="Language" onPress={() => navigation.navigate('Language')} />
@@ -159,6 +164,7 @@ const styles = StyleSheet.create({
   },
   loginText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
   end: { height: 30 },
+  failure: { flex: 0, paddingVertical: 28 },
 });
 
 export default SettingsScreen;

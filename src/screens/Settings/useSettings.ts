@@ -21,32 +21,43 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
 
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserRecord | null>(null);
+  // The signed-in reader's profile could not be had: the screen says so rather than showing a nameless
+  // reader and switches in states nobody chose.
+  const [profileFailed, setProfileFailed] = useState(false);
   const [isPrivacy, setIsPrivacy] = useState(false);
   const [isTerms, setIsTerms] = useState(false);
   // A later focus starts a new reload; an older one still running must not write over it.
   const reloadRun = useRef(0);
   const loggingOut = useRef(false);
 
-  useOnFocus(navigation, () => {
+  // The spinner waits for the profile only: the legal entries join the screen when their answers come, so
+  // that a stalled backend holds the screen for one request's deadline, not three.
+  const reload = () => {
     const run = ++reloadRun.current;
     const current = () => run === reloadRun.current;
     setLoading(true);
     setUser(null);
+    setProfileFailed(false);
     void (async () => {
       if (store.getState().user.token) {
         const me = await api.getMe();
         if (!me.ok) logFailure('settings: profile', me.error);
-        else if (me.data.user && current()) setUser(me.data.user);
+        if (current()) {
+          if (me.ok && me.data.user) setUser(me.data.user);
+          else setProfileFailed(true);
+        }
       }
+      if (current()) setLoading(false);
       const privacy = await api.getPrivacy();
       if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
       else if (privacy.data.privacy?.value) setIsPrivacy(true);
       const terms = await api.getTerms();
       if (!terms.ok) logFailure('settings: terms of use', terms.error);
       else if (terms.data.terms?.value) setIsTerms(true);
-      if (current()) setLoading(false);
     })();
-  });
+  };
+
+  useOnFocus(navigation, reload);
 
   const toggleTheme = (on: boolean) => send(chooseTheme(on ? 'dark' : 'light'));
 
@@ -74,6 +85,8 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     signedIn,
     loading,
     user,
+    profileFailed,
+    reload,
     isPrivacy,
     isTerms,
     notificationOn,

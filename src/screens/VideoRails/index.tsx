@@ -1,16 +1,34 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/appearance/theme';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { fetchCategories, useAppStore, useSend } from '@/state';
 
 import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 
-/** The `Videos` route: the rails on their own. */
+/**
+ * The `Videos` route: the rails on their own. The rails are those of the store's categories, which Home
+ * loads; opened by its address before Home ever showed, the screen loads them first.
+ */
 export default function VideosScreen() {
   const theme = useTheme();
+  const store = useAppStore();
+  const send = useSend();
+  const [ready, setReady] = useState(() => store.getState().category.categories.length > 0);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void send(fetchCategories(store.getState().user.language)).then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ready, send, store]);
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
-      <DeferredVideoRails />
+      {ready ? <DeferredVideoRails /> : <LoadingIndicator />}
     </View>
   );
 }

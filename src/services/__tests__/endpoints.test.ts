@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 import { api, identityBody } from '../api';
+import { onSignInRefused } from '../signInRefused';
 
 let server: RecordingServer;
 
@@ -222,6 +223,26 @@ describe('endpoint answers', () => {
       { notificationCount: 0 },
     ],
     [
+      'a signed-in user keeps numbers as their decimal text and names the fields it could not read',
+      () => api.getMe(),
+      { user: { name: 'Asha', mobile: 9876543210, dob: { year: 1990 }, gender: null, cityId: 12.5 } },
+      {
+        user: { name: 'Asha', mobile: '9876543210', cityId: '12.5', unreadable: ['dob'] },
+      },
+    ],
+    [
+      'a signed-in user drops numbers that have no decimal text',
+      () => api.getMe(),
+      { user: { name: 'Asha', mobile: 'NaN', email: true } },
+      { user: { name: 'Asha', mobile: 'NaN', unreadable: ['email'] } },
+    ],
+    [
+      'a user record that names no one is no profile',
+      () => api.getMe(),
+      { user: { mobile: '98', notification: true } },
+      { user: undefined },
+    ],
+    [
       'a legal page keeps its value',
       () => api.getTerms(),
       { terms: { value: '<p>t</p>' } },
@@ -231,5 +252,35 @@ describe('endpoint answers', () => {
     server.setHandler(() => ({ json: answer }));
     expect(await send()).toEqual({ ok: true, data: expected });
     server.setHandler(() => ({ json: {} }));
+  });
+});
+
+describe('a refused sign-in', () => {
+  const refusal = { status: 401, json: { success: false, message: 'please sign in again' } };
+
+  it.each([
+    ['the header carries the stored token', true, () => api.getMe(), refusal, true],
+    ['the body carries the token', true, () => api.getSavedStories({ authorization: 'tok' }), refusal, true],
+    ['no token is stored ("null" in the header)', false, () => api.getMe(), refusal, false],
+    [
+      'a sign-in attempt is refused',
+      false,
+      () => api.authenticate({ email: 'e', password: 'p' }),
+      refusal,
+      false,
+    ],
+    ['the backend fails otherwise', true, () => api.getMe(), { status: 500, json: {} }, false],
+  ] as const)('when %s, the refusal is reported: %s', async (_case, stored, send, answer, reported) => {
+    if (!stored) await SecureStore.deleteItemAsync('token');
+    const listener = jest.fn();
+    const off = onSignInRefused(listener);
+    server.setHandler(() => answer);
+    const outcome = await send();
+    off();
+    server.setHandler(() => ({ json: {} }));
+    await SecureStore.setItemAsync('token', '"tok"');
+    expect(listener.mock.calls).toEqual(reported ? [['tok']] : []);
+    // The caller still gets the answer as it came.
+    expect(outcome).toMatchObject({ ok: true });
   });
 });

@@ -63,12 +63,32 @@ describe('uploadToS3', () => {
     const before = Math.floor(Date.now() / 1000);
     const location = await uploadToS3(`data:image/png;base64,${PNG.toString('base64')}`, 'png');
 
-    expect(location).toMatch(new RegExp(`^${storageUrl}/news-avatars/user/_\\d+\\.png$`));
+    expect(location).toMatch(new RegExp(`^${storageUrl}/news-avatars/user/[0-9a-f]{16}_\\d+\\.png$`));
     const seconds = Number(/_(\d+)\.png$/.exec(location!)![1]);
     expect(seconds).toBeGreaterThanOrEqual(before);
     const stored = await fetch(location!);
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('keeps both pictures when two readers upload in the same second', async () => {
+    const { uploadToS3 } = loadUpload('news-avatars');
+    const second = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(second);
+    const other = Buffer.from(PNG);
+    other[other.length - 13] ^= 0xff; // another picture: one byte of the image data differs
+    try {
+      const first = await uploadToS3(`data:image/png;base64,${PNG.toString('base64')}`, 'png');
+      const next = await uploadToS3(`data:image/png;base64,${other.toString('base64')}`, 'png');
+      expect(first).toBeDefined();
+      expect(next).toBeDefined();
+      expect(next).not.toBe(first);
+      expect(first!.endsWith(`_${Math.floor(second / 1000)}.png`)).toBe(true);
+      expect(Buffer.from(await (await fetch(first!)).arrayBuffer()).equals(PNG)).toBe(true);
+      expect(Buffer.from(await (await fetch(next!)).arrayBuffer()).equals(other)).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('returns nothing when the storage refuses, and logs no secret', async () => {

@@ -6,8 +6,10 @@ import type {
   NotificationRecord,
   TempUser,
   UserRecord,
+  UserTextField,
   WireCategoryRef,
 } from './types';
+import { USER_TEXT_FIELDS } from './types';
 
 // Decoding checks the shape of every field the app relies on. A field of the wrong shape counts as
 // absent; an item without a text `_id` is left out of its list. Nothing here throws.
@@ -132,13 +134,29 @@ export function tempUser(value: unknown): TempUser | undefined {
   return record;
 }
 
+/**
+ * A text, or a number written as its decimal text: a backend may send a mobile number or a date as a
+ * number, and dropping it would let the next save of the profile wipe it.
+ */
+export function textOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 export function userRecord(value: unknown): UserRecord | undefined {
   if (!isRecord(value)) return undefined;
   const user: UserRecord = {};
-  for (const field of ['name', 'email', 'mobile', 'image', 'dob', 'gender', 'cityId'] as const) {
-    const v = text(value[field]);
+  const unreadable: UserTextField[] = [];
+  for (const field of USER_TEXT_FIELDS) {
+    const v = textOrNumber(value[field]);
     if (v !== undefined) user[field] = v;
+    else if (value[field] !== undefined && value[field] !== null) unreadable.push(field);
   }
+  // A record that names no one is no profile: shown, it would be a nameless reader; saved over, an account
+  // wiped.
+  if (!user.name && !user.email) return undefined;
+  if (unreadable.length > 0) user.unreadable = unreadable;
   const notification = bool(value.notification);
   if (notification !== undefined) user.notification = notification;
   if ('savedStories' in value && value.savedStories !== undefined) user.savedStories = value.savedStories;

@@ -84,7 +84,7 @@ export type ProfileBody = {
   image?: string;
 };
 
-export const editUser = (body: { notification: boolean } | { image: string } | ProfileBody) =>
+export const editUser = (body: { notification: boolean } | { image: string } | Partial<ProfileBody>) =>
   call('api/editUser', 'PUT', true, body, (a) => ({ success: a.success === true }));
 
 export const changePassword = (body: { oldPassword: string; newPassword: string }) =>

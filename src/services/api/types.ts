@@ -28,6 +28,9 @@ export type NotificationRecord = { _id: string; title: string; message: string; 
 
 export type TempUser = { _id: string; notification?: boolean; [field: string]: unknown };
 
+export const USER_TEXT_FIELDS = ['name', 'email', 'mobile', 'image', 'dob', 'gender', 'cityId'] as const;
+export type UserTextField = (typeof USER_TEXT_FIELDS)[number];
+
 export type UserRecord = {
   name?: string;
   email?: string;
@@ -38,6 +41,8 @@ export type UserRecord = {
   cityId?: string;
   notification?: boolean;
   savedStories?: unknown;
+  /** Text fields the answer had in a shape the app cannot show: the profile editor must not overwrite them. */
+  unreadable?: UserTextField[];
 };
 
 export type LegalPage = { value: string };

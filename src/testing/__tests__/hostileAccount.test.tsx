@@ -6,6 +6,7 @@ import { EditProfileScreen } from '@/screens/EditProfile';
 import { LoginScreen } from '@/screens/Login';
 import { SettingsScreen } from '@/screens/Settings';
 import { SignUpScreen } from '@/screens/SignUp';
+import { failureWords } from '@/services/log';
 import {
   HTML,
   LONG,
@@ -116,9 +117,12 @@ const screens: ScreenCase[] = [
     name: 'Settings',
     Screen: SettingsScreen,
     path: 'public/getTerms',
-    // The account's name, and the legal entries only for pages that have a text.
+    // The account's name, or the failure line when no user record came (numbers for its texts count as
+    // its texts); the legal entries only for pages that have a text.
     settled: (h, usable) => {
-      expect(screen.getByText('Edit personal details')).toBeTruthy();
+      const profile = usable || !!h.numberTexts;
+      expect(screen.queryByText('Edit personal details') !== null).toBe(profile);
+      expect(screen.queryByText(failureWords.load) !== null).toBe(!profile);
       expect(screen.queryAllByText(shownText(h)).length > 0).toBe(usable);
       expect(
         screen.queryByText('Terms of use') !== null && screen.queryByText('Privacy policy') !== null,
@@ -126,15 +130,21 @@ const screens: ScreenCase[] = [
     },
     again: async () => {
       expect(await screen.findByText('Good 0')).toBeTruthy();
-      expect(screen.getByText('Terms of use')).toBeTruthy();
+      // The legal entries join the screen after the profile.
+      expect(await screen.findByText('Terms of use')).toBeTruthy();
     },
   },
   {
     name: 'Edit profile',
     Screen: EditProfileScreen,
-    path: 'public/getCities',
+    // The cities follow only a profile that loaded.
+    path: 'api/me',
     settled: (h, usable) => {
-      expect(screen.getByLabelText('User Name').props.value).toBe(usable ? shownText(h) : '');
+      // The user record's name arrives as the number 14 among the numbers for texts. Without a user record
+      // there is no form to save over the account, only the failure line.
+      if (usable) expect(screen.getByLabelText('User Name').props.value).toBe(shownText(h));
+      else if (h.numberTexts) expect(screen.getByLabelText('User Name').props.value).toBe('14');
+      else expect(screen.getByText(failureWords.load)).toBeTruthy();
     },
     again: async () => {
       expect(await screen.findByDisplayValue('Good 0')).toBeTruthy();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import FeedScreen from '@/screens/Feed';
 import { VideoRails } from '@/components/video/rails/VideoRails';
+import { failureWords } from '@/services/log';
 import {
   anonymousReader,
   answered,
@@ -56,7 +57,7 @@ describe('video rails under a hostile backend', () => {
   ];
   const rails = () => screen.queryAllByTestId(/^video-rail-c\d$/).length;
 
-  it.each(hostileRows())('with %s: rails only for usable pages, the chips still there', async (_name, h) => {
+  it.each(hostileRows())('with %s: rails only for usable pages, or the failure line', async (_name, h) => {
     backend.answer(h.reply);
     const store = anonymousReader();
     store.dispatch({ type: 'GET_CATEGORIES', data: { categories, userLanguage: 'en' } });
@@ -64,11 +65,20 @@ describe('video rails under a hostile backend', () => {
     await answered(backend, 'public/getNews');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getAllByText('MUSIC').length).toBeGreaterThan(0);
+    // Failed requests leave no rail and say so; answers with nothing usable leave the chips alone.
+    const failed = h.outcome === 'failed';
+    expect(screen.queryByText(failureWords.load) !== null).toBe(failed);
+    expect(screen.queryAllByText('MUSIC').length > 0).toBe(!failed);
     expect(rails()).toBe(nothingUsable(h) ? 0 : 2);
     if (!nothingUsable(h)) expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
 
-    // The next showing loads again from the sound backend.
+    // "Try again" after a failure loads the rails; the next showing loads again from the sound backend.
+    backend.answer(good);
+    if (failed) {
+      fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+      expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      expect(rails()).toBe(2);
+    }
     view.unmount();
     backend.answer(good);
     renderWithStore(<VideoRails />, store);

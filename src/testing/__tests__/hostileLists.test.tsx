@@ -35,11 +35,16 @@ const tabCount = () => screen.getAllByRole('tab').length;
 const lists: ListCase[] = [
   {
     name: 'Home',
-    path: 'public/getNews',
+    // Home asks for its categories first; a failed answer there ends in the failure line, with no list.
+    path: 'public/getCategories',
     empty: 'No news available',
     open: (navigation, route) => <HomeScreen navigation={navigation} route={route} />,
     // One tab per usable category after the four fixed ones, and never more than the app keeps.
     settled: (h) => {
+      if (h.outcome === 'failed') {
+        expect(screen.queryAllByRole('tab')).toHaveLength(0);
+        return;
+      }
       const categories = nothingUsable(h) ? 0 : Math.min(h.count ?? 0, MAX_CATEGORIES);
       expect(tabCount()).toBe(4 + categories);
     },

@@ -7,10 +7,12 @@ import NewsDetailScreen from '@/screens/NewsDetail';
 import { NotificationScreen } from '@/screens/Notification';
 import { PrivacyScreen } from '@/screens/Privacy';
 import { TermsScreen } from '@/screens/Terms';
+import { failureWords } from '@/services/log';
 import {
   HTML,
   anonymousReader,
   answered,
+  expectNothingShown,
   good,
   hostileRows,
   isLoading,
@@ -63,13 +65,17 @@ const screens: ScreenCase[] = [
     open: (navigation) => <CityPicker navigation={navigation} />,
     settled: async (h, usable) => {
       await waitFor(() => expect(isLoading()).toBe(false));
-      if (!usable) expect(screen.getByText('No city found')).toBeTruthy();
+      if (!usable) await expectNothingShown(h, 'No city found');
       else expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
       // The grid of popular cities stops at its limit.
       expect(screen.queryByText(`Story ${MAX_POPULAR_SHOWN}`)).toBeNull();
     },
-    // A search asks again and shows what the sound backend finds.
-    again: async () => {
+    // "Try again" after a failure, and a search, ask again and show what the sound backend finds.
+    again: async (_navigation, h) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       fireEvent.changeText(screen.getByLabelText('Search City'), 'Good');
       expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
     },
@@ -79,19 +85,25 @@ const screens: ScreenCase[] = [
     path: 'public/getCities',
     params: { title: 'india' },
     open: (navigation, route) => <CountryScreen navigation={navigation} route={route} />,
-    // One tab per usable city, up to the limit; with none, only the header.
+    // One tab per usable city, up to the limit; with none, only the header, and the failure line when the
+    // request failed.
     settled: async (h, usable) => {
       if (!usable) {
         await waitFor(() => expect(isLoading()).toBe(false));
         expect(screen.queryAllByRole('tab')).toHaveLength(0);
         expect(screen.getByText('India')).toBeTruthy();
+        expect(screen.queryByText(failureWords.load) !== null).toBe(h.outcome === 'failed');
         return;
       }
       const tabs = await screen.findAllByRole('tab');
       expect(tabs).toHaveLength(Math.min(h.count ?? 0, MAX_CITY_TABS));
       expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
     },
-    again: async (navigation, _h, usable) => {
+    again: async (navigation, h, usable) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByRole('tab')).length).toBeGreaterThan(0);
+      }
       if (usable) {
         fireEvent.press(screen.getAllByRole('tab')[1]);
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
@@ -105,11 +117,15 @@ const screens: ScreenCase[] = [
     path: 'public/getNotifications',
     open: (navigation) => <NotificationScreen navigation={navigation} />,
     settled: async (h, usable) => {
-      if (!usable) expect(await screen.findByText('No Notification available')).toBeTruthy();
+      if (!usable) await expectNothingShown(h, 'No Notification available');
       else expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
     },
-    // Coming back to the screen loads the list afresh.
-    again: async (navigation) => {
+    // "Try again" after a failure, and coming back to the screen, load the list afresh.
+    again: async (navigation, h) => {
+      if (h.outcome === 'failed') {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+      }
       act(() => {
         navigation.emit('blur');
         navigation.emit('focus');
@@ -122,16 +138,23 @@ const screens: ScreenCase[] = [
     path: 'public/getNewsDetail',
     params: { newsId: 'n1' },
     open: (navigation, route) => <NewsDetailScreen navigation={navigation} route={route} />,
-    // A failed request ends in an empty article; an answer without an article record keeps the indicator.
+    // A failed request and an answer without an article record both end in the failure line.
     settled: async (h, usable) => {
-      await waitFor(() => expect(isLoading()).toBe(h.outcome === 'refused'));
-      if (!usable) return;
+      await waitFor(() => expect(isLoading()).toBe(false));
+      if (!usable) {
+        expect(screen.getByText(failureWords.load)).toBeTruthy();
+        return;
+      }
       expect(screen.getByText(shownText(h))).toBeTruthy();
       // The article's own scripts never run: the page opens with a policy that forbids them.
       if (h.first === HTML)
         expect(page()).toMatch(/^<meta http-equiv="Content-Security-Policy" content="script-src 'none'/);
     },
-    again: async (navigation) => {
+    again: async (navigation, _h, usable) => {
+      if (!usable) {
+        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        expect(await screen.findByText('Good 0')).toBeTruthy();
+      }
       fireEvent.press(screen.getByLabelText('Back'));
       expect(lastCall(navigation)?.method).toBe('goBack');
     },

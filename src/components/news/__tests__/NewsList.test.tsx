@@ -135,10 +135,10 @@ describe('paging', () => {
   });
 
   it.each([
-    ['an empty list', { news: [], total: 0 }],
-    ['no news field', { total: 0 }],
-    ['an unreadable answer', 'raw'],
-  ])('keeps the rows when a refresh brings %s', async (_name, refreshAnswer) => {
+    ['an empty list', { news: [], total: 0 }, false],
+    ['no news field', { total: 0 }, false],
+    ['an unreadable answer, and says the refresh failed', 'raw', true],
+  ])('keeps the rows when a refresh brings %s', async (_name, refreshAnswer, toast) => {
     let calls = 0;
     await open((request) => {
       if (request.path !== 'public/getNews') return { json: {} };
@@ -149,6 +149,9 @@ describe('paging', () => {
     await pullToRefresh();
     await waitFor(() => expect(skips()).toEqual([0, 0]));
     expect(screen.getByText('Story 1')).toBeTruthy();
+    if (toast) expect(await screen.findByText("Couldn't refresh. Check your connection.")).toBeTruthy();
+    else expect(screen.queryByText("Couldn't refresh. Check your connection.")).toBeNull();
+    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
     // The total survived too: the next page is still asked for.
     await reachEnd();
     await waitFor(() => expect(skips()).toEqual([0, 0, 10]));
@@ -242,6 +245,39 @@ describe('paging', () => {
     expect(screen.queryAllByText(/^Story \d+$/)).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it('keeps the rows and says so when a next page fails, and asks for that page again at the end', async () => {
+    let calls = 0;
+    await open((request) => {
+      if (request.path !== 'public/getNews') return { json: {} };
+      calls += 1;
+      if (calls === 2) return { drop: true };
+      return { json: { news: range(bodyOf(request).skip, 10), total: 30 } };
+    });
+    await reachEnd();
+    expect(await screen.findByText("Couldn't refresh. Check your connection.")).toBeTruthy();
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    await reachEnd();
+    await waitFor(() => expect(skips()).toEqual([0, 10, 10]));
+    await waitFor(() => expect(screen.getByTestId('news-list').props.data).toHaveLength(20));
+  });
+
+  it.each([
+    ['an error page', { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+  ] as const)(
+    'says the first page could not be loaded after %s, not that there is no news, and "Try again" loads it',
+    async (_name, reply) => {
+      await open(() => reply);
+      expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+      expect(screen.queryByText('No news available')).toBeNull();
+      server.setHandler(pages(3));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Story 1')).toBeTruthy();
+      expect(skips()).toEqual([0, 0]);
+      expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
+    },
+  );
 
   it('shows "No news available" when the first answer has no items', async () => {
     await open(byPath({ 'public/getNews': { news: [], total: 5 } }));

@@ -15,6 +15,7 @@ jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(() => Prom
 // does when no press started it.
 const mockSurface = { refuseNext: false };
 jest.mock('../surface', () => ({
+  ...jest.requireActual('../surface'),
   playSurface: (player: { play: () => void }) => {
     if (mockSurface.refuseNext) {
       mockSurface.refuseNext = false;
@@ -118,11 +119,15 @@ describe('OverlayPlayer', () => {
   it('stops at the start with the play button when the media ends, and plays again from there', () => {
     const { player } = mount();
     load(player);
+    press('Pause');
+    press('Play');
+    advance(2000);
+    expect(screen.queryByLabelText('Pause')).toBeNull();
     at(player, 29.6);
-    expect(screen.getByText('00:29')).toBeTruthy();
     act(() => player.emit('playToEnd', undefined));
     expect(player.playing).toBe(false);
     expect(player.currentTime).toBe(0);
+    // The controls had hidden themselves while playing: the end brings them back.
     expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(screen.getByText('00:00')).toBeTruthy();
     press('Play');

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
@@ -29,11 +30,34 @@ export function VideoRails() {
   const categoriesPosition = useRef<Record<string, number>>({});
   const page = useRef<ScrollView>(null);
 
+  // The first load failed and brought no rail: the tab says so (and "Try again" is the only way to load).
+  const [failed, setFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+
+  const loadAll = useCallback(() => {
+    const { category, user } = store.getState();
+    return send(
+      fetchVideos({ categories: category.categories, language: user.language, skip: 0, limit: pageSize }),
+    );
+  }, [send, store]);
+
   // Loads once, on the first showing, with every category the store holds then.
   useEffect(() => {
-    const { category, user } = store.getState();
-    send(fetchVideos({ categories: category.categories, language: user.language, skip: 0, limit: pageSize }));
-  }, [send, store]);
+    let alive = true;
+    void loadAll().then((outcome) => {
+      if (alive) setFailed(!outcome.ok);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loadAll]);
+
+  const tryAgain = useCallback(async () => {
+    setRetrying(true);
+    const outcome = await loadAll();
+    setFailed(!outcome.ok);
+    setRetrying(false);
+  }, [loadAll]);
 
   const handleLoadMore = useCallback(
     (category: Category, skip: number) =>
@@ -61,7 +85,8 @@ export function VideoRails() {
     page.current?.scrollTo({ y: offset, animated: true });
   };
 
-  if (loading) return <LoadingIndicator />;
+  if (loading || retrying) return <LoadingIndicator />;
+  if (failed && shown.length === 0) return <LoadFailure onRetry={() => void tryAgain()} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
 import { uploadToS3 } from '@/services/upload';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import {
@@ -112,6 +112,59 @@ describe('EditProfileScreen', () => {
       cityId: null,
       mobile: '',
     });
+  });
+
+  it('shows a number sent for a text and leaves alone a field it cannot show, unless the reader changes it', async () => {
+    server.setHandler(
+      byPath({
+        'api/me': { user: { ...account, mobile: 9876543210, dob: { day: 1, month: 5 } } },
+        'public/getCities': { cities },
+        'api/editUser': { success: true },
+      }),
+    );
+    const navigation = await open();
+    expect(value('Mobile Number')).toBe('9876543210');
+    expect(screen.getByText('Date of Birth')).toBeTruthy();
+    await save();
+    await waitFor(() => expect(server.to('api/editUser')).toHaveLength(1));
+    expect(server.to('api/editUser')[0].body).toEqual({
+      name: 'Asha',
+      email: 'asha@example.com',
+      gender: 'female',
+      cityId: 'c2',
+      mobile: '9876543210',
+    });
+
+    // Once the reader has typed a value, the field is the reader's and goes out.
+    server.setHandler(
+      byPath({
+        'api/me': { user: { ...account, mobile: { country: 91 } } },
+        'public/getCities': { cities },
+        'api/editUser': { success: true },
+      }),
+    );
+    refocus(navigation);
+    await waitFor(() => expect(server.to('api/me')).toHaveLength(2));
+    await waitFor(() => expect(value('Mobile Number')).toBe(''));
+    type('Mobile Number', '9123456780');
+    await save();
+    await waitFor(() => expect(server.to('api/editUser')).toHaveLength(2));
+    expect(server.to('api/editUser')[1].body).toMatchObject({ mobile: '9123456780', dob: '1990-05-01' });
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML error page', { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['an answer without the user record', { json: { success: true } }],
+  ])('a profile that fails to load (%s) offers no form to save, only "Try again"', async (_case, reply) => {
+    server.setHandler((request) => (request.path === 'api/me' ? reply : { json: { cities } }));
+    await open();
+    expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SAVE CHANGES' })).toBeNull();
+    expect(server.to('public/getCities')).toHaveLength(0);
+
+    server.setHandler(byPath({ 'api/me': { user: account }, 'public/getCities': { cities } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByDisplayValue('Asha')).toBeTruthy();
   });
 
   it('saves the whole record as entered, with the choices made in the selects', async () => {

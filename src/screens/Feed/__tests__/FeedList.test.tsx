@@ -89,9 +89,13 @@ describe('FeedList', () => {
     expect(navigation.calls).toContainEqual({ method: 'navigate', args: ['NewsDetail', { newsId: 's1' }] });
   });
 
-  it('a failed first load ends in the empty text', async () => {
+  it('a failed first load says so, not that the feed is empty, and "Try again" loads it', async () => {
     server.setHandler(() => ({ raw: 'down' }));
     open();
-    expect(await screen.findByText('No news feed available')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(screen.queryByText('No news feed available')).toBeNull();
+    feedOf(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Story 0')).toBeTruthy();
   });
 });

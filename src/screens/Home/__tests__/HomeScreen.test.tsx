@@ -113,6 +113,25 @@ describe('tabs', () => {
     expect(selectedTab()?.props.accessibilityLabel).toBe('SPORTS');
   });
 
+  it('keeps its parameter (the web address) on the selected tab, the first tab needing none', async () => {
+    const { navigation } = open({ categoryId: 'nope' });
+    await screen.findByRole('tab', { name: 'SPORTS' });
+    const setParams = () =>
+      navigation.calls.filter((call) => call.method === 'setParams').map((call) => call.args[0]);
+    // A category that names no tab leaves the first one selected, and the parameter goes.
+    expect(setParams()).toEqual([{ categoryId: undefined }]);
+    fireEvent.press(tab('SPORTS'));
+    fireEvent.press(tab('LATEST'));
+    fireEvent.press(tab('INDIA'));
+    fireEvent.press(tab('TOP'));
+    expect(setParams()).toEqual([
+      { categoryId: undefined },
+      { categoryId: 'c1' },
+      { categoryId: 'latest' },
+      { categoryId: undefined },
+    ]);
+  });
+
   it('rebuilds on every focus and comes back on the first tab', async () => {
     const { navigation } = open();
     await screen.findByRole('tab', { name: 'SPORTS' });

@@ -3,11 +3,13 @@ import React from 'react';
 import { Share } from 'react-native';
 
 import { images } from '@/appearance/images';
+import { keptStories } from '@/services/keptStories';
 import type { NewsItem } from '@/services/api/types';
 import { setLanguage } from '@/state';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
+import { __reset as resetSqlite } from '../../../../jest/mocks/expo-sqlite';
 import NewsDetailScreen from '..';
 
 const ml = (pairs: Record<string, string>) =>
@@ -44,28 +46,35 @@ describe('NewsDetailScreen loading', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('an answer without a news record keeps the indicator', async () => {
-    server.setHandler(byPath({ 'public/getNewsDetail': { news: { title: ml({ en: 'no id' }) } } }));
+  it.each<[string, Reply]>([
+    ['an answer without a news record', { json: { news: { title: ml({ en: 'no id' }) } } }],
+    ['an answer that is not JSON', { status: 502, raw: '<html>down</html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s says the article could not be loaded, and "Try again" loads it', async (_case, reply) => {
+    server.setHandler(() => reply);
     open({ newsId: 'n1' });
-    await waitFor(() => expect(server.to('public/getNewsDetail/n1')).toHaveLength(1));
-    await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-  });
-
-  it('a failed request shows only the placeholder picture', async () => {
-    server.setHandler(() => ({ raw: '<html>down</html>' }));
-    open({ newsId: 'n1' });
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.queryByRole('header', { name: /./ })).toBeNull();
+    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('webview')).toBeNull();
-    const pictures = screen.UNSAFE_root.findAll((node) => node.props.contentFit === 'fill');
-    expect(pictures[0].props.source).toBe(images.placeholder);
+
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: article } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(server.to('public/getNewsDetail/n1')).toHaveLength(2);
+    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
   });
 
-  it('shows the title and date resolved for the reader and the body page', async () => {
+  it('shows the title and date resolved for the reader and the body page, and names the page after it', async () => {
     server.setHandler(byPath({ 'public/getNewsDetail': { news: article } }));
-    open({ newsId: 'n1' });
+    const { navigation, route } = fakeNavigation({ newsId: 'n1' });
+    renderWithStore(
+      <NewsDetailScreen navigation={navigation} route={route} />,
+      testStore({ user: { tempUser: { _id: 't1' } } }),
+    );
     expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(navigation.calls.filter((call) => call.method === 'setOptions')).toEqual([
+      { method: 'setOptions', args: [{ title: 'Rain in the city' }] },
+    ]);
     expect(screen.getByText('Mar 05, 2024, 02:07:09')).toBeTruthy();
     const request = server.to('public/getNewsDetail/n1')[0];
     expect(request).toMatchObject({ method: 'GET', rawBody: '' });
@@ -76,6 +85,17 @@ describe('NewsDetailScreen loading', () => {
 });
 
 describe('NewsDetailScreen parts of the article', () => {
+  it('plays a video story (opened by its shared address) in place of the picture', async () => {
+    const clip = 'http://127.0.0.1:1/media/clip.mp4';
+    server.setHandler(
+      byPath({ 'public/getNewsDetail': { news: { ...article, type: 'video', video: clip } } }),
+    );
+    open({ newsId: 'n1' });
+    await screen.findByText('Rain in the city');
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((node) => node.props.source?.uri === article.image)).toHaveLength(0);
+  });
+
   it.each([
     { missing: 'createdAt', date: false, body: true, picture: article.image },
     { missing: 'description', date: true, body: false, picture: article.image },
@@ -174,5 +194,34 @@ describe('NewsDetailScreen save toggle', () => {
     fireEvent.press(screen.getByLabelText('Save story'));
     await settle();
     expect(server.to('public/updateSavedStories')).toHaveLength(0);
+  });
+});
+
+describe('NewsDetailScreen reading the device copy', () => {
+  beforeEach(() => resetSqlite());
+
+  it('shows a kept article in the reader language without asking the backend, and offers no bookmark', async () => {
+    await keptStories.put({ ...article, keptAt: 1 });
+    open(
+      { newsId: 'n1', source: 'device' },
+      testStore({ user: { tempUser: { _id: 't1' }, language: 'hi' } }),
+    );
+    expect(await screen.findByText('शीर्षक')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Save story' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove from saved stories' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+
+    // Offline the picture comes from the image cache or not at all: one that fails leaves the placeholder.
+    const picture = () => screen.UNSAFE_root.findAll((node) => node.props.contentFit === 'fill')[0];
+    expect(picture().props.source).toEqual({ uri: article.image });
+    act(() => picture().props.onError({ error: 'offline' }));
+    expect(picture().props.source).toBe(images.placeholder);
+  });
+
+  it('says so when the device has no copy', async () => {
+    open({ newsId: 'gone', source: 'device' });
+    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
   });
 });

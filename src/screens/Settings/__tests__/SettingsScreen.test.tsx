@@ -41,7 +41,14 @@ async function open({ token = null, tempUser = null, theme = 'light' }: Reader =
   const { navigation } = fakeNavigation();
   renderWithStore(<SettingsScreen navigation={navigation} />, store);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
+  await legalProbesDone();
   return { store, log, navigation };
+}
+
+/** The legal entries join the screen after the profile: wait until the last probe has been answered. */
+async function legalProbesDone(count = 1) {
+  await waitFor(() => expect(server.to('public/getTerms').length).toBeGreaterThanOrEqual(count));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
@@ -113,6 +120,27 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     expect(screen.getByText('Terms of use')).toBeTruthy();
     expect(screen.queryByText('Privacy policy')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML error page', { status: 500, raw: '<html>Internal error</html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+    ['an answer without the user record', { json: { success: true } }],
+  ])('a profile that fails to load (%s) says so and loads again with "Try again"', async (_case, reply) => {
+    server.setHandler((request) => (request.path === 'api/me' ? reply : { json: {} }));
+    await open({ token: 'tok-1' });
+    expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    // No nameless reader and no switch in a state nobody chose; what does not depend on the profile stays.
+    expect(screen.queryByText('Edit personal details')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Notifications' })).toBeNull();
+    expect(switchOf('Dark Mode')).toBeTruthy();
+    expect(screen.getByText('Logout')).toBeTruthy();
+
+    server.setHandler(byPath({ 'api/me': { user: account }, ...legal }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Asha')).toBeTruthy();
+    expect(switchOf('Notifications')).toBeChecked();
+    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
   });
 
   it('the Dark Mode switch sets and stores the theme', async () => {

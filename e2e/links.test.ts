@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type WireNews = { _id: string; type?: string; title?: { language: string; value: string }[] };
+
+const english = (item: WireNews) => item.title?.find((entry) => entry.language === 'en')?.value ?? '';
+
+/** The top stories as the backend lists them for Home's first tab, with their English titles. */
+async function topStories(apiUrl: string) {
+  const response = await fetch(`${apiUrl}/public/getNews`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ limit: 10, skip: 0, language: 'en', shownAs: 'topStory' }),
+  });
+  const { news } = (await response.json()) as { news: WireNews[] };
+  // The first one is the card, which has no share button.
+  const rows = news.slice(1).map((item) => ({ ...item, english: english(item) }));
+  const article = rows.find((item) => item.type !== 'video' && item.english);
+  const video = rows.find((item) => item.type === 'video' && item.english);
+  if (!article || !video) throw new Error('the seed needs an article and a video among the top stories');
+  return { article, video };
+}
+
+const baseUrl = () => process.env.E2E_BASE_URL ?? '';
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+const rowOf = (page: Page, title: string) =>
+  page.getByTestId('news-row').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+test('an article keeps its address over a reload; Back returns to Home inside the app and Forward to the article', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { article } = await topStories(backend.url);
+  await app.open();
+  await expect(page).toHaveTitle('News');
+  await rowOf(page, article.english)
+    .first()
+    .getByRole('button', { name: article.english, exact: true })
+    .click();
+  await expect(heading(page, article.english)).toBeVisible();
+  expect(pathOf(page)).toBe(`/news/${article._id}`);
+  await expect(page).toHaveTitle(`News – ${article.english}`);
+
+  await page.reload();
+  await expect(heading(page, article.english)).toBeVisible();
+  expect(pathOf(page)).toBe(`/news/${article._id}`);
+
+  await page.goBack();
+  await app.home();
+  expect(pathOf(page)).toBe('/');
+  await expect(page).toHaveTitle('News');
+
+  await page.goForward();
+  await expect(heading(page, article.english)).toBeVisible();
+  expect(pathOf(page)).toBe(`/news/${article._id}`);
+});
+
+test("an article's address opens it in a fresh page, and its back button leads to Home", async ({
+  app,
+  page,
+  backend,
+  api,
+}) => {
+  const { article } = await topStories(backend.url);
+  await page.goto(`${baseUrl()}/news/${article._id}`);
+  await expect(heading(page, article.english)).toBeVisible();
+  await api.waitFor(`public/getNewsDetail/${article._id}`);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await app.home();
+  expect(pathOf(page)).toBe('/');
+});
+
+// Each address shows its own screen in a fresh page, under its own page title.
+const screens: [path: string, title: string, shows: (page: Page) => ReturnType<Page['getByRole']>][] = [
+  ['/country/india', 'News – India', (page) => heading(page, 'India')],
+  ['/city', 'News – Select City', (page) => heading(page, 'Select City')],
+  ['/feed', 'News – News Feed', (page) => heading(page, 'News Feed')],
+  ['/settings', 'News – Settings', (page) => heading(page, 'Settings')],
+  ['/settings/language', 'News – Select Language', (page) => heading(page, 'Select Language')],
+  ['/login', 'News – Login', (page) => heading(page, 'Login Now')],
+  ['/notifications', 'News – Notifications', (page) => heading(page, 'Notifications')],
+  ['/search', 'News – Search', (page) => page.getByRole('textbox', { name: 'Search News' })],
+  ['/videos', 'News – Videos', (page) => page.getByTestId('video-rails').getByRole('button')],
+  ['/saved', 'News – Saved Stories', (page) => heading(page, 'Saved Stories')],
+  ['/terms', 'News – Terms of Use', (page) => heading(page, 'Terms Of Use')],
+  ['/privacy', 'News – Privacy Policy', (page) => heading(page, 'Privacy Policy')],
+];
+
+for (const [path, title, shows] of screens) {
+  test(`the address ${path} opens its screen`, async ({ page }) => {
+    await page.goto(`${baseUrl()}${path}`);
+    await expect(shows(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle(title);
+    expect(pathOf(page)).toBe(path);
+  });
+}
+
+test('a search keeps its text in the address, and an account screen sends an anonymous reader to sign-in', async ({
+  page,
+  api,
+}) => {
+  await page.goto(`${baseUrl()}/search/results?search=${encodeURIComponent('rain & sun')}`);
+  const request = await api.waitFor(
+    'public/getNews',
+    (r) => (r.body as { search?: string }).search !== undefined,
+  );
+  expect((request.body as { search: string }).search).toBe('rain & sun');
+  await expect(page).toHaveTitle('News – rain & sun');
+
+  for (const path of ['/profile', '/profile/password']) {
+    await page.goto(`${baseUrl()}${path}`);
+    await expect(heading(page, 'Login Now')).toBeVisible({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/login');
+  }
+});
+
+test('a category tab of Home keeps its address over a reload', async ({ app, page }) => {
+  await app.open();
+  await page.getByRole('tab', { name: 'LATEST', exact: true }).click();
+  await expect.poll(() => pathOf(page)).toBe('/?categoryId=latest');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'LATEST', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.getByRole('tab', { name: 'TOP', exact: true }).click();
+  await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('a shared article row and a shared video row carry their titles and addresses', async ({
+  app,
+  page,
+  backend,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  const { article, video } = await topStories(backend.url);
+  await app.open();
+  for (const story of [article, video]) {
+    const row = rowOf(page, story.english).first();
+    await row.scrollIntoViewIfNeeded();
+    await row.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(page.getByText('Copied to clipboard', { exact: true }).last()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${story.english}\n${baseUrl()}/news/${story._id}`);
+  }
+});

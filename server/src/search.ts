@@ -1,0 +1,35 @@
+import type { SearchTerm } from './store';
+
+/** Longest search text looked at, in characters (code points); the rest is ignored. */
+export const SEARCH_MAX_CHARS = 200;
+/** Distinct words looked at; later words are ignored. */
+export const SEARCH_MAX_TERMS = 8;
+
+// The same word characters as the full-text tokenizer (letters, digits, marks, private use): Indic vowel
+// signs and viramas stay inside words, everything else (punctuation, quotes, operators, control
+// characters) separates words.
+const WORD = /[\p{L}\p{N}\p{M}\p{Co}]+/gu;
+
+/**
+ * Reader-typed search text as at most SEARCH_MAX_TERMS distinct words. A word of two characters or more is
+ * a prefix ("અમદાવાદ" finds "અમદાવાદમાં"); a single character only matches itself, since a one-letter
+ * prefix would match nearly every item. Only words are kept, so no search syntax can come through.
+ */
+export function searchTerms(text: string): SearchTerm[] {
+  const bounded = Array.from(text).slice(0, SEARCH_MAX_CHARS).join('');
+  const seen = new Set<string>();
+  const terms: SearchTerm[] = [];
+  for (const [word] of bounded.normalize('NFC').matchAll(WORD)) {
+    const key = word.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    terms.push({ text: word, prefix: Array.from(word).length >= 2 });
+    if (terms.length === SEARCH_MAX_TERMS) break;
+  }
+  return terms;
+}
+
+/** The terms as one FTS5 expression, all of them required; words hold no quote, so quoting is exact. */
+export function ftsExpression(terms: SearchTerm[]): string {
+  return terms.map((term) => `"${term.text}"${term.prefix ? '*' : ''}`).join(' ');
+}

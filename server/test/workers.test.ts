@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+// The backend as `npm run server` runs it: several worker processes over one SQLite file. Every request
+// here opens its own connection, so that consecutive requests reach different workers.
+
+const WORKERS = 4;
+const repo = path.resolve(__dirname, '../..');
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'news-workers-'));
+const dbPath = path.join(folder, 'news.sqlite');
+let backend: ChildProcess;
+let port = 0;
+const output: string[] = [];
+
+before(async () => {
+  backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WORKERS: String(WORKERS),
+      DB_PATH: dbPath,
+      STORAGE_PORT: '0',
+      STORAGE_DIR: path.join(folder, 'storage'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output.join('')}`)), 60_000);
+    for (const stream of [backend.stdout, backend.stderr]) {
+      stream?.on('data', (chunk: Buffer) => {
+        output.push(chunk.toString());
+        const found = /listening on 127\.0\.0\.1:(\d+)/.exec(output.join(''));
+        if (found) {
+          clearTimeout(timer);
+          resolve(Number(found[1]));
+        }
+      });
+    }
+    backend.once('exit', (code) => reject(new Error(`the backend stopped (${code}):\n${output.join('')}`)));
+  });
+});
+
+after(async () => {
+  if (backend.exitCode === null) {
+    const exited = new Promise((resolve) => backend.once('exit', resolve));
+    backend.kill('SIGTERM');
+    await exited;
+  }
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+/** One request on a connection of its own. */
+function call(pathName: string, body?: unknown, method = 'POST'): Promise<Answer> {
+  const payload = body === undefined ? '' : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/${pathName}`,
+        method,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          resolve({
+            status: response.statusCode ?? 0,
+            json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+const workerPids = () =>
+  new Set(
+    output
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes('incoming request'))
+      .map((line) => (JSON.parse(line) as { pid: number }).pid),
+  );
+
+const newsIds = async (count: number) =>
+  ((await call('public/getNews', { limit: count })).json.news as { _id: string }[]).map((n) => n._id);
+const createTemp = async () => ((await call('public/createTempUser')).json.data as { _id: string })._id;
+const saved = async (tempUserId: string) =>
+  ((await call('public/getSavedStories', { tempUserId })).json.news as { _id: string }[]).map((n) => n._id);
+
+describe(`${WORKERS} worker processes over one database file`, () => {
+  it('spreads requests over the workers', async () => {
+    for (let i = 0; i < 4 * WORKERS; i += 1) assert.equal((await call('public/getCategories')).status, 200);
+    assert.equal(workerPids().size, WORKERS);
+  });
+
+  it('loses no save when many readers save at once', async () => {
+    const ids = await newsIds(30);
+    const readers = await Promise.all(Array.from({ length: 5 }, createTemp));
+    const answers = await Promise.all(
+      readers.flatMap((tempUserId) =>
+        ids.map((newsId) => call('public/updateSavedStories', { newsId, actionType: 'add', tempUserId })),
+      ),
+    );
+    assert.ok(answers.every((answer) => answer.status === 200));
+    for (const reader of readers) assert.deepEqual((await saved(reader)).sort(), [...ids].sort());
+  });
+
+  it('ends concurrent adds and removes in the state of each item last request', async () => {
+    const ids = await newsIds(40);
+    const tempUserId = await createTemp();
+    const update = (newsId: string, actionType: string) =>
+      call('public/updateSavedStories', { newsId, actionType, tempUserId });
+    // Every item at once; an odd item is removed again once its save has been answered.
+    await Promise.all(
+      ids.map(async (newsId, i) => {
+        assert.equal((await update(newsId, 'add')).status, 200);
+        if (i % 2 === 1) assert.equal((await update(newsId, 'remove')).status, 200);
+      }),
+    );
+    assert.deepEqual((await saved(tempUserId)).sort(), ids.filter((_, i) => i % 2 === 0).sort());
+  });
+
+  it('creates one account when the same address signs up on several workers at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call('public/addUser', { name: 'Twin', email: 'twin@example.com', password: 'twin-pass' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [200, 409, 409, 409, 409, 409, 409, 409]);
+  });
+
+  it('counts wrong passwords for one account across all workers', async () => {
+    await call('public/addUser', { name: 'Guarded', email: 'guarded@example.com', password: 'right-pass' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 24; i += 1) {
+      const answer = await call('authenticate', { email: 'guarded@example.com', password: `guess-${i}` });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [...Array<number>(20).fill(401), 429, 429, 429, 429]);
+  });
+
+  it('shows content seeded by another process on every worker at once', async () => {
+    // Fill every worker's caches with the current content first.
+    for (let i = 0; i < 2 * WORKERS; i += 1) await call('public/getNews', { limit: 5 });
+    const seeded = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/seedCli.ts', '--scale', '25'],
+      {
+        cwd: repo,
+        env: { ...process.env, DB_PATH: dbPath },
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(seeded.status, 0, seeded.stderr);
+    for (let i = 0; i < 2 * WORKERS; i += 1) {
+      assert.equal((await call('public/getNews', { limit: 5 })).json.total, 25);
+    }
+  });
+
+  it('replaces a worker that dies', async () => {
+    const [victim] = [...workerPids()];
+    process.kill(victim, 'SIGKILL');
+    const until = async (pattern: RegExp) => {
+      const deadline = Date.now() + 30_000;
+      while (!pattern.test(output.join('')) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.match(output.join(''), pattern);
+    };
+    await until(new RegExp(`Worker ${victim} stopped \\(SIGKILL\\); starting another`));
+    const listening = () => (output.join('').match(/Server listening at/g) ?? []).length;
+    await until(new RegExp(`(Server listening at[^]*){${WORKERS + 1}}`));
+    assert.equal(listening(), WORKERS + 1);
+    const before = workerPids().size;
+    for (let i = 0; i < 2 * WORKERS; i += 1) assert.equal((await call('public/getCategories')).status, 200);
+    assert.equal(workerPids().size, before + 1, 'the new worker answers');
+    assert.ok(workerPids().has(victim), 'the dead worker had answered before');
+  });
+});

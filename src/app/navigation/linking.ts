@@ -1,0 +1,126 @@
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+} from '@react-navigation/native';
+
+import { AppSettings } from '@/services/settings';
+import { STORY_PATTERN } from '@/services/storyLink';
+
+import type { RootStackParamList, ScreenRouteName } from './types';
+
+/** What a route's parameters offer to name a route of the navigator it holds (none for a screen's route). */
+type ChildRoutes<Params> = Extract<NonNullable<Params>, { screen: PropertyKey }>;
+
+/** The param list of the navigator that a route holds, rebuilt from its parameters; never for a screen. */
+type ChildList<Params> = [ChildRoutes<Params>] extends [never]
+  ? never
+  : {
+      [Name in ChildRoutes<Params>['screen'] & string]: Extract<
+        ChildRoutes<Params>,
+        { screen: Name }
+      > extends {
+        params?: infer Child;
+      }
+        ? Child
+        : undefined;
+    };
+
+type ScreenAddress = string | Pick<PathConfig<object>, 'path' | 'parse' | 'stringify' | 'exact'>;
+
+type NavigatorAddress<Child> = {
+  /** A prefix for its screens' addresses (none: a navigator has no address of its own). */
+  path?: string;
+  /** The route placed below a linked one, where Back leads (a stack's first screen). */
+  initialRouteName?: keyof Child & string;
+  screens: Addresses<Child>;
+};
+
+/**
+ * An address for every route of a param list, and for a navigator's route the addresses of its own routes:
+ * a route added to the param lists and left out here does not compile.
+ */
+export type Addresses<ParamList> = {
+  [Route in keyof ParamList]-?: [ChildList<ParamList[Route]>] extends [never]
+    ? ScreenAddress
+    : NavigatorAddress<ChildList<ParamList[Route]>>;
+};
+
+/**
+ * Where each screen lives on the web, and which links open it on a phone (`news://news/<id>`, or the web
+ * address when one is configured). Parameters that the pattern does not name travel in the query:
+ * `/?categoryId=<id>` selects a category tab on Home, `/search/results?search=<text>` holds the search text.
+ */
+export const addresses: Addresses<RootStackParamList> = {
+  Main: {
+    screens: {
+      Tab: {
+        initialRouteName: 'HomeTab',
+        screens: {
+          HomeTab: { initialRouteName: 'Home', screens: { Home: '', Country: 'country/:title?' } },
+          CityTab: { initialRouteName: 'City', screens: { City: 'city', News: 'city/:cityId' } },
+          NewsFeed: 'feed',
+          SettingTab: {
+            initialRouteName: 'Setting',
+            screens: {
+              Setting: 'settings',
+              Language: 'settings/language',
+              Login: 'login',
+              SignUp: 'signup',
+              EditProfile: 'profile',
+            },
+          },
+        },
+      },
+    },
+  },
+  NewsDetail: STORY_PATTERN,
+  Notification: 'notifications',
+  Search: 'search',
+  NewsSearch: 'search/results',
+  Terms: 'terms',
+  Privacy: 'privacy',
+  Videos: 'videos',
+  SavedStory: 'saved',
+  ChangePassword: 'profile/password',
+};
+
+// Below any linked screen of the root stack lies Main, so that Back from an article opened by its address
+// leads to Home.
+export const linkingConfig = { initialRouteName: 'Main' as const, screens: addresses };
+
+/** Screens that only a signed-in reader can use; their address brings anyone else to sign-in. */
+export const accountScreens: ReadonlySet<ScreenRouteName> = new Set(['EditProfile', 'ChangePassword']);
+
+export const SIGN_IN_PATH = '/login';
+
+type State = ReturnType<typeof getStateFromPath>;
+
+/** The navigation state an address stands for; an anonymous reader asking for an account screen gets sign-in. */
+export function stateFromPath(path: string, signedIn: () => boolean): State {
+  const state = getStateFromPath(path, linkingConfig);
+  const focused = state ? findFocusedRoute(state) : undefined;
+  if (focused && accountScreens.has(focused.name as ScreenRouteName) && !signedIn())
+    return getStateFromPath(SIGN_IN_PATH, linkingConfig);
+  return state;
+}
+
+/** The address of a navigation state (for the browser, and for links). */
+export function pathFromState(state: Parameters<typeof getPathFromState>[0]): string {
+  return getPathFromState(state, linkingConfig);
+}
+
+/** The links that open the app: its own scheme everywhere, and the web address where one is configured. */
+export function linkPrefixes(webUrl: string): string[] {
+  return ['news://', ...(webUrl ? [webUrl] : [])];
+}
+
+export function createLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: linkPrefixes(AppSettings.webUrl),
+    config: linkingConfig,
+    getStateFromPath: (path) => stateFromPath(path, signedIn),
+  };
+}

@@ -1,0 +1,50 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/appearance/colors';
+import { fontFaces } from '@/appearance/fonts';
+import { useTheme } from '@/appearance/theme';
+import { failureWords } from '@/services/log';
+
+export type LoadFailureProps = {
+  /** Repeats the load that failed. */
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Stands where a list, an article or a profile would be when its load failed: it says so, rather than
+ * claiming there is nothing, and offers to try again.
+ */
+export function LoadFailure({ onRetry, style }: LoadFailureProps) {
+  const roles = useTheme();
+  return (
+    <View style={[styles.box, style]} testID="load-failure">
+      <Text style={[styles.line, { color: roles.fontColor }]} accessibilityRole="alert">
+        {failureWords.load}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.caption}>{failureWords.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  line: { fontFamily: fontFaces.regular, fontSize: 16, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 22,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.7 },
+  caption: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
+});
