@@ -23,3 +23,6 @@ export const loadVideoRails = () =>
 export const loadToastLayer = () => ready(require('./toastLayer') as typeof import('./toastLayer'));
 
 export const loadConfirmModal = () => ready(require('./ConfirmModal') as typeof import('./ConfirmModal'));
+
+export const loadVideoPlayer = () =>
+  ready(require('./video/VideoPlayer') as typeof import('./video/VideoPlayer'));

@@ -7,3 +7,5 @@ export const loadVideoRails = () => import('./video/rails/VideoRails');
 export const loadToastLayer = () => import('./toastLayer');
 
 export const loadConfirmModal = () => import('./ConfirmModal');
+
+export const loadVideoPlayer = () => import('./video/VideoPlayer');

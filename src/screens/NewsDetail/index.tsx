@@ -15,7 +15,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
-import { VideoPlayer } from '@/components/video/VideoPlayer';
+import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -166,7 +166,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           {news?.type === 'video' && news.video ? (
             // A shared video's address opens here: the story plays in place of a picture.
             <View style={[styles.video, { width, height: width * 0.5625 }]}>
-              <VideoPlayer videoUrl={news.video} />
+              <DeferredVideoPlayer videoUrl={news.video} />
             </View>
           ) : (
             <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
