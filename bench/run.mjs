@@ -56,6 +56,8 @@ const GOALS = {
   allGzip: 300 * KiB,
   commitsToFirstRow: 3,
   rowRendersPerSave: 1,
+  hermesBundleBytes: 3.5e6,
+  phoneAssetsBytes: 0.6e6,
 };
 
 // `--backend-only`: seed, start the backend and load it; no web export and no browser.
@@ -657,12 +659,20 @@ async function main() {
     null,
   );
   add('Web JS, app / hello (gzip, all files)', `${fmt(appJs.gzip / helloJs.gzip, 2)}×`, '', null);
-  add('Hermes bundle, Android / iOS', `${kib(phones.android.bundle)} / ${kib(phones.ios.bundle)}`, '', null);
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const biggestBundle = Math.max(phones.android.bundle, phones.ios.bundle);
   add(
-    'Assets shipped to phones, Android / iOS',
-    `${kib(phones.android.assets)} / ${kib(phones.ios.assets)}`,
-    '',
-    null,
+    'Hermes bundle, Android / iOS',
+    `${kib(phones.android.bundle)} / ${kib(phones.ios.bundle)} (${mb(biggestBundle)})`,
+    `≤ ${mb(GOALS.hermesBundleBytes)} each`,
+    biggestBundle <= GOALS.hermesBundleBytes,
+  );
+  const mostAssets = Math.max(phones.android.assets, phones.ios.assets);
+  add(
+    'Assets (fonts and images) shipped to phones, Android / iOS',
+    `${kib(phones.android.assets)} / ${kib(phones.ios.assets)} (${mb(mostAssets)})`,
+    `≤ ${mb(GOALS.phoneAssetsBytes)}`,
+    mostAssets <= GOALS.phoneAssetsBytes,
   );
   add(
     `Font assets shipped to phones (${phones.android.fontFiles} files)`,

@@ -93,8 +93,15 @@ export const offlineScreens = {
  * was never fetched could not be opened.
  */
 export function preloadOfflineScreens(): void {
-  void offlineScreens.KeptStories.preload();
-  void offlineScreens.NewsDetail.preload();
+  const preload = () => {
+    void offlineScreens.KeptStories.preload();
+    void offlineScreens.NewsDetail.preload();
+  };
+  // Asked for when the map first shows, while it draws Home: the chunks wait for the page's first idle moment
+  // (at the latest two seconds), so that they do not take the thread from the first page.
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 0);
 }
 
 // The other screens are fetched at the reader's first touch or key press: by then the first page is up, and
