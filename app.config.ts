@@ -73,17 +73,16 @@ const PHOTOS_PURPOSE =
 // at start-up. Android takes the family name from the XML font entry; iOS from the file's own PostScript name,
 // which is the screens' name for each of these files.
 const jost = (file: string) => `./node_modules/@expo-google-fonts/jost/${file}/Jost_${file}.ttf`;
-const vectorFont = (file: string) =>
-  `./node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${file}.ttf`;
 const embeddedFonts: { family: string; path: string; ios: boolean }[] = [
   { family: 'Jost-Regular', path: jost('400Regular'), ios: true },
   { family: 'Jost-Medium', path: jost('500Medium'), ios: true },
   { family: 'Jost-SemiBold', path: jost('600SemiBold'), ios: true },
   { family: 'Icomoon', path: './assets/fonts/Icomoon.ttf', ios: true },
-  { family: 'FontAwesome', path: vectorFont('FontAwesome'), ios: true },
+  // The two families cut down to the glyphs the app draws (`npm run icons:families`).
+  { family: 'FontAwesome', path: './assets/fonts/FontAwesome.ttf', ios: true },
   // The icon set draws with the family "material", a name this file does not carry on iOS: there it is
   // still loaded at run time.
-  { family: 'material', path: vectorFont('MaterialIcons'), ios: false },
+  { family: 'material', path: './assets/fonts/MaterialIcons.ttf', ios: false },
 ];
 
 export const fontPluginOptions = {

@@ -5,7 +5,7 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-picker|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|immer|@reduxjs|redux|reselect|@noble|react-native-modal|react-native-animatable|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-keyboard-controller|dayjs))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|immer|@reduxjs|redux|reselect|@noble|react-native-modal|react-native-animatable|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-keyboard-controller|dayjs))',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -15,6 +15,7 @@ function watchForText(target) {
     for (const record of records) {
       if (shows(record)) {
         window.__benchFirstRowAt = performance.now();
+        window.__benchCommitsAtFirstRow = window.__benchStats?.commits;
         observer.disconnect();
         return;
       }
@@ -32,6 +33,21 @@ function watchForText(target) {
  */
 function installCommitHook() {
   const PERFORMED_WORK = 1;
+  // The commit count at the moment the categories answer reached the page: the first row follows it.
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    const answer = realFetch(input, init);
+    if (url.endsWith('/public/getCategories')) {
+      answer.then(
+        () => {
+          window.__benchCommitsAtCategories ??= window.__benchStats.commits;
+        },
+        () => undefined,
+      );
+    }
+    return answer;
+  };
   const FUNCTION_TAGS = new Set([0, 11, 15]); // function component, forwardRef, simple memo
   const isRow = (fiber) => {
     const props = fiber.memoizedProps;
@@ -184,6 +200,31 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * React commits from the categories answer to the first row in the document, in one unthrottled cold start.
+ * The hook stands where React's developer tools would, so that production builds report their commits.
+ */
+export async function commitsToFirstRow(browser, url, target) {
+  const { context, page } = await newPage(browser, {
+    init: [
+      [installCommitHook, undefined],
+      [watchForText, target],
+    ],
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchFirstRowAt, null, { timeout: 120_000, polling: 100 });
+    const { atCategories, atRow } = await page.evaluate(() => ({
+      atCategories: window.__benchCommitsAtCategories,
+      atRow: window.__benchCommitsAtFirstRow,
+    }));
+    if (atCategories === undefined) throw new Error('the page never received the categories answer');
+    return atRow - atCategories;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The scrollable element of the visible news list (the tallest visible vertical scroller). */
 function findScroller() {
   let best = null;
@@ -204,7 +245,7 @@ function findScroller() {
  * `rows` items, row renders for one save at 100 listed, heap after `rows` items.
  */
 export async function listFigures(browser, appUrl, apiUrl, { rows = 1000, saveAt = 100 } = {}) {
-  const { context, page, cdp } = await newPage(browser, { init: [[installCommitHook]] });
+  const { context, page, cdp } = await newPage(browser, { init: [[installCommitHook, undefined]] });
   let listed = 0;
   page.on('response', async (response) => {
     if (response.url() !== `${apiUrl}/public/getNews` || response.request().method() !== 'POST') return;

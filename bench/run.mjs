@@ -14,10 +14,16 @@
 //      then the list and search loads again on each store (the SQLite file, and a throwaway PostgreSQL
 //      cluster seeded with the same 100 000 items) with one and with two workers.
 //
-// Options: `--backend-only` (steps 1 and 4 only; writes bench/tmp/results-backend.json), BENCH_RUNS (cold
-// starts of each page, default 7), BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app, which remembers the backend
-// port it was built for), BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker
-// processes), BENCH_STORES=0 (no store comparison), CHROMIUM_PATH.
+// The three pages start in turn, one of each per round, so that a burst of other work on the machine lands
+// on all three alike; each round gives one app/baseline ratio, and the table shows the median of those
+// paired ratios with their spread.
+//
+// Options: `--app` (`npm run bench -- --app`) measures the app only (steps 2 and 3; no backend load, the
+// seeded database is reused when there is one; writes bench/tmp/results-app.json); `--backend-only` (steps 1
+// and 4 only; writes bench/tmp/results-backend.json); BENCH_RUNS (rounds of cold starts, default 15),
+// BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app, which remembers the backend port it was built for),
+// BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes),
+// BENCH_STORES=0 (no store comparison), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,7 +36,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startPostgres } from '../scripts/postgres.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { baselinePage, captureFirstPage, coldStart, listFigures } from './browser.mjs';
+import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
 import { median, openLoop, percentile } from './load.mjs';
 import { exportNative, weighNativeExport } from './nativeExport.mjs';
 
@@ -42,9 +48,21 @@ const metroTmp = path.join(tmp, 'metro-tmp');
 const nativeDist = path.join(tmp, 'dist-native');
 const HOST = '127.0.0.1';
 const SCALE = 100_000;
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 const THROTTLE = 4;
 const KiB = 1024;
+const APP_ONLY = process.argv.includes('--app');
+const COMMIT_RUNS = 5;
+// The goals, each printed beside its figure.
+const GOALS = {
+  coldStartRatio: 6,
+  initialGzip: 250 * KiB,
+  allGzip: 300 * KiB,
+  commitsToFirstRow: 3,
+  rowRendersPerSave: 1,
+  hermesBundleBytes: 3.5e6,
+  phoneAssetsBytes: 0.6e6,
+};
 
 // `--backend-only`: seed, start the backend and load it; no web export and no browser.
 const BACKEND_ONLY = process.argv.includes('--backend-only');
@@ -530,8 +548,8 @@ async function main() {
   const started = new Date();
 
   const dbPath = path.join(tmp, 'bench.sqlite');
-  if (process.env.BENCH_SKIP_SEED === '1' && fs.existsSync(dbPath)) {
-    log('reusing the seeded database (BENCH_SKIP_SEED=1)');
+  if ((APP_ONLY || process.env.BENCH_SKIP_SEED === '1') && fs.existsSync(dbPath)) {
+    log('reusing the seeded database');
   } else {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
     log(`seeding ${SCALE} news items`);
@@ -594,6 +612,8 @@ async function main() {
 
   let cold;
   let list;
+  let loadBefore;
+  let loadAfter;
   try {
     log('capturing the Home top tab request');
     const request = await captureFirstPage(browser, `${web.url}/`, apiUrl);
@@ -609,13 +629,27 @@ async function main() {
     const baseline = [];
     // For scale: the bare "hello" export showing its one text, with no data and no fonts.
     const hello = [];
-    log(`cold starts: ${RUNS} of each page, in turn, CPU ×${THROTTLE}`);
+    loadBefore = loadAverage();
+    log(
+      `cold starts: ${RUNS} rounds of the three pages, in turn, CPU ×${THROTTLE}; load ${loadLine(loadBefore)}`,
+    );
     await coldStart(browser, `${web.url}/`, target, 1); // warms the static server and the backend's caches
+    await coldStart(browser, `${helloWeb.url}/`, 'Hello', 1);
+    const pages = [
+      () => coldStart(browser, `${web.url}/`, target, THROTTLE),
+      () => coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE),
+      () => coldStart(browser, `${helloWeb.url}/`, 'Hello', THROTTLE),
+    ];
+    const into = [app, baseline, hello];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, `${web.url}/`, target, THROTTLE));
-      baseline.push(await coldStart(browser, `${web.url}/${baselineName}`, target, THROTTLE));
-      hello.push(await coldStart(browser, `${helloWeb.url}/`, 'Hello', THROTTLE));
+      // The order turns from round to round, so that no page always follows the same one.
+      for (let k = 0; k < pages.length; k++) {
+        const which = (i + k) % pages.length;
+        into[which].push(await pages[which]());
+      }
     }
+    const ratios = app.map((ms, i) => ms / baseline[i]);
+    const helloRatios = hello.map((ms, i) => ms / baseline[i]);
     cold = {
       appMs: app,
       baselineMs: baseline,
@@ -624,9 +658,21 @@ async function main() {
       baselineMedian: median(baseline),
       helloMedian: median(hello),
       rowIndex,
+      ratios,
+      helloRatios,
+      ratio: median(ratios),
+      ratioSpread: spread(ratios),
+      helloRatio: median(helloRatios),
+      helloRatioSpread: spread(helloRatios),
     };
-    cold.ratio = cold.appMedian / cold.baselineMedian;
-    cold.helloRatio = cold.helloMedian / cold.baselineMedian;
+
+    log(`React commits from the categories answer to the first row (${COMMIT_RUNS} cold starts)`);
+    const commits = [];
+    for (let i = 0; i < COMMIT_RUNS; i++)
+      commits.push(await commitsToFirstRow(browser, `${web.url}/`, target));
+    cold.commitsToFirstRow = commits;
+    loadAfter = loadAverage();
+    log(`load ${loadLine(loadAfter)}`);
 
     log('list figures (scrolling 1 000 items)');
     list = await listFigures(browser, `${web.url}/`, apiUrl, { rows: 1000, saveAt: 100 });
@@ -636,40 +682,63 @@ async function main() {
     await helloWeb.close();
   }
 
-  const backend = await backendFigures(apiUrl);
+  const backend = APP_ONLY ? [] : await backendFigures(apiUrl);
   await backendProcess.stop();
-  const stores = COMPARE_STORES ? await storeFigures(dbPath) : [];
+  const stores = COMPARE_STORES && !APP_ONLY ? await storeFigures(dbPath) : [];
   stopAll();
 
   const rows = [['Figure', 'Value', 'Goal', 'Met']];
   const add = (name, value, goal, met) =>
     rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
+  const msSpread = (values) => {
+    const { low, high } = spread(values);
+    return `${fmt(median(values), 0)} ms (${fmt(low, 0)}–${fmt(high, 0)})`;
+  };
+  const ratioSpread = ({ low, high }) => `${fmt(low, 1)}–${fmt(high, 1)}`;
   add(
-    `Cold start to first news row, app (median of ${RUNS}, CPU ×${THROTTLE})`,
-    `${fmt(cold.appMedian, 0)} ms`,
+    `Cold start to first news row, app (median of ${RUNS}, quartiles; CPU ×${THROTTLE})`,
+    msSpread(cold.appMs),
     '',
     null,
   );
-  add(`Cold start, baseline page (median of ${RUNS})`, `${fmt(cold.baselineMedian, 0)} ms`, '', null);
-  add('Cold start ratio app / baseline', `${fmt(cold.ratio, 1)}×`, '≤ 8×', cold.ratio <= 8);
+  add(`Cold start, baseline page (median of ${RUNS}, quartiles)`, msSpread(cold.baselineMs), '', null);
   add(
-    `Cold start to its text, bare Expo hello (median of ${RUNS})`,
-    `${fmt(cold.helloMedian, 0)} ms (${fmt(cold.helloRatio, 1)}× baseline)`,
+    `Cold start ratio app / baseline (median of ${RUNS} paired, quartiles)`,
+    `${fmt(cold.ratio, 1)}× (${ratioSpread(cold.ratioSpread)})`,
+    `≤ ${GOALS.coldStartRatio}×`,
+    cold.ratio <= GOALS.coldStartRatio,
+  );
+  add(
+    `Cold start to its text, bare Expo hello (median of ${RUNS}, quartiles)`,
+    msSpread(cold.helloMs),
     '',
     null,
+  );
+  add(
+    'Cold start ratio hello / baseline (paired, quartiles): the floor',
+    `${fmt(cold.helloRatio, 1)}× (${ratioSpread(cold.helloRatioSpread)})`,
+    '',
+    null,
+  );
+  const mostCommits = Math.max(...cold.commitsToFirstRow);
+  add(
+    `React commits, categories answer to first row (most of ${COMMIT_RUNS})`,
+    `${mostCommits} (${cold.commitsToFirstRow.join(', ')})`,
+    `≤ ${GOALS.commitsToFirstRow}`,
+    mostCommits <= GOALS.commitsToFirstRow,
   );
   const { app: appJs, hello: helloJs } = bundle;
   add(
     `Web JS, app, all ${appJs.files} files (raw / gzip)`,
     `${kib(appJs.raw)} / ${kib(appJs.gzip)}`,
-    '≤ 300 KiB gzip',
-    appJs.gzip <= 300 * KiB,
+    `≤ ${GOALS.allGzip / KiB} KiB gzip`,
+    appJs.gzip <= GOALS.allGzip,
   );
   add(
     `Web JS, app, the ${appJs.initial.files} files its page loads at start`,
     `${kib(appJs.initial.raw)} / ${kib(appJs.initial.gzip)}`,
-    '',
-    null,
+    `≤ ${GOALS.initialGzip / KiB} KiB gzip`,
+    appJs.initial.gzip <= GOALS.initialGzip,
   );
   add(
     `Web JS, bare Expo hello, ${helloJs.files} file(s)`,
@@ -678,12 +747,20 @@ async function main() {
     null,
   );
   add('Web JS, app / hello (gzip, all files)', `${fmt(appJs.gzip / helloJs.gzip, 2)}×`, '', null);
-  add('Hermes bundle, Android / iOS', `${kib(phones.android.bundle)} / ${kib(phones.ios.bundle)}`, '', null);
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const biggestBundle = Math.max(phones.android.bundle, phones.ios.bundle);
   add(
-    'Assets shipped to phones, Android / iOS',
-    `${kib(phones.android.assets)} / ${kib(phones.ios.assets)}`,
-    '',
-    null,
+    'Hermes bundle, Android / iOS',
+    `${kib(phones.android.bundle)} / ${kib(phones.ios.bundle)} (${mb(biggestBundle)})`,
+    `≤ ${mb(GOALS.hermesBundleBytes)} each`,
+    biggestBundle <= GOALS.hermesBundleBytes,
+  );
+  const mostAssets = Math.max(phones.android.assets, phones.ios.assets);
+  add(
+    'Assets (fonts and images) shipped to phones, Android / iOS',
+    `${kib(phones.android.assets)} / ${kib(phones.ios.assets)} (${mb(mostAssets)})`,
+    `≤ ${mb(GOALS.phoneAssetsBytes)}`,
+    mostAssets <= GOALS.phoneAssetsBytes,
   );
   add(
     `Font assets shipped to phones (${phones.android.fontFiles} files)`,
@@ -694,8 +771,8 @@ async function main() {
   add(
     `NewsRow renders for one save (${list.mountedRowsAtSave} rows mounted, 100 listed)`,
     String(list.rowRendersPerSave),
-    '1',
-    list.rowRendersPerSave === 1,
+    String(GOALS.rowRendersPerSave),
+    list.rowRendersPerSave === GOALS.rowRendersPerSave,
   );
   add(
     `React commits while scrolling to ${list.itemsListed} items`,
@@ -710,28 +787,53 @@ async function main() {
     '',
     null,
   );
-  backendRows(backend, add);
-  storeRows(stores, add);
+  if (!APP_ONLY) {
+    backendRows(backend, add);
+    storeRows(stores, add);
+  }
   const rendered = table(rows);
-  process.stdout.write(`\n${rendered}\n\n`);
+  process.stdout.write(
+    `\n${rendered}\n\nLoad average (1/5/15 min, ${os.cpus().length} CPUs): ${loadLine(loadBefore)} before the cold starts, ${loadLine(loadAfter)} after them.\n\n`,
+  );
 
   const results = {
     date: started.toISOString(),
     machine: {
       node: process.version,
-      cpus: (await import('node:os')).cpus().length,
+      cpus: os.cpus().length,
       chromium: browserVersion(chromiumPath),
     },
-    coldStart: { ...cold, throttle: THROTTLE, runs: RUNS, goalRatio: 8 },
-    bundle: { ...bundle, goalGzipBytes: 300 * KiB },
+    load: { beforeColdStarts: loadBefore, afterColdStarts: loadAfter },
+    goals: GOALS,
+    coldStart: { ...cold, throttle: THROTTLE, runs: RUNS },
+    bundle,
     phones,
-    list: { ...list, goalRowRendersPerSave: 1 },
-    backend: { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend, stores },
+    list,
+    backend: APP_ONLY
+      ? 'not measured (--app)'
+      : { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend, stores },
     table: rendered,
   };
-  fs.writeFileSync(path.join(repo, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log('wrote bench/results.json');
+  // An app-only run leaves the full run's results alone.
+  const resultsFile = path.join(repo, 'bench', APP_ONLY ? 'tmp/results-app.json' : 'results.json');
+  fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  log(`wrote ${path.relative(repo, resultsFile)}`);
 }
+
+/** The middle half of the values: first and third quartiles. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { low: percentile(sorted, 25), high: percentile(sorted, 75) };
+}
+
+/** The machine is shared: the load averages when measuring go with the figures. */
+function loadAverage() {
+  const [one, five, fifteen] = os.loadavg();
+  return { one, five, fifteen, cpus: os.cpus().length };
+}
+
+const loadLine = ({ one, five, fifteen }) =>
+  [one, five, fifteen].map((value) => value.toFixed(1)).join(' / ');
 
 function browserVersion(executable) {
   const found = spawnSync(executable, ['--version'], { encoding: 'utf8' });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useAppSelector } from '@/state';
+import type { NewsItem } from '@/services/api/types';
+import { useAppStore } from '@/state';
 import { createKeeper, isKnownSavedSet } from '@/state/keptCopies';
 
 /** How long after a failed fetch the keeper tries the articles it could not keep once more. */
@@ -11,22 +12,38 @@ export const KEEP_RETRY_MS = 30_000;
  * the saved set. Before the saved set has been loaded there is nothing to follow: the empty list the store
  * starts with must not wipe the copies. Articles that could not be fetched are tried again a while later,
  * and whenever the connection comes back.
+ *
+ * It follows the store by subscription rather than by a selector: a new saved set is work for the keeper,
+ * not for React, and must not cost a render of its own (the first one arrives while Home draws its tabs).
  */
 export function KeepSavedStories({ online, retryMs = KEEP_RETRY_MS }: { online: boolean; retryMs?: number }) {
-  const all = useAppSelector((state) => state.story.all);
+  const store = useAppStore();
   const [keeper] = useState(createKeeper);
-  const [round, setRound] = useState(0);
   useEffect(() => {
-    if (!online || !isKnownSavedSet(all)) return undefined;
+    if (!online) return undefined;
+    let followed: NewsItem[] | undefined;
+    let run = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let active = true;
-    void keeper.keep(all).then((failed) => {
-      if (active && failed > 0) timer = setTimeout(() => setRound((count) => count + 1), retryMs);
-    });
+    const keep = (all: NewsItem[]) => {
+      const mine = ++run;
+      clearTimeout(timer);
+      void keeper.keep(all).then((failed) => {
+        if (mine === run && failed > 0) timer = setTimeout(() => keep(all), retryMs);
+      });
+    };
+    const follow = () => {
+      const all = store.getState().story.all;
+      if (all === followed || !isKnownSavedSet(all)) return;
+      followed = all;
+      keep(all);
+    };
+    follow();
+    const unsubscribe = store.subscribe(follow);
     return () => {
-      active = false;
+      unsubscribe();
+      run += 1;
       clearTimeout(timer);
     };
-  }, [online, all, keeper, round, retryMs]);
+  }, [online, keeper, retryMs, store]);
   return null;
 }

@@ -1,10 +1,17 @@
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Jost_500Medium } from '@expo-google-fonts/jost/500Medium';
 import { Jost_600SemiBold } from '@expo-google-fonts/jost/600SemiBold';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { customIconFont } from './CustomIcon';
+
+/**
+ * The two general-purpose families under the family names their icon sets draw with (familyIcons.ts), from fonts
+ * cut down to the glyphs the app draws (`npm run icons:families`): a few kilobytes instead of half a megabyte.
+ */
+export const familyFonts = {
+  FontAwesome: require('../../assets/fonts/FontAwesome.ttf') as number,
+  material: require('../../assets/fonts/MaterialIcons.ttf') as number,
+};
 
 export const fontFaces = {
   regular: 'Jost-Regular',
@@ -22,6 +29,5 @@ export const appFonts = {
   'Jost-Medium': Jost_500Medium,
   'Jost-SemiBold': Jost_600SemiBold,
   ...customIconFont,
-  ...FontAwesome.font,
-  ...MaterialIcons.font,
+  ...familyFonts,
 };

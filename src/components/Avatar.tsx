@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomIcon } from '@/appearance/CustomIcon';
+
+import { Picture } from './Picture';
 
 type AvatarProps = { image?: string; size: number; glyphColor: string; background: string };
 
@@ -10,16 +11,7 @@ type AvatarProps = { image?: string; size: number; glyphColor: string; backgroun
 export function Avatar({ image, size, glyphColor, background }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (image) {
-    return (
-      <Image
-        source={{ uri: image }}
-        style={circle}
-        contentFit="fill"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        accessibilityLabel=""
-      />
-    );
+    return <Picture source={{ uri: image }} style={circle} />;
   }
   return (
     <View style={[circle, styles.glyphCircle, { backgroundColor: background }]} aria-hidden>

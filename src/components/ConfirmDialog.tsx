@@ -1,9 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import React, { lazy, Suspense, useState } from 'react';
 
-import { colors } from '@/appearance/colors';
-import { fontFaces } from '@/appearance/fonts';
+import { loadConfirmModal } from './deferred';
 
 export type ConfirmDialogProps = {
   isVisible: boolean;
@@ -14,67 +11,18 @@ export type ConfirmDialogProps = {
   onClosed: () => void;
 };
 
+// The modal library and its animations are fetched with the first question, not with the screen.
+const Modal = lazy(() => loadConfirmModal().then((module) => ({ default: module.ConfirmModal })));
+
 /** A two-button question. It never hides itself: the caller turns `isVisible` off. */
-export function ConfirmDialog({
-  isVisible,
-  message,
-  cancelText,
-  confirmText,
-  onConfirm,
-  onClosed,
-}: ConfirmDialogProps) {
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  const [asked, setAsked] = useState(false);
+  // Once asked it stays, so that the dialog can still animate itself away.
+  if (props.isVisible && !asked) setAsked(true);
+  if (!asked && !props.isVisible) return null;
   return (
-    <Modal
-      isVisible={isVisible}
-      onBackdropPress={onClosed}
-      onBackButtonPress={onClosed}
-      onSwipeComplete={onClosed}
-      swipeDirection={['up', 'down']}
-      backdropOpacity={0.5}
-      useNativeDriverForBackdrop
-      hideModalContentWhileAnimating
-      style={styles.modal}
-      // The dialog is named by its question (on the web the modal layer is the dialog element).
-      accessibilityLabel={message}
-    >
-      <View style={styles.panel} accessibilityViewIsModal accessibilityRole="alert">
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={onClosed} accessibilityRole="button">
-            <Text style={[styles.buttonText, styles.cancel]}>{cancelText}</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable style={styles.button} onPress={onConfirm} accessibilityRole="button">
-            <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <Modal {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
-  panel: {
-    backgroundColor: colors.white,
-    marginHorizontal: 30,
-    borderRadius: 6,
-    alignSelf: 'stretch',
-    overflow: 'hidden',
-  },
-  message: {
-    color: colors.darkBlack,
-    fontFamily: fontFaces.regular,
-    fontSize: 16,
-    lineHeight: 22,
-    textAlign: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.paleGray },
-  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, backgroundColor: colors.paleGray },
-  buttonText: { fontFamily: fontFaces.medium, fontSize: 16 },
-  cancel: { color: colors.darkBlack },
-  confirm: { color: colors.primary },
-});

@@ -1,47 +1,63 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { colors } from '@/appearance/colors';
-import { fontFaces } from '@/appearance/fonts';
-import { currentWindowSize } from '@/appearance/metrics';
+import { loadToastLayer } from './deferred';
+import type * as ToastLayerModule from './toastLayer';
 
-// Every toast of the app: centred on the screen, primary background, white text, the default duration.
+// The toast layer (the library, its animations and its gesture handling) is not needed to draw the first page:
+// it is fetched when the first toast is asked for, which then shows as soon as the layer is up.
+
+type Layer = typeof ToastLayerModule;
+type ToastRequest = ToastLayerModule.ToastRequest;
+
+let layer: Layer | null = null;
+let ready = false;
+let pending: ToastRequest[] = [];
+let wake: (() => void) | null = null;
 
 export function showToast(message: string, kind: 'success' | 'error' = 'success'): void {
-  Toast.show({
-    type: kind,
-    text1: message,
-    position: 'top',
-    topOffset: Math.round(currentWindowSize().height / 2) - 30,
-  });
+  const request = { message, kind };
+  if (layer && ready) {
+    layer.show(request);
+    return;
+  }
+  pending.push(request);
+  wake?.();
 }
 
-function CentredToast({ text1 }: { text1?: string }) {
-  return (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  );
+function flush() {
+  ready = true;
+  const waiting = pending;
+  pending = [];
+  for (const request of waiting) layer?.show(request);
 }
 
-const toastConfig: ToastConfig = {
-  success: ({ text1 }) => <CentredToast text1={text1} />,
-  error: ({ text1 }) => <CentredToast text1={text1} />,
-};
-
+/** Where the app's toasts appear, above everything else of the root view. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const [Layer, setLayer] = useState<ComponentType<{ onReady: () => void }> | null>(() =>
+    layer ? layer.ToastLayer : null,
+  );
+  useEffect(() => {
+    let gone = false;
+    const load = () => {
+      wake = null;
+      void loadToastLayer().then((module) => {
+        layer = module;
+        if (!gone) setLayer(() => module.ToastLayer);
+      });
+    };
+    if (layer) return undefined;
+    if (pending.length > 0) load();
+    else wake = load;
+    return () => {
+      gone = true;
+      if (wake === load) wake = null;
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      ready = false;
+    },
+    [],
+  );
+  return Layer ? <Layer onReady={flush} /> : null;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    backgroundColor: colors.primary,
-    borderRadius: 6,
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    maxWidth: '86%',
-    alignSelf: 'center',
-  },
-  text: { color: colors.white, fontFamily: fontFaces.regular, fontSize: 14, textAlign: 'center' },
-});

@@ -1,4 +1,11 @@
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Middleware,
+  type Store,
+  type UnknownAction,
+} from 'redux';
 
 import { setCaptionLocale } from '@/i18n/captions';
 
@@ -22,6 +29,23 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/** A loader or an operation: run with the store's dispatch and state, its result handed back to the sender. */
+export type Thunk<R> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+/** Sends an action, or runs a loader or operation and hands back its promise. */
+export type AppDispatch = {
+  <R>(thunk: Thunk<R>): R;
+  <A extends Action>(action: A): A;
+};
+
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };
+
+// Loaders and operations are functions sent like actions; they run here and never reach the reducers.
+const thunks: Middleware = (api) => (next) => (action) =>
+  typeof action === 'function'
+    ? (action as Thunk<unknown>)(api.dispatch as AppDispatch, api.getState as () => RootState)
+    : next(action);
+
 // The caption locale changes before the user slice does, so that screens redrawn for the new language
 // already find the new captions.
 const captionLocale: Middleware = () => (next) => (action) => {
@@ -31,16 +55,12 @@ const captionLocale: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export function createStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) =>
-      // Lists of ten thousand items are checked on every action by the dev-only checks; they stay off.
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(captionLocale),
-  });
+// Plain Redux: the reducers are plain functions that never mutate, so neither Immer nor the toolkit's
+// development checks are needed (they would check lists of ten thousand items on every action).
+export function createStore(preloadedState?: Partial<RootState>): AppStore {
+  return legacy_createStore(
+    rootReducer,
+    preloadedState as RootState | undefined,
+    applyMiddleware(thunks, captionLocale),
+  ) as unknown as AppStore;
 }
-
-export type AppStore = ReturnType<typeof createStore>;
-/** Sends an action, or runs a loader or operation and hands back its promise. */
-export type AppDispatch = AppStore['dispatch'];

@@ -1,11 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowSize } from '@/appearance/metrics';
@@ -101,22 +106,50 @@ function TabNavigator() {
   );
 }
 
-const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+// The drawer's menu is not drawn with the first page, since nobody can see it then: it is drawn when the drawer
+// opens, or already at the reader's first touch anywhere in the map (a swipe from the edge then finds it there).
+let touched = false;
+const touchListeners = new Set<() => void>();
+const noteTouch = () => {
+  if (!touched) {
+    touched = true;
+    for (const listener of touchListeners) listener();
+  }
+  // Only watches: the touch goes on to whatever it was meant for.
+  return false;
+};
+const onTouched = (listener: () => void) => {
+  touchListeners.add(listener);
+  return () => touchListeners.delete(listener);
+};
+const wasTouched = () => touched;
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const touchedYet = useSyncExternalStore(onTouched, wasTouched, wasTouched);
+  const [opened, setOpened] = useState(false);
+  if (status === 'open' && !opened) setOpened(true);
+  return opened || touchedYet ? <DrawerMenu {...props} /> : null;
+}
+
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 function DrawerNavigator() {
   const roles = useTheme();
   const { width } = useWindowSize();
   return (
-    <Drawer.Navigator
-      drawerContent={drawerContent}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
-      }}
-    >
-      <Drawer.Screen name="Tab" component={TabNavigator} />
-    </Drawer.Navigator>
+    <View style={styles.map} onStartShouldSetResponderCapture={noteTouch}>
+      <Drawer.Navigator
+        drawerContent={drawerContent}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
+        }}
+      >
+        <Drawer.Screen name="Tab" component={TabNavigator} />
+      </Drawer.Navigator>
+    </View>
   );
 }
 
@@ -164,3 +197,5 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ map: { flex: 1 } });

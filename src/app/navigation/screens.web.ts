@@ -55,7 +55,10 @@ function lazyScreen<Props extends object>(
 }
 
 const feed = () => import('@/screens/Feed');
-const newsDetail = lazyScreen(() => import('@/screens/NewsDetail'));
+// Groups of screens that share code are one chunk each (accountScreens.ts).
+const account = () => import('./accountScreens');
+const reading = () => import('./readingScreens');
+const newsDetail = lazyScreen(async () => ({ default: (await reading()).NewsDetail }));
 
 export const screens: ScreenComponents = {
   Home: () => require('@/screens/Home').default,
@@ -63,20 +66,20 @@ export const screens: ScreenComponents = {
   City: lazyScreen(() => import('@/screens/City')),
   News: lazyScreen(() => import('@/screens/News')),
   NewsFeed: lazyScreen(feed),
-  Setting: lazyScreen(() => import('@/screens/Settings')),
-  Language: lazyScreen(() => import('@/screens/Language')),
-  Login: lazyScreen(() => import('@/screens/Login')),
-  SignUp: lazyScreen(() => import('@/screens/SignUp')),
-  EditProfile: lazyScreen(() => import('@/screens/EditProfile')),
+  Setting: lazyScreen(async () => ({ default: (await account()).Setting })),
+  Language: lazyScreen(async () => ({ default: (await account()).Language })),
+  Login: lazyScreen(async () => ({ default: (await account()).Login })),
+  SignUp: lazyScreen(async () => ({ default: (await account()).SignUp })),
+  EditProfile: lazyScreen(async () => ({ default: (await account()).EditProfile })),
   NewsDetail: newsDetail,
   Notification: lazyScreen(() => import('@/screens/Notification')),
   Search: lazyScreen(() => import('@/screens/Search')),
   NewsSearch: lazyScreen(() => import('@/screens/SearchResults')),
-  Terms: lazyScreen(() => import('@/screens/Terms')),
-  Privacy: lazyScreen(() => import('@/screens/Privacy')),
+  Terms: lazyScreen(async () => ({ default: (await reading()).Terms })),
+  Privacy: lazyScreen(async () => ({ default: (await reading()).Privacy })),
   Videos: lazyScreen(() => import('@/screens/VideoRails')),
   SavedStory: lazyScreen(feed),
-  ChangePassword: lazyScreen(() => import('@/screens/ChangePassword')),
+  ChangePassword: lazyScreen(async () => ({ default: (await account()).ChangePassword })),
 };
 
 /** The screens of the offline view: the saved stories kept on the device, read with the article screen. */
@@ -90,8 +93,15 @@ export const offlineScreens = {
  * was never fetched could not be opened.
  */
 export function preloadOfflineScreens(): void {
-  void offlineScreens.KeptStories.preload();
-  void offlineScreens.NewsDetail.preload();
+  const preload = () => {
+    void offlineScreens.KeptStories.preload();
+    void offlineScreens.NewsDetail.preload();
+  };
+  // Asked for when the map first shows, while it draws Home: the chunks wait for the page's first idle moment
+  // (at the latest two seconds), so that they do not take the thread from the first page.
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 0);
 }
 
 // The other screens are fetched at the reader's first touch or key press: by then the first page is up, and

@@ -67,6 +67,12 @@ const labelStyle: TextStyle = {
 const TAB_BUTTON_PADDING = 5;
 const itemStyle: ViewStyle = { paddingVertical: 11 - TAB_BUTTON_PADDING };
 
+// The bar never slides (it is hidden with `display: none`), but the navigator would still run its 250 ms show
+// animation when it mounts, drawing the bar again at every frame of the first page's load.
+const noSlide: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
+  show: { animation: 'timing', config: { duration: 0 } },
+};
+
 /**
  * Options of one tab, from that tab's route (with its nested state), the theme and the system's bottom inset:
  * the bar keeps its own height above that inset and fills the inset with its background.
@@ -108,5 +114,6 @@ export function tabScreenOptions(
     tabBarLabelPosition: 'below-icon',
     tabBarItemStyle: itemStyle,
     tabBarStyle,
+    tabBarVisibilityAnimationConfig: noSlide,
   };
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
+import { Picture } from '@/components/Picture';
 import { VideoThumb } from '@/components/news/VideoThumb';
 import { titleText } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
@@ -38,14 +38,11 @@ function FeedCardView({ item, onOpen }: Props) {
         {isVideo ? (
           <VideoThumb size="large" />
         ) : (
-          <Image
+          <Picture
             source={item.image ? { uri: item.image } : images.placeholder}
             placeholder={images.placeholder}
-            contentFit="fill"
             style={StyleSheet.absoluteFill}
             recyclingKey={item._id}
-            accessible={false}
-            accessibilityLabel=""
           />
         )}
       </View>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/appearance/familyIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/appearance/familyIcons';
 import React from 'react';
 
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { images } from '@/appearance/images';
+import { Picture } from '@/components/Picture';
 
 /**
  * A news picture stretched over its box, or the app's placeholder when the item has none or its picture
@@ -11,15 +11,11 @@ import { images } from '@/appearance/images';
 export function NewsImage({ uri }: { uri?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Image
+    <Picture
       source={uri && failed !== uri ? { uri } : images.placeholder}
       onError={() => setFailed(uri ?? null)}
       placeholder={images.placeholder}
-      contentFit="fill"
       style={StyleSheet.absoluteFill}
-      accessible={false}
-      // Decoration (an empty text: the web draws it as alt=""): the story's title names what it belongs to.
-      accessibilityLabel=""
       testID={uri ? 'news-image' : 'news-placeholder'}
     />
   );

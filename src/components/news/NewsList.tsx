@@ -9,7 +9,7 @@ import { usePagedList } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { shareText } from '@/components/share';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage } from '@/i18n/resolve';
@@ -129,7 +129,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
       {isPlayVideo && selectedVideo ? (
-        <VideoModal
+        <VideoSheet
           item={selectedVideo}
           isVisible
           isSaved={isSaved}
@@ -147,7 +147,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={bottomSpace}
-        initialNumToRender={8}
+        initialNumToRender={5}
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews={removeClippedSubviews}

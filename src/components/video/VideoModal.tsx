@@ -9,7 +9,7 @@ import type { NewsItem } from '@/services/api/types';
 
 import { exitFullScreen } from './fullScreen';
 import { MediaBox, useNormalBox } from './MediaBox';
-import { VideoPlayer } from './VideoPlayer';
+import { DeferredVideoPlayer } from './DeferredVideoPlayer';
 
 export type VideoModalProps = {
   item: NewsItem | null;
@@ -86,7 +86,7 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
         )}
         <View style={styles.player}>
           {!open ? null : item.video ? (
-            <VideoPlayer videoUrl={item.video} onFullScreenChange={setFullScreen} />
+            <DeferredVideoPlayer videoUrl={item.video} onFullScreenChange={setFullScreen} />
           ) : (
             // An item without media gets the failure line rather than a player with nothing to load.
             <MediaBox box={errorBox} loading={false} isPlayError>

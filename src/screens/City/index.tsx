@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { useTheme } from '@/appearance/theme';
+import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList } from '@/components/list/PagedList';
 import { usePaging } from '@/components/list/usePaging';
@@ -128,13 +128,10 @@ export function CityPicker({ navigation }: CityPickerProps) {
                 style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
               >
                 <View style={styles.circle}>
-                  <Image
+                  <Picture
                     source={city.image ? { uri: city.image } : images.placeholder}
                     placeholder={images.placeholder}
-                    contentFit="fill"
                     style={StyleSheet.absoluteFill}
-                    accessible={false}
-                    accessibilityLabel=""
                   />
                 </View>
                 <Text style={[styles.cellName, { color: roles.fontColor }]} numberOfLines={2}>

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
+import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import type { SelectFieldProps } from './fields.types';
@@ -24,31 +24,34 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
         <View style={fieldStyles.icon}>
           <CustomIcon name={icon} size={14} color={colors.gray} />
         </View>
-        <Picker
-          selectedValue={value ?? NONE}
-          onValueChange={(next) => {
-            if (next !== NONE) onChange(String(next));
+        {/* The browser's own select, as the picker package draws it on the web, without that package. */}
+        <select
+          value={value ?? NONE}
+          onChange={(event) => {
+            const next = event.currentTarget.value;
+            if (next !== NONE) onChange(next);
           }}
-          accessibilityLabel={placeholder}
-          style={[
-            fieldStyles.value,
-            styles.select,
-            {
-              color: value !== null ? theme.fontColor : theme.mutedFontColor,
-              backgroundColor: theme.backgroundColor,
-            },
-          ]}
+          aria-label={placeholder}
+          style={{
+            flex: 1,
+            fontFamily: fontFaces.regular,
+            fontSize: 16,
+            borderWidth: 0,
+            minHeight: 44,
+            color: value !== null ? theme.fontColor : theme.mutedFontColor,
+            backgroundColor: theme.backgroundColor,
+          }}
         >
-          <Picker.Item label={placeholder} value={NONE} color={colors.gray} />
+          <option value={NONE} style={{ color: colors.gray }}>
+            {placeholder}
+          </option>
           {options.map((option) => (
-            <Picker.Item key={option.value} label={option.label} value={option.value} />
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
           ))}
-        </Picker>
+        </select>
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  select: { borderWidth: 0, minHeight: 44 },
-});

@@ -8,7 +8,7 @@ import { PagedList } from '@/components/list/PagedList';
 import { usePagedList } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { cellKeys } from '@/components/news/newsPaging';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
@@ -79,7 +79,7 @@ export function FeedList({ type, navigation }: Props) {
         contentContainerStyle={[styles.content, bottomSpace]}
       />
       {isPlayVideo && selectedVideo ? (
-        <VideoModal
+        <VideoSheet
           item={selectedVideo}
           isVisible={isPlayVideo}
           isSaved={isSaved}

@@ -10,7 +10,7 @@ import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsRow } from '@/components/news/NewsRow';
 import { shareText } from '@/components/share';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { storyShareText } from '@/components/news/storyShareText';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
@@ -134,7 +134,7 @@ export function SavedStoryList({ type, navigation }: Props) {
         onClosed={closeConfirmationModal}
       />
       {isPlayVideo && selectedVideo ? (
-        <VideoModal
+        <VideoSheet
           item={selectedVideo}
           isVisible={isPlayVideo}
           isSaved={isSaved}

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppScreenProps } from '@/app/navigation/types';
@@ -11,11 +11,11 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
+import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
-import { VideoRails } from '@/components/video/rails/VideoRails';
 import {
   fetchCategories,
   fetchSavedStories,
@@ -42,6 +42,9 @@ export function fixedTabs(): HomeTab[] {
   ];
 }
 
+const sameTabs = (a: HomeTab[], b: HomeTab[]) =>
+  a.length === b.length && a.every((tab, i) => tab.key === b[i]?.key && tab.title === b[i]?.title);
+
 // The india tab shows nothing of its own (it opens the country page), so no parameter selects it.
 const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
   Math.max(0, key && key !== 'india' ? routes.findIndex((route) => route.key === key) : 0);
@@ -59,6 +62,15 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   const [failed, setFailed] = useState(false);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
+  const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
+
+  // The size of the area under the header, measured while the tabs load: the tab view starts at that size
+  // and need not draw itself a second time once it has measured itself.
+  const contentSize = useRef({ width: currentWindowSize().width, height: 0 });
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    contentSize.current = { width, height };
+  }, []);
 
   const loadingRef = useRef(true);
   const routesRef = useRef(routes);
@@ -88,7 +100,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     setLoading(true);
     setFailed(false);
     setIndex(0);
-    setRoutes(fixed);
+    // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
+    setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
 
     const { language } = store.getState().user;
     const categories = await send(fetchCategories(language));
@@ -109,6 +122,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const next = [...fixed, ...categoryTabs];
     const selected = tabIndex(next, requestedCategory.current);
     routesRef.current = next;
+    setTabLayout(contentSize.current);
     setRoutes(next);
     setIndex(selected);
     requestedCategory.current = null;
@@ -180,7 +194,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         case 'latest':
           return <NewsList type={tab.key} navigation={navigation} />;
         case 'video':
-          return <VideoRails />;
+          return <DeferredVideoRails />;
         case 'india':
           return null;
         default:
@@ -205,26 +219,28 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
         notificationCount={unread}
         onPress={() => navigation.navigate('Notification')}
       />
-      {loading ? (
-        <LoadingIndicator />
-      ) : failed ? (
-        <LoadFailure onRetry={() => void rebuild()} />
-      ) : (
-        <TabView
-          navigationState={{ index, routes }}
-          renderScene={renderScene}
-          onIndexChange={onIndexChange}
-          renderTabBar={renderTabBar}
-          lazy
-          renderLazyPlaceholder={renderLazyPlaceholder}
-          swipeEnabled={false}
-          // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
-          // taking the focus from that screen's first field. Its own tabs hold no field.
-          keyboardDismissMode="none"
-          style={tabViewStyle}
-          initialLayout={{ width: currentWindowSize().width }}
-        />
-      )}
+      <View style={styles.screen} onLayout={onContentLayout}>
+        {loading ? (
+          <LoadingIndicator />
+        ) : failed ? (
+          <LoadFailure onRetry={() => void rebuild()} />
+        ) : (
+          <TabView
+            navigationState={{ index, routes }}
+            renderScene={renderScene}
+            onIndexChange={onIndexChange}
+            renderTabBar={renderTabBar}
+            lazy
+            renderLazyPlaceholder={renderLazyPlaceholder}
+            swipeEnabled={false}
+            // The tab view would dismiss the keyboard whenever its width changes, as when a screen above it hides it,
+            // taking the focus from that screen's first field. Its own tabs hold no field.
+            keyboardDismissMode="none"
+            style={tabViewStyle}
+            initialLayout={tabLayout}
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
+import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -15,7 +15,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
-import { VideoPlayer } from '@/components/video/VideoPlayer';
+import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
@@ -166,20 +166,16 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           {news?.type === 'video' && news.video ? (
             // A shared video's address opens here: the story plays in place of a picture.
             <View style={[styles.video, { width, height: width * 0.5625 }]}>
-              <VideoPlayer videoUrl={news.video} />
+              <DeferredVideoPlayer videoUrl={news.video} />
             </View>
           ) : (
             <View style={[styles.picture, { width, height: pictureHeight(width) }]}>
-              <Image
+              <Picture
                 // Offline a picture shows only from the image cache; one that cannot load leaves the placeholder.
                 source={news?.image && !pictureFailed ? { uri: news.image } : images.placeholder}
                 onError={() => setPictureFailed(true)}
                 placeholder={images.placeholder}
-                contentFit="fill"
                 style={StyleSheet.absoluteFill}
-                accessibilityIgnoresInvertColors
-                accessible={false}
-                accessibilityLabel=""
               />
             </View>
           )}

@@ -5,7 +5,7 @@ import { useTheme } from '@/appearance/theme';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { fetchCategories, useAppStore, useSend } from '@/state';
 
-import { VideoRails } from '@/components/video/rails/VideoRails';
+import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 
 /**
  * The `Videos` route: the rails on their own. The rails are those of the store's categories, which Home
@@ -28,7 +28,7 @@ export default function VideosScreen() {
   }, [ready, send, store]);
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
-      {ready ? <VideoRails /> : <LoadingIndicator />}
+      {ready ? <DeferredVideoRails /> : <LoadingIndicator />}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
-import { VideoModal } from '@/components/video/VideoModal';
+import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Category } from '@/services/api/types';
@@ -137,7 +137,7 @@ export function VideoRails() {
           />
         ))}
       </ScrollView>
-      <VideoModal
+      <VideoSheet
         item={selectedVideo}
         isVisible={isPlayVideo}
         isSaved={isSaved}
