@@ -10,7 +10,9 @@
 //      renders per save, commits while scrolling, heap growth);
 //   4. loads the backend (its worker processes, as `npm run server` starts them) in an open loop: requests at
 //      a fixed rate whatever the answers do, 12 s per case after 2 s of warm-up, with the latency counted
-//      from each request's due time, beside the time inside the backend of each answer (Server-Timing).
+//      from each request's due time, beside the time inside the backend of each answer (Server-Timing);
+//      then the list and search loads again on each store (the SQLite file, and a throwaway PostgreSQL
+//      cluster seeded with the same 100 000 items) with one and with two workers.
 //
 // The three pages start in turn, one of each per round, so that a burst of other work on the machine lands
 // on all three alike; each round gives one app/baseline ratio, and the table shows the median of those
@@ -20,7 +22,8 @@
 // seeded database is reused when there is one; writes bench/tmp/results-app.json); `--backend-only` (steps 1
 // and 4 only; writes bench/tmp/results-backend.json); BENCH_RUNS (rounds of cold starts, default 15),
 // BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app, which remembers the backend port it was built for),
-// BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes), CHROMIUM_PATH.
+// BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes),
+// BENCH_STORES=0 (no store comparison), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,6 +34,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
+import { startPostgres } from '../scripts/postgres.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
 import { median, openLoop, percentile } from './load.mjs';
@@ -62,6 +66,7 @@ const GOALS = {
 
 // `--backend-only`: seed, start the backend and load it; no web export and no browser.
 const BACKEND_ONLY = process.argv.includes('--backend-only');
+const COMPARE_STORES = process.env.BENCH_STORES !== '0';
 const cpuCount = () => os.availableParallelism();
 // As the backend sizes itself (one worker per CPU up to eight) unless WORKERS says otherwise.
 const backendWorkers = Number(process.env.WORKERS) || Math.max(1, Math.min(8, os.availableParallelism()));
@@ -109,35 +114,110 @@ function stopAll() {
   }
 }
 
-async function startBackend(ports, dbPath) {
+/**
+ * Starts the backend as `npm run server` runs it (request log on; its log goes to a file) and resolves to
+ * `{ apiUrl, stop() }`. `databaseUrl` puts it on PostgreSQL instead of the SQLite file.
+ */
+async function startBackend(
+  ports,
+  dbPath,
+  { workers = backendWorkers, databaseUrl = '', logName = 'backend.log' } = {},
+) {
   const apiUrl = `http://${HOST}:${ports.api}`;
   const env = {
     ...process.env,
     PORT: String(ports.api),
     HOST,
     DB_PATH: dbPath,
+    DATABASE_URL: databaseUrl,
     PUBLIC_URL: apiUrl,
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(tmp, 'storage'),
-    WORKERS: String(backendWorkers),
+    WORKERS: String(workers),
   };
-  // The backend as `npm run server` runs it (request log on); its log goes to a file.
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
   children.add(child);
-  const logFile = fs.createWriteStream(path.join(tmp, 'backend.log'));
+  const logFile = fs.createWriteStream(path.join(tmp, logName));
   child.stdout.pipe(logFile, { end: false });
   child.stderr.pipe(logFile, { end: false });
-  const deadline = Date.now() + 60_000;
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        resolve();
+      }
+    }).then(() => children.delete(child));
+  const deadline = Date.now() + 180_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the backend stopped; see bench/tmp/backend.log');
+    if (child.exitCode !== null) throw new Error(`the backend stopped; see bench/tmp/${logName}`);
     try {
       await fetch(`${apiUrl}/`, { signal: AbortSignal.timeout(1000) });
-      return apiUrl;
+      return { apiUrl, stop };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
-  throw new Error('the backend did not answer within 60 s');
+  throw new Error('the backend did not answer within 180 s');
+}
+
+const STORE_CASES = ['getNews, mixed pages', 'search'];
+
+/**
+ * The mixed list pages at 500/s and the searches at 100/s on each store with one and with two workers: the
+ * SQLite file, and a throwaway PostgreSQL cluster (default settings) seeded with the same content.
+ */
+async function storeFigures(dbPath) {
+  let cluster = null;
+  try {
+    cluster = await startPostgres({ log });
+  } catch (error) {
+    log(`no PostgreSQL rows: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    if (cluster) {
+      log(`seeding ${SCALE} news items into PostgreSQL`);
+      await run('npx', ['tsx', 'server/src/seedCli.ts', '--scale', String(SCALE)], {
+        vars: { DATABASE_URL: cluster.url },
+      });
+    }
+    const figures = [];
+    for (const store of cluster ? ['SQLite', 'PostgreSQL'] : ['SQLite']) {
+      for (const workers of [1, 2]) {
+        const ports = { api: await freePort(), storage: await freePort() };
+        const backend = await startBackend(ports, dbPath, {
+          workers,
+          databaseUrl: store === 'PostgreSQL' ? cluster.url : '',
+          logName: `backend-${store.toLowerCase()}-${workers}.log`,
+        });
+        log(`${store}, ${workers} worker${workers === 1 ? '' : 's'}`);
+        const results = await backendFigures(backend.apiUrl, STORE_CASES);
+        await backend.stop();
+        figures.push({ store, workers, results });
+      }
+    }
+    return figures;
+  } finally {
+    await cluster?.stop();
+  }
+}
+
+/** One row per store and number of workers: the p99 of both loads beside their goals. */
+function storeRows(stores, add) {
+  for (const { store, workers, results } of stores) {
+    const [list, search] = STORE_CASES.map((name) =>
+      results.find((item) => item.name === name || item.short === name),
+    );
+    const failed = results.reduce((sum, item) => sum + item.failures, 0);
+    add(
+      `Backend on ${store}, ${workers} worker${workers === 1 ? '' : 's'}: p99 of getNews ${list.rate}/s / search ${search.rate}/s`,
+      `${fmt(list.p99Ms, 2)} / ${fmt(search.p99Ms, 2)} ms${failed ? `, ${failed} failed` : ''}`,
+      `< ${list.goalP99Ms} / < ${search.goalP99Ms} ms`,
+      list.p99Ms < list.goalP99Ms && search.p99Ms < search.goalP99Ms && failed === 0,
+    );
+  }
 }
 
 function jsFiles(dir) {
@@ -289,7 +369,8 @@ function prng(seed) {
 
 const LANGUAGES = ['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne'];
 
-async function backendFigures(apiUrl) {
+/** The open-loop loads (only the cases named in `only`, when given). */
+async function backendFigures(apiUrl, only) {
   const random = prng(7);
   const pick = (list) => list[Math.floor(random() * list.length)];
   const categories = (await post(apiUrl, 'public/getCategories', {})).categories.map((c) => c._id);
@@ -387,6 +468,7 @@ async function backendFigures(apiUrl) {
   ];
   const results = [];
   for (const item of cases) {
+    if (only && !only.includes(item.short ?? item.name)) continue;
     log(`load: ${item.name} at ${item.rate}/s (open loop)`);
     const load = (await import('node:os')).loadavg()[0];
     const { latencies, handler, failures, seconds, sent } = await openLoop({
@@ -477,23 +559,27 @@ async function main() {
   }
 
   const ports = await choosePorts();
-  const apiUrl = await startBackend(ports, dbPath);
+  const backendProcess = await startBackend(ports, dbPath);
+  const { apiUrl } = backendProcess;
   const storageUrl = `http://${HOST}:${ports.storage}`;
   log(`backend ${apiUrl} (${backendWorkers} workers)`);
 
   if (BACKEND_ONLY) {
     const backend = await backendFigures(apiUrl);
+    await backendProcess.stop();
+    const stores = COMPARE_STORES ? await storeFigures(dbPath) : [];
     stopAll();
     const rows = [['Figure', 'Value', 'Goal', 'Met']];
-    backendRows(backend, (name, value, goal, met) =>
-      rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']),
-    );
+    const add = (name, value, goal, met) =>
+      rows.push([name, value, goal, met === null ? '–' : met ? 'yes' : 'NO']);
+    backendRows(backend, add);
+    storeRows(stores, add);
     const rendered = table(rows);
     process.stdout.write(`\n${rendered}\n\n`);
     const file = path.join(tmp, 'results-backend.json');
     fs.writeFileSync(
       file,
-      `${JSON.stringify({ date: started.toISOString(), cpus: cpuCount(), scale: SCALE, workers: backendWorkers, results: backend, table: rendered }, null, 2)}\n`,
+      `${JSON.stringify({ date: started.toISOString(), cpus: cpuCount(), scale: SCALE, workers: backendWorkers, results: backend, stores, table: rendered }, null, 2)}\n`,
     );
     log(`wrote ${path.relative(repo, file)}`);
     return;
@@ -597,6 +683,8 @@ async function main() {
   }
 
   const backend = APP_ONLY ? [] : await backendFigures(apiUrl);
+  await backendProcess.stop();
+  const stores = COMPARE_STORES && !APP_ONLY ? await storeFigures(dbPath) : [];
   stopAll();
 
   const rows = [['Figure', 'Value', 'Goal', 'Met']];
@@ -699,7 +787,10 @@ async function main() {
     '',
     null,
   );
-  if (!APP_ONLY) backendRows(backend, add);
+  if (!APP_ONLY) {
+    backendRows(backend, add);
+    storeRows(stores, add);
+  }
   const rendered = table(rows);
   process.stdout.write(
     `\n${rendered}\n\nLoad average (1/5/15 min, ${os.cpus().length} CPUs): ${loadLine(loadBefore)} before the cold starts, ${loadLine(loadAfter)} after them.\n\n`,
@@ -720,7 +811,7 @@ async function main() {
     list,
     backend: APP_ONLY
       ? 'not measured (--app)'
-      : { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend },
+      : { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend, stores },
     table: rendered,
   };
   // An app-only run leaves the full run's results alone.

@@ -2,6 +2,7 @@
 //
 //   npm run test:e2e [-- <playwright arguments>]     e.g. npm run test:e2e -- e2e/shell.test.ts
 //   npm run screenshots                              PNGs of the main screens in docs/screenshots/
+//   node scripts/e2e.mjs --postgres [...]            the backend on a throwaway PostgreSQL cluster
 //
 // Starts the backend on free ports with a fresh seeded SQLite file in a temporary folder, exports the web
 // build pointed at it (E2E_SKIP_BUILD=1 reuses the last export in dist-e2e), serves the export on 127.0.0.1,
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, freePort as freePortOn, portIsFree as portIsFreeOn } from './local.mjs';
+import { FAST_SETTINGS, startPostgres } from './postgres.mjs';
 import { FONT_CSS_PATH, startStaticServer } from './staticServer.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +36,9 @@ const REQUEST_DEADLINE_MS = 6000;
 
 const argv = process.argv.slice(2);
 const screenshots = argv.includes('--screenshots');
-const playwrightArgs = argv.filter((arg) => arg !== '--screenshots');
+// `--postgres`: the backend keeps its data in a throwaway PostgreSQL cluster instead of a SQLite file.
+const postgres = argv.includes('--postgres');
+const playwrightArgs = argv.filter((arg) => arg !== '--screenshots' && arg !== '--postgres');
 
 const children = new Set();
 const cleanups = [];
@@ -105,11 +109,13 @@ async function waitForAnswer(url, child, output, what) {
   throw new Error(`${what} did not answer at ${url} within 90 s:\n${output.join('')}`);
 }
 
-async function startBackend(temp, ports) {
+async function startBackend(temp, ports, databaseUrl) {
   const apiUrl = `http://${HOST}:${ports.api}`;
   const storageUrl = `http://${HOST}:${ports.storage}`;
   const env = {
     ...process.env,
+    // This run's own database only: never one named by the environment.
+    DATABASE_URL: databaseUrl ?? '',
     PORT: String(ports.api),
     HOST,
     DB_PATH: path.join(temp, 'news.sqlite'),
@@ -130,8 +136,8 @@ async function startBackend(temp, ports) {
   }
   await waitForAnswer(`${apiUrl}/`, child, output, 'The development backend');
   await waitForAnswer(`${storageUrl}/`, child, output, 'The development storage');
-  log(`backend ${apiUrl} (database ${env.DB_PATH}), storage ${storageUrl}`);
-  return { apiUrl, storageUrl, dbPath: env.DB_PATH };
+  log(`backend ${apiUrl} (database ${databaseUrl ?? env.DB_PATH}), storage ${storageUrl}`);
+  return { apiUrl, storageUrl, dbPath: env.DB_PATH, databaseUrl: env.DATABASE_URL };
 }
 
 function readBuildInfo() {
@@ -232,7 +238,13 @@ async function main() {
   cleanups.push(() => fs.rmSync(temp, { recursive: true, force: true }));
 
   const ports = await choosePorts();
-  const backend = await startBackend(temp, ports);
+  let databaseUrl;
+  if (postgres) {
+    const cluster = await startPostgres({ settings: FAST_SETTINGS, log });
+    cleanups.push(() => cluster.stop());
+    databaseUrl = cluster.url;
+  }
+  const backend = await startBackend(temp, ports, databaseUrl);
   let served;
   if (ports.reuse) {
     log('reusing the web build in dist-e2e (E2E_SKIP_BUILD=1)');
@@ -256,6 +268,8 @@ async function main() {
       E2E_BASE_URL: web.url,
       E2E_API_URL: backend.apiUrl,
       E2E_DB_PATH: backend.dbPath,
+      // What the flows start themselves (the notification command) uses the same database.
+      DATABASE_URL: backend.databaseUrl,
       E2E_STORAGE_URL: backend.storageUrl,
       E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
       ...(screenshots ? { E2E_SCREENSHOTS: '1' } : {}),

@@ -7,6 +7,8 @@ import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
 import type { Limits } from './limits';
+import { createPgStore } from './pgStore';
+import { migratePostgres, openPool, seedPostgres } from './postgres';
 import { isEmpty, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
 import type { Store } from './store';
@@ -20,7 +22,10 @@ declare module 'fastify' {
 export const BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
+  /** The SQLite file (or ":memory:"); unused when `databaseUrl` is given. */
   dbPath: string;
+  /** A PostgreSQL database (`postgres://…`) instead of the SQLite file. */
+  databaseUrl?: string;
   /** Base URL put in front of media paths (pictures, videos, body pictures). */
   publicUrl: string;
   /** Seed an empty database: true for the standard content, or a number of news items. */
@@ -48,16 +53,28 @@ export function loggedUrl(url: string): string {
 
 /** The backend as a Fastify instance, ready to listen; closing it closes the database. */
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const db = openDatabase(options.dbPath);
-  if (options.seed && isEmpty(db)) {
-    seedDatabase(db, typeof options.seed === 'object' ? { scale: options.seed.scale } : {});
-  }
   const clock = options.clock ?? Date.now;
-  const store = createSqliteStore(db, {
-    publicUrl: options.publicUrl,
-    tokenLifetimeMs: options.tokenLifetimeMs,
-    clock,
-  });
+  const scale = typeof options.seed === 'object' ? options.seed.scale : undefined;
+  const storeOptions = { publicUrl: options.publicUrl, tokenLifetimeMs: options.tokenLifetimeMs, clock };
+  let store: Store;
+  let prepare = async () => undefined as void;
+  if (options.databaseUrl) {
+    const url = options.databaseUrl;
+    const pool = openPool(url);
+    const pgStore = createPgStore(pool, { ...storeOptions, url });
+    store = pgStore;
+    // Before the first request: the schema up to date, an empty database seeded (once, whichever
+    // process gets there first), and the store listening for content changes.
+    prepare = async () => {
+      await migratePostgres(pool);
+      if (options.seed) await seedPostgres(pool, { scale, onlyIfEmpty: true });
+      await pgStore.listening;
+    };
+  } else {
+    const db = openDatabase(options.dbPath);
+    if (options.seed && isEmpty(db)) seedDatabase(db, { scale });
+    store = createSqliteStore(db, storeOptions);
+  }
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
   const logController = new PollCountingLogController();
@@ -81,6 +98,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
   app.decorate('newsStore', store);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
+  app.addHook('onReady', prepare);
   app.addHook('onClose', async () => {
     await store.close();
   });

@@ -21,6 +21,8 @@ export interface Settings {
   /** Worker processes answering requests over the one database file. */
   workers: number;
   dbPath: string;
+  /** A PostgreSQL database shared by every worker on every machine; the SQLite file when absent. */
+  databaseUrl?: string;
   publicUrl: string;
   storage: StorageSettings;
 }
@@ -57,13 +59,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // A wildcard address cannot be opened by a client; media links then name localhost.
   const linkHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const dbPath = text(env.DB_PATH, path.join(serverRoot, 'data', 'news.sqlite'));
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// (or postgresql://) URL');
+  }
   const publicUrl = text(env.PUBLIC_URL, `http://${linkHost}:${port}`).replace(/\/+$/, '');
   return {
     port,
     host,
     // An in-memory database lives in one process: it cannot be shared by workers.
-    workers: dbPath === ':memory:' ? 1 : readWorkers(env.WORKERS),
+    workers: dbPath === ':memory:' && !databaseUrl ? 1 : readWorkers(env.WORKERS),
     dbPath,
+    databaseUrl,
     publicUrl,
     storage: {
       port: readPort(env.STORAGE_PORT, 4569),

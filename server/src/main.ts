@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { loadSettings } from './config';
 import type { Settings } from './config';
-import { openDatabase } from './db';
-import { isEmpty, seedDatabase } from './seed';
+import { databaseName, prepareDatabase } from './database';
 import { startStorage } from './storage';
 
 // `npm run server`: one process per worker (WORKERS, by default one per CPU up to eight) over one SQLite
@@ -22,6 +21,7 @@ const REPLACE_AFTER_MS = 500;
 async function serveInProcess(settings: Settings): Promise<{ port: number; close: () => Promise<void> }> {
   const app = buildServer({
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
     seed: true,
     logger: true,
@@ -31,9 +31,7 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
 }
 
 async function serveWithWorkers(settings: Settings): Promise<{ port: number; close: () => Promise<void> }> {
-  const db = openDatabase(settings.dbPath);
-  if (isEmpty(db)) seedDatabase(db);
-  db.close();
+  await prepareDatabase(settings);
 
   let closing = false;
   const workers = new Set<Worker>();
@@ -99,7 +97,12 @@ async function serveWithWorkers(settings: Settings): Promise<{ port: number; clo
 
 async function worker(): Promise<void> {
   const settings = loadSettings();
-  const app = buildServer({ dbPath: settings.dbPath, publicUrl: settings.publicUrl, logger: true });
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    publicUrl: settings.publicUrl,
+    logger: true,
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
     app.close().then(
@@ -125,7 +128,7 @@ async function main(): Promise<void> {
   });
   const lines = [
     `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'})`,
-    `Database:       ${settings.dbPath}`,
+    `Database:       ${databaseName(settings)}`,
     `Avatar storage: ${storage.url}/${settings.storage.bucket} (region ${settings.storage.region}, development key id ${settings.storage.accessKeyId})`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,6 +1,5 @@
 import { loadSettings } from './config';
-import { openDatabase } from './db';
-import { createSqliteStore } from './sqliteStore';
+import { openStore } from './database';
 
 /** Sends one notification to every reader, signed in or anonymous: `--title T --message M`. */
 async function main(): Promise<void> {
@@ -14,8 +13,7 @@ async function main(): Promise<void> {
   if (!title || !message)
     throw new Error('Usage: npm run server:notify -- --title "Title" --message "Message"');
   const settings = loadSettings();
-  const db = openDatabase(settings.dbPath);
-  const store = createSqliteStore(db, { publicUrl: settings.publicUrl });
+  const store = await openStore(settings, settings.publicUrl);
   const { readers } = await store.broadcast(title, message);
   await store.close();
   process.stdout.write(`Notification sent to ${readers} readers\n`);

@@ -33,3 +33,30 @@ export function searchTerms(text: string): SearchTerm[] {
 export function ftsExpression(terms: SearchTerm[]): string {
   return terms.map((term) => `"${term.text}"${term.prefix ? '*' : ''}`).join(' ');
 }
+
+// PostgreSQL keeps its own parser out of it: the backend splits titles and bodies into words with the same
+// pattern as search text, so that both stores and both sides of a search see the same words.
+
+/** The distinct words of a text as the index keeps them: composed (NFC) and in lower case. */
+export function indexWords(text: string): Set<string> {
+  return new Set(text.normalize('NFC').toLowerCase().match(WORD));
+}
+
+/** A word as a quoted lexeme of tsvector or tsquery text (words hold neither quotes nor backslashes). */
+const lexeme = (word: string) =>
+  word.includes("'") || word.includes('\\') ? `'${word.replace(/['\\]/g, (c) => `\\${c}`)}'` : `'${word}'`;
+
+/** `tsvector` text holding the words (no positions: a search asks only whether a word is there). */
+export function tsvectorText(words: Iterable<string>): string {
+  return Array.from(words, lexeme).join(' ');
+}
+
+/** The terms as `tsquery` text, all of them required: `'word':*` for a prefix, `'w'` for one character. */
+export function tsqueryText(terms: SearchTerm[]): string {
+  return terms
+    .map((term) => {
+      const word = lexeme(term.text.normalize('NFC').toLowerCase());
+      return term.prefix ? `${word}:*` : word;
+    })
+    .join(' & ');
+}

@@ -104,23 +104,46 @@ function placeOrder(scale: number, random: () => number): number[] {
   return order;
 }
 
-/** Replaces all content (categories, cities, news, legal pages) in one transaction. */
-export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number } {
+export interface SeedNews {
+  /** Row number in publication order (oldest first), shared with the full-text index. */
+  seq: number;
+  id: string;
+  type: 'article' | 'video';
+  title: string;
+  body: string;
+  image: string | null;
+  video: string | null;
+  categoryId: string | null;
+  cityId: string | null;
+  topStory: number;
+  createdAt: string;
+  langs: number;
+  /** What the full-text index holds: every title, and the opening paragraph of the body in every language. */
+  searchTitle: string;
+  searchBody: string;
+}
+
+/** The seeded content as rows, the same for every database. */
+export interface SeedContent {
+  categories: { id: string; position: number; name: string }[];
+  cities: {
+    id: string;
+    position: number;
+    popular: number;
+    name: string;
+    searchText: string;
+    image: string;
+  }[];
+  news: SeedNews[];
+  pages: { key: 'terms' | 'privacy'; value: string }[];
+}
+
+/** The content that a seeding writes: categories, cities, `scale` news items and the legal pages. */
+export function seedContent(options: SeedOptions = {}): SeedContent {
   const scale = Math.max(0, Math.floor(options.scale ?? DEFAULT_SCALE));
   const now = options.now ?? Date.now();
   const random = prng(options.seed ?? 20240601);
   const int = (n: number) => Math.floor(random() * n);
-
-  const insertCategory = db.prepare('INSERT INTO categories (id, position, name) VALUES (?, ?, ?)');
-  const insertCity = db.prepare(
-    'INSERT INTO cities (id, position, popular, name, search_text, image) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertNews = db.prepare(
-    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs)
-     VALUES (@seq, @id, @type, @title, @body, @image, @video, @categoryId, @cityId, @topStory, @createdAt, @langs)`,
-  );
-  const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, body) VALUES (?, ?, ?)');
-  const insertPage = db.prepare('INSERT INTO pages (key, value) VALUES (?, ?)');
 
   const categoryIds = CATEGORIES.map((_, i) => seedId('category', i));
   const cityIds = CITIES.map((_, i) => seedId('city', i));
@@ -226,6 +249,47 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     if (newest) newest.row.topStory = 1;
   }
 
+  return {
+    categories: CATEGORIES.map((names, i) => ({
+      id: categoryIds[i],
+      position: i,
+      name: JSON.stringify(toMultilingual(names)),
+    })),
+    cities: CITIES.map((names, i) => ({
+      id: cityIds[i],
+      position: i,
+      popular: i < POPULAR_CITY_COUNT ? 1 : 0,
+      name: JSON.stringify(toMultilingual(names)),
+      searchText: Object.values(names).join(' ').toLowerCase(),
+      image: `/media/images/cities/${i}.png`,
+    })),
+    news: items.map((item, index) => ({
+      ...item.row,
+      seq: index + 1,
+      searchTitle: item.searchTitle,
+      searchBody: item.searchBody,
+    })),
+    pages: [
+      { key: 'terms', value: TERMS_HTML },
+      { key: 'privacy', value: PRIVACY_HTML },
+    ],
+  };
+}
+
+/** Replaces all content (categories, cities, news, legal pages) in one transaction. */
+export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number } {
+  const content = seedContent(options);
+  const insertCategory = db.prepare('INSERT INTO categories (id, position, name) VALUES (?, ?, ?)');
+  const insertCity = db.prepare(
+    'INSERT INTO cities (id, position, popular, name, search_text, image) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertNews = db.prepare(
+    `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs)
+     VALUES (@seq, @id, @type, @title, @body, @image, @video, @categoryId, @cityId, @topStory, @createdAt, @langs)`,
+  );
+  const insertFts = db.prepare('INSERT INTO news_fts (rowid, title, body) VALUES (?, ?, ?)');
+  const insertPage = db.prepare('INSERT INTO pages (key, value) VALUES (?, ?)');
+
   db.transaction(() => {
     // Deleting the news would take the saved stories with it (foreign key): they wait aside, in their
     // saving order, and come back for the items that still exist (seeded ids are stable).
@@ -237,27 +301,18 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
     db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 0);
       INSERT INTO news_fts (news_fts, rank) VALUES ('hashsize', 134217728);`);
 
-    CATEGORIES.forEach((names, i) => {
-      insertCategory.run(categoryIds[i], i, JSON.stringify(toMultilingual(names)));
-    });
-    CITIES.forEach((names, i) => {
-      const searchText = Object.values(names).join(' ').toLowerCase();
-      insertCity.run(
-        cityIds[i],
-        i,
-        i < POPULAR_CITY_COUNT ? 1 : 0,
-        JSON.stringify(toMultilingual(names)),
-        searchText,
-        `/media/images/cities/${i}.png`,
-      );
-    });
-    insertPage.run('terms', TERMS_HTML);
-    insertPage.run('privacy', PRIVACY_HTML);
+    for (const category of content.categories) {
+      insertCategory.run(category.id, category.position, category.name);
+    }
+    for (const city of content.cities) {
+      insertCity.run(city.id, city.position, city.popular, city.name, city.searchText, city.image);
+    }
+    for (const page of content.pages) insertPage.run(page.key, page.value);
 
-    items.forEach((item, index) => {
-      insertNews.run({ ...item.row, seq: index + 1 });
-      insertFts.run(index + 1, item.searchTitle, item.searchBody);
-    });
+    for (const { searchTitle, searchBody, ...row } of content.news) {
+      insertNews.run(row);
+      insertFts.run(row.seq, searchTitle, searchBody);
+    }
 
     db.exec(`INSERT INTO saved_stories (rowid, reader_id, news_id, saved_at)
         SELECT position, reader_id, news_id, saved_at FROM temp.kept_saved
@@ -268,5 +323,5 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
   db.exec(`INSERT INTO news_fts (news_fts) VALUES ('optimize');
     INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);`);
   db.exec('ANALYZE');
-  return { news: scale };
+  return { news: content.news.length };
 }

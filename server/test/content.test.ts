@@ -50,16 +50,23 @@ describe('categories and news', () => {
   it('filters by shownAs, newsType, category, city and the language of the title', async () => {
     const { json: cats } = await server.call('public/getCategories', 'POST');
     const categoryId = (cats.categories as { _id: string }[])[2]._id;
-    const db = server.db;
-    const count = (where: string, ...args: string[]) =>
-      db
-        .prepare(`SELECT COUNT(*) FROM news WHERE ${where}`)
-        .pluck()
-        .get(...args) as number;
-    const cityId = db
-      .prepare('SELECT city_id FROM news WHERE city_id IS NOT NULL LIMIT 1')
-      .pluck()
-      .get() as string;
+    const { db } = server;
+    const totals = new Map<string, number>();
+    const count = (where: string, ...args: string[]) => totals.get([where, ...args].join('|')) as number;
+    const cityId = (await db.value('SELECT city_id FROM news WHERE city_id IS NOT NULL LIMIT 1')) as string;
+    for (const [where, ...args] of [
+      ['top_story = 1'],
+      ["type = 'video'"],
+      ["type = 'article'"],
+      ["type = 'video' AND category_id = ?", categoryId],
+      ['category_id = ?', categoryId],
+      ['city_id = ?', cityId],
+    ]) {
+      totals.set(
+        [where, ...args].join('|'),
+        (await db.value(`SELECT COUNT(*) FROM news WHERE ${where}`, ...args)) as number,
+      );
+    }
     const cases: { body: Record<string, unknown>; total: number; each?: (n: WireItem) => boolean }[] = [
       { body: { shownAs: 'topStory' }, total: count('top_story = 1') },
       {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { loggedUrl } from '../src/app';
-import { seedDatabase } from '../src/seed';
 import { items, start } from './helpers';
 import type { Answer, Running } from './helpers';
 
@@ -332,11 +331,13 @@ describe('content', () => {
     const [one] = items(await post('public/getNews', { limit: 1, language: 'ta' }));
     const before = (await post('public/getNews', { language: 'ta', limit: 1 })).json.total as number;
     // A partial translation, as a real backend may hold: English and Hindi only.
-    db.prepare(
-      `UPDATE news SET title = json_array(json_object('language', 'en', 'value', 'Only English'),
-         json_object('language', 'hi', 'value', 'केवल हिंदी')), langs = 3 WHERE id = ?`,
-    ).run(one._id);
-    db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'content_version'").run();
+    const partial = [
+      { language: 'en', value: 'Only English' },
+      { language: 'hi', value: 'केवल हिंदी' },
+    ];
+    await db.run('UPDATE news SET title = ?, langs = 3 WHERE id = ?', JSON.stringify(partial), one._id);
+    await db.run("UPDATE meta SET value = value + 1 WHERE key = 'content_version'");
+    await db.settled(server.store);
     const inTamil = await post('public/getNews', { language: 'ta', limit: 100 });
     assert.equal(inTamil.json.total, before - 1);
     assert.ok(items(inTamil).every((n) => n._id !== one._id));
@@ -354,7 +355,7 @@ describe('content', () => {
     const ids = items(await post('public/getNews', { limit: 3 })).map((n) => n._id);
     for (const newsId of ids)
       await post('public/updateSavedStories', { newsId, actionType: 'add', tempUserId });
-    seedDatabase(server.db);
+    await server.db.reseed();
     const saved = items(await post('public/getSavedStories', { tempUserId })).map((n) => n._id);
     assert.deepEqual(saved, [...ids].reverse());
   });

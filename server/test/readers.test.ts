@@ -350,13 +350,7 @@ describe('secrets', () => {
     );
     await post('authenticate', '{"email": "x", "password": "Very-Secret-Passw0rd"');
 
-    const db = server.db;
-    const tables = db
-      // The full-text index keeps no text of its own (contentless); its shadow tables are dumped.
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%'")
-      .pluck()
-      .all() as string[];
-    const dump = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join('\n');
+    const dump = await server.db.dump();
     const log = logLines.join('');
     assert.ok(log.includes('incoming request'), 'the log was captured');
     for (const secret of [password, `${password}-2`, token, token2]) {

@@ -7,17 +7,22 @@ import { seedDatabase, seedId } from '../src/seed';
 import { createSqliteStore } from '../src/sqliteStore';
 import type { SqliteStore } from '../src/sqliteStore';
 import type { NewsFilter } from '../src/store';
+import { POSTGRES_ADMIN_URL } from './helpers';
 
 const SCALE = 100_000;
 let db: Db;
 let store: SqliteStore;
 
+// The query plans of the SQLite store; pgScale.test.ts checks those of the PostgreSQL one.
+const skip = POSTGRES_ADMIN_URL ? 'SQLite query plans (the PostgreSQL run checks its own)' : false;
+
 before(() => {
+  if (skip) return;
   db = openDatabase(':memory:');
   seedDatabase(db, { scale: SCALE });
   store = createSqliteStore(db, { publicUrl: 'http://media.example.test' });
 });
-after(() => db.close());
+after(() => db?.close());
 
 function plan(sql: string, params: Record<string, unknown>): string[] {
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map(
@@ -29,7 +34,7 @@ function plan(sql: string, params: Record<string, unknown>): string[] {
 const tableScan = (line: string) =>
   /^SCAN \w+$/.test(line) || /^SCAN \w+ AS \w+$/.test(line) || /^SCAN (n|c|ci|s)\b(?!.*USING)/.test(line);
 
-describe(`queries at ${SCALE} news items`, () => {
+describe(`queries at ${SCALE} news items`, { skip }, () => {
   const categoryId = seedId('category', 1);
   const cityId = seedId('city', 2);
   const filters: [string, NewsFilter][] = [

@@ -6,27 +6,37 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { POSTGRES_ADMIN_URL, freshPostgresDatabase, storeKind } from './helpers';
 
-// The backend as `npm run server` runs it: several worker processes over one SQLite file. Every request
-// here opens its own connection, so that consecutive requests reach different workers.
+// The backend as `npm run server` runs it: several worker processes over one SQLite file, or (under
+// scripts/postgres.mjs) two over one PostgreSQL database. Every request here opens its own connection, so
+// that consecutive requests reach different workers.
 
-const WORKERS = 4;
+const WORKERS = POSTGRES_ADMIN_URL ? 2 : 4;
 const repo = path.resolve(__dirname, '../..');
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'news-workers-'));
 const dbPath = path.join(folder, 'news.sqlite');
 let backend: ChildProcess;
 let port = 0;
 const output: string[] = [];
+let postgres: { url: string; drop(): Promise<void> } | null = null;
+/** The database of the backend: the SQLite file, or the PostgreSQL database (never one from outside). */
+const databaseEnv = () => {
+  const env: NodeJS.ProcessEnv = { ...process.env, DB_PATH: dbPath };
+  if (postgres) env.DATABASE_URL = postgres.url;
+  else delete env.DATABASE_URL;
+  return env;
+};
 
 before(async () => {
+  if (POSTGRES_ADMIN_URL) postgres = await freshPostgresDatabase(POSTGRES_ADMIN_URL);
   backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repo,
     env: {
-      ...process.env,
+      ...databaseEnv(),
       HOST: '127.0.0.1',
       PORT: '0',
       WORKERS: String(WORKERS),
-      DB_PATH: dbPath,
       STORAGE_PORT: '0',
       STORAGE_DIR: path.join(folder, 'storage'),
     },
@@ -54,6 +64,7 @@ after(async () => {
     backend.kill('SIGTERM');
     await exited;
   }
+  await postgres?.drop();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
@@ -106,7 +117,7 @@ const createTemp = async () => ((await call('public/createTempUser')).json.data 
 const saved = async (tempUserId: string) =>
   ((await call('public/getSavedStories', { tempUserId })).json.news as { _id: string }[]).map((n) => n._id);
 
-describe(`${WORKERS} worker processes over one database file`, () => {
+describe(`${WORKERS} worker processes over one ${storeKind} database`, () => {
   it('spreads requests over the workers', async () => {
     for (let i = 0; i < 4 * WORKERS; i += 1) assert.equal((await call('public/getCategories')).status, 200);
     assert.equal(workerPids().size, WORKERS);
@@ -149,6 +160,19 @@ describe(`${WORKERS} worker processes over one database file`, () => {
     assert.deepEqual(statuses, [200, 409, 409, 409, 409, 409, 409, 409]);
   });
 
+  it('clears a notification exactly once when several workers clear it at once', async () => {
+    const tempUserId = await createTemp();
+    const listed = await call('public/getNotifications', { tempUserId });
+    const [welcome] = listed.json.notifications as { _id: string }[];
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        call('public/clearNotification', { tempUserId, notificationId: welcome._id }),
+      ),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 404, 404, 404, 404, 404]);
+    assert.equal((await call('public/getNotificationCount', { tempUserId })).json.notificationCount, 0);
+  });
+
   it('counts wrong passwords for one account across all workers', async () => {
     await call('public/addUser', { name: 'Guarded', email: 'guarded@example.com', password: 'right-pass' });
     const statuses: number[] = [];
@@ -167,11 +191,20 @@ describe(`${WORKERS} worker processes over one database file`, () => {
       ['--import', 'tsx', 'server/src/seedCli.ts', '--scale', '25'],
       {
         cwd: repo,
-        env: { ...process.env, DB_PATH: dbPath },
+        env: databaseEnv(),
         encoding: 'utf8',
       },
     );
     assert.equal(seeded.status, 0, seeded.stderr);
+    // SQLite: every worker reads the version at each request. PostgreSQL: the change is announced to every
+    // worker, and read again within a second anyway; then every worker answers with the new content.
+    if (postgres) {
+      const deadline = Date.now() + 3000;
+      let streak = 0;
+      while (streak < 2 * WORKERS && Date.now() < deadline) {
+        streak = (await call('public/getNews', { limit: 5 })).json.total === 25 ? streak + 1 : 0;
+      }
+    }
     for (let i = 0; i < 2 * WORKERS; i += 1) {
       assert.equal((await call('public/getNews', { limit: 5 })).json.total, 25);
     }

@@ -1,0 +1,67 @@
+import { openDatabase } from './db';
+import { createPgStore } from './pgStore';
+import { describeUrl, migratePostgres, openPool, seedPostgres } from './postgres';
+import { isEmpty, seedDatabase } from './seed';
+import { createSqliteStore } from './sqliteStore';
+import type { Store } from './store';
+
+/** Where the data lives: a PostgreSQL database when `databaseUrl` is set, else the SQLite file. */
+export interface DatabaseChoice {
+  dbPath: string;
+  databaseUrl?: string;
+}
+
+/** How the database is named in messages (a URL without its password). */
+export const databaseName = (choice: DatabaseChoice) =>
+  choice.databaseUrl ? describeUrl(choice.databaseUrl) : choice.dbPath;
+
+/** The schema brought up to date and an empty database seeded, before any worker opens it. */
+export async function prepareDatabase(choice: DatabaseChoice): Promise<void> {
+  if (choice.databaseUrl) {
+    const pool = openPool(choice.databaseUrl, 2);
+    try {
+      await migratePostgres(pool);
+      await seedPostgres(pool, { onlyIfEmpty: true });
+    } finally {
+      await pool.end();
+    }
+    return;
+  }
+  const db = openDatabase(choice.dbPath);
+  try {
+    if (isEmpty(db)) seedDatabase(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Replaces all content with freshly seeded content of `scale` news items. */
+export async function reseedDatabase(choice: DatabaseChoice, scale: number): Promise<number> {
+  if (choice.databaseUrl) {
+    const pool = openPool(choice.databaseUrl, 2);
+    try {
+      await migratePostgres(pool);
+      return (await seedPostgres(pool, { scale })).news;
+    } finally {
+      await pool.end();
+    }
+  }
+  const db = openDatabase(choice.dbPath);
+  try {
+    return seedDatabase(db, { scale }).news;
+  } finally {
+    db.close();
+  }
+}
+
+/** A store for a command-line job (its schema brought up to date); close it when done. */
+export async function openStore(choice: DatabaseChoice, publicUrl: string): Promise<Store> {
+  if (choice.databaseUrl) {
+    const pool = openPool(choice.databaseUrl, 2);
+    await migratePostgres(pool);
+    const store = createPgStore(pool, { url: choice.databaseUrl, publicUrl });
+    await store.listening;
+    return store;
+  }
+  return createSqliteStore(openDatabase(choice.dbPath), { publicUrl });
+}

@@ -1,0 +1,887 @@
+import pg from 'pg';
+import type { PoolClient, QueryResultRow } from 'pg';
+import { COUNTRY, LANGUAGES, bodyHtml, languageBit } from './content';
+import type { BodyRecipe, Language, MultilingualValue, Names } from './content';
+import { CONTENT_CHANNEL, inTransaction } from './postgres';
+import type { Pool } from './postgres';
+import { tsqueryText } from './search';
+import { newId } from './security';
+import { SEARCH_CAP } from './sqliteStore';
+import { DuplicateEmailError } from './store';
+import type {
+  CityQuery,
+  Counter,
+  NewsFilter,
+  ProfileChanges,
+  SearchTerm,
+  Store,
+  TempUser,
+  User,
+  WireCategory,
+  WireCity,
+  WireNews,
+} from './store';
+
+const ANCHOR_STEP = 500;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Without a notification, a worker still looks at the content version this often. */
+const VERSION_READ_MS = 1000;
+/** A lost notification connection is opened again after this long. */
+const RELISTEN_MS = 1000;
+
+export interface PgStoreOptions {
+  /** The database, for the notification connection (the pool serves the queries). */
+  url: string;
+  publicUrl: string;
+  tokenLifetimeMs?: number;
+  clock?: () => number;
+}
+
+interface NewsRow {
+  seq: number;
+  id: string;
+  type: string;
+  title: string;
+  body: string;
+  image: string | null;
+  video: string | null;
+  category_id: string | null;
+  city_name: string | null;
+  created_at: string;
+}
+
+interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  password_salt: string;
+  mobile: string;
+  image: string | null;
+  dob: string;
+  gender: string | null;
+  city_id: string | null;
+  notification: number;
+}
+
+const NEWS_COLUMNS = `n.seq, n.id, n.type, n.title, n.body, n.image, n.video, n.category_id, n.created_at,
+  ci.name AS city_name`;
+const NEWS_JOINS = 'LEFT JOIN cities ci ON ci.id = n.city_id';
+
+/** Profile columns by field; column names in SQL only ever come from this table. */
+const PROFILE_COLUMNS = {
+  name: 'name',
+  mobile: 'mobile',
+  image: 'image',
+  dob: 'dob',
+  gender: 'gender',
+  cityId: 'city_id',
+  notification: 'notification',
+} as const;
+
+const ALL_LANGUAGES = (1 << LANGUAGES.length) - 1;
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function toNames(list: MultilingualValue[]): Names {
+  const names: Names = {};
+  for (const { language, value } of list) {
+    if ((LANGUAGES as readonly string[]).includes(language) && !(language in names)) {
+      names[language as Language] = value;
+    }
+  }
+  return names;
+}
+
+function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    passwordHash: row.password_hash,
+    passwordSalt: row.password_salt,
+    mobile: row.mobile,
+    image: row.image,
+    dob: row.dob,
+    gender: row.gender === 'male' || row.gender === 'female' ? row.gender : null,
+    cityId: row.city_id,
+    notification: row.notification === 1,
+  };
+}
+
+const isUniqueViolation = (error: unknown) => (error as { code?: string }).code === '23505';
+
+/** Conditions of a news filter with numbered placeholders; the text holds only fixed fragments. */
+class Conditions {
+  readonly where: string[] = [];
+  readonly params: unknown[] = [];
+
+  /** A placeholder for `value`. */
+  value(value: unknown): string {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  }
+
+  add(condition: string): void {
+    this.where.push(condition);
+  }
+
+  clause(extra: string[] = []): string {
+    const all = [...this.where, ...extra];
+    return all.length > 0 ? `WHERE ${all.join(' AND ')}` : '';
+  }
+
+  get key(): string {
+    return `${this.where.join('|')}|${JSON.stringify(this.params)}`;
+  }
+
+  copy(): Conditions {
+    const copy = new Conditions();
+    copy.where.push(...this.where);
+    copy.params.push(...this.params);
+    return copy;
+  }
+}
+
+function filterConditions(filter: NewsFilter, missing: number): Conditions {
+  const c = new Conditions();
+  if (filter.topStory) c.add('n.top_story = 1');
+  if (filter.type !== undefined) c.add(`n.type = ${c.value(filter.type)}`);
+  if (filter.categoryId !== undefined) c.add(`n.category_id = ${c.value(filter.categoryId)}`);
+  if (filter.cityId !== undefined) c.add(`n.city_id = ${c.value(filter.cityId)}`);
+  if (filter.language !== undefined && (missing & languageBit(filter.language)) !== 0) {
+    c.add(`(n.langs & ${c.value(languageBit(filter.language))}) <> 0`);
+  }
+  return c;
+}
+
+type Anchor = { created_at: string; seq: number };
+
+export interface SqlText {
+  text: string;
+  values: unknown[];
+}
+
+/** Positions after `anchor` (or from the top) of a date-ordered list, newest first. */
+function listQuery(conditions: Conditions, anchor: Anchor | undefined, skip: number, limit: number): SqlText {
+  const c = conditions.copy();
+  const extra = anchor
+    ? [`(n.created_at, n.seq) < (${c.value(anchor.created_at)}, ${c.value(anchor.seq)})`]
+    : [];
+  return {
+    text: `SELECT n.created_at, n.seq FROM news n ${c.clause(extra)}
+      ORDER BY n.created_at DESC, n.seq DESC LIMIT ${c.value(limit)} OFFSET ${c.value(skip)}`,
+    values: c.params,
+  };
+}
+
+function countQuery(conditions: Conditions): SqlText {
+  return {
+    text: `SELECT count(*)::int AS count FROM news n ${conditions.clause()}`,
+    values: conditions.params,
+  };
+}
+
+/** Which items a search tier takes: the words all in a title, anywhere, or anywhere but not all in a title. */
+type Tier = 'title' | 'all' | 'rest';
+
+function tierCondition(c: Conditions, tier: Tier, tsquery: string): string {
+  const query = `${c.value(tsquery)}::tsquery`;
+  if (tier === 'title') return `n.title_search @@ ${query}`;
+  if (tier === 'all') return `n.search @@ ${query}`;
+  return `n.search @@ ${query} AND NOT n.title_search @@ ${query}`;
+}
+
+/** Matches of a search tier, newest first (publication order). */
+function searchQuery(
+  conditions: Conditions,
+  tier: Tier,
+  tsquery: string,
+  from: number,
+  rows: number,
+): SqlText {
+  const c = conditions.copy();
+  const clause = c.clause([tierCondition(c, tier, tsquery)]);
+  return {
+    text: `SELECT n.seq FROM news n ${clause} ORDER BY n.seq DESC LIMIT ${c.value(rows)} OFFSET ${c.value(from)}`,
+    values: c.params,
+  };
+}
+
+/** How many items a search tier takes, counting no further than the cap. */
+function searchCountQuery(conditions: Conditions, tier: Tier, tsquery: string): SqlText {
+  const c = conditions.copy();
+  const clause = c.clause([tierCondition(c, tier, tsquery)]);
+  return {
+    text: `SELECT count(*)::int AS count FROM (SELECT 1 FROM news n ${clause} LIMIT ${SEARCH_CAP}) m`,
+    values: c.params,
+  };
+}
+
+/**
+ * The store over PostgreSQL. Each worker process has its own pool; nothing a request depends on lives in
+ * the process except caches of public content, which belong to the content version kept in the database:
+ * a change is announced on a channel (LISTEN/NOTIFY) and seen at once, and the version is read again at
+ * least once a second in case an announcement was missed. Writes are single statements or transactions
+ * guarded by constraints (one account per address, one saved row per reader and item), so any worker on any
+ * machine may answer any request.
+ */
+export function createPgStore(pool: Pool, options: PgStoreOptions) {
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const clock = options.clock ?? Date.now;
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? 90 * DAY_MS;
+  const touchEveryMs = Math.min(DAY_MS, tokenLifetimeMs / 10);
+  const url = (path: string | null): string | undefined => (path ? `${publicUrl}${path}` : undefined);
+  const now = () => new Date(clock()).toISOString();
+
+  const query = async <R extends QueryResultRow>(
+    text: string,
+    values: unknown[] = [],
+    client: Pool | PoolClient = pool,
+  ): Promise<R[]> => (await client.query<R>(text, values)).rows;
+  const count = async (text: string, values: unknown[] = [], client: Pool | PoolClient = pool) =>
+    (await query<{ count: number }>(text, values, client))[0]?.count ?? 0;
+
+  // The content version: announced by the database, and read again at most once a second anyway.
+  let knownVersion = -1;
+  let readAt = -Infinity;
+  let reading: Promise<number> | null = null;
+  let listener: pg.Client | null = null;
+  let closed = false;
+
+  const readVersion = async () => {
+    const [row] = await query<{ value: number }>("SELECT value FROM meta WHERE key = 'content_version'");
+    return row?.value ?? 0;
+  };
+
+  async function listen(): Promise<void> {
+    if (closed) return;
+    const client = new pg.Client({ connectionString: options.url, application_name: 'news-backend-listen' });
+    let lost = false;
+    const again = () => {
+      if (lost) return;
+      lost = true;
+      if (listener === client) listener = null;
+      client.end().catch(() => undefined);
+      // Until it listens again, the version is read once a second.
+      if (!closed) setTimeout(() => void listen().catch(() => undefined), RELISTEN_MS).unref();
+    };
+    client.on('error', again);
+    client.on('notification', (message) => {
+      const value = Number(message.payload);
+      if (message.channel === CONTENT_CHANNEL && Number.isInteger(value)) {
+        knownVersion = value;
+        readAt = performance.now();
+      }
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CONTENT_CHANNEL}`);
+      if (closed) {
+        await client.end();
+        return;
+      }
+      listener = client;
+      // Whatever changed before listening began is read now.
+      readAt = -Infinity;
+    } catch {
+      again();
+    }
+  }
+  const listening = listen();
+
+  async function contentVersion(): Promise<number> {
+    if (performance.now() - readAt < VERSION_READ_MS) return knownVersion;
+    if (!reading) {
+      reading = readVersion().then(
+        (value) => {
+          knownVersion = value;
+          readAt = performance.now();
+          reading = null;
+          return value;
+        },
+        (error: unknown) => {
+          reading = null;
+          throw error;
+        },
+      );
+    }
+    return reading;
+  }
+
+  // Cached per content version: categories by id, totals per filter, anchors for deep pages.
+  let version = -1;
+  let categoryList: WireCategory[] = [];
+  let categoryById = new Map<string, WireCategory>();
+  let totals = new Map<string, number>();
+  let anchors = new Map<string, Map<number, Anchor>>();
+  let missing = 0;
+  let refreshing: Promise<void> | null = null;
+
+  async function freshen(): Promise<void> {
+    const current = await contentVersion();
+    if (current === version) return;
+    if (!refreshing) {
+      refreshing = (async () => {
+        const [categories, masks] = await Promise.all([
+          query<{ id: string; name: string }>('SELECT id, name FROM categories ORDER BY position'),
+          query<{ langs: number }>(`SELECT DISTINCT langs FROM news WHERE langs <> ${ALL_LANGUAGES}`),
+        ]);
+        categoryList = categories.map((row) => ({
+          _id: row.id,
+          name: JSON.parse(row.name) as MultilingualValue[],
+        }));
+        categoryById = new Map(categoryList.map((category) => [category._id, category]));
+        totals = new Map();
+        anchors = new Map();
+        missing = 0;
+        for (const { langs } of masks) missing |= ALL_LANGUAGES & ~langs;
+        version = current;
+      })().finally(() => {
+        refreshing = null;
+      });
+    }
+    await refreshing;
+  }
+
+  async function countOf(key: string, compute: () => Promise<number>): Promise<number> {
+    let total = totals.get(key);
+    if (total === undefined) {
+      total = await compute();
+      totals.set(key, total);
+    }
+    return total;
+  }
+
+  async function listRows(conditions: Conditions, anchor: Anchor | undefined, skip: number, limit: number) {
+    const { text, values } = listQuery(conditions, anchor, skip, limit);
+    return query<Anchor>(text, values);
+  }
+
+  async function listPage(key: string, conditions: Conditions, skip: number, limit: number) {
+    let known = anchors.get(key);
+    if (!known) {
+      known = new Map();
+      anchors.set(key, known);
+    }
+    const at = Math.floor(skip / ANCHOR_STEP) * ANCHOR_STEP;
+    let from = at;
+    while (from > 0 && !known.has(from)) from -= ANCHOR_STEP;
+    for (; from < at; from += ANCHOR_STEP) {
+      const [row] = await listRows(conditions, known.get(from), ANCHOR_STEP - 1, 1);
+      if (!row) return [];
+      known.set(from + ANCHOR_STEP, row);
+    }
+    return (await listRows(conditions, known.get(at), skip - at, limit)).map((row) => row.seq);
+  }
+
+  /** Search tiers: the words all in a title first, then the other matches; each newest first. */
+  async function searchPage(conditions: Conditions, terms: SearchTerm[], skip: number, limit: number) {
+    const all = tsqueryText(terms);
+    const capped = (tier: Tier) => {
+      const { text, values } = searchCountQuery(conditions, tier, all);
+      return count(text, values);
+    };
+    const page = async (tier: Tier, from: number, rows: number) => {
+      const { text, values } = searchQuery(conditions, tier, all, from, rows);
+      return (await query<{ seq: number }>(text, values)).map((row) => row.seq);
+    };
+    const baseKey = conditions.key;
+    const total = await countOf(`search|${all}|${baseKey}`, () => capped('all'));
+    const end = Math.min(skip + limit, total);
+    const seqs: number[] = [];
+    if (skip >= end) return { seqs, total };
+    const titleKey = `title|${all}|${baseKey}`;
+    let inTitle = totals.get(titleKey);
+    if (inTitle === undefined || skip < inTitle) {
+      const rows = await page('title', skip, end - skip);
+      seqs.push(...rows);
+      if (rows.length < end - skip) {
+        inTitle = rows.length > 0 ? skip + rows.length : await countOf(titleKey, () => capped('title'));
+        totals.set(titleKey, inTitle);
+      }
+    }
+    if (seqs.length < end - skip) {
+      const from = skip + seqs.length;
+      seqs.push(...(await page('rest', from - (inTitle as number), end - from)));
+    }
+    return { seqs, total };
+  }
+
+  async function listedNews(seqs: number[]): Promise<WireNews[]> {
+    if (seqs.length === 0) return [];
+    const rows = await query<NewsRow>(
+      `SELECT n.seq, n.id, n.type, n.title, n.image, n.video, n.category_id, n.created_at
+       FROM news n WHERE n.seq = ANY($1::int[])`,
+      [seqs],
+    );
+    const bySeq = new Map(rows.map((row) => [row.seq, row]));
+    return seqs.flatMap((seq) => {
+      const row = bySeq.get(seq);
+      return row ? [wireNews(row, false)] : [];
+    });
+  }
+
+  function wireNews(row: NewsRow, withDescription: boolean): WireNews {
+    const title = JSON.parse(row.title) as MultilingualValue[];
+    const item: WireNews = { _id: row.id, title, type: row.type, createdAt: row.created_at };
+    const image = url(row.image);
+    if (image) item.image = image;
+    const video = url(row.video);
+    if (video) item.video = video;
+    const category = row.category_id ? categoryById.get(row.category_id) : undefined;
+    if (category) item.categoryId = { _id: category._id, name: category.name };
+    if (withDescription) {
+      const recipe = JSON.parse(row.body) as BodyRecipe;
+      const ctx = {
+        title: toNames(title),
+        place: row.city_name ? toNames(JSON.parse(row.city_name) as MultilingualValue[]) : COUNTRY,
+        category: category ? toNames(category.name) : null,
+        date: row.created_at.slice(0, 10),
+      };
+      const wide = `${publicUrl}/media/images/wide/${recipe.wide}.png`;
+      item.description = recipe.langs.map((language) => ({
+        language,
+        value: bodyHtml(language, ctx, wide, recipe),
+      }));
+    }
+    return item;
+  }
+
+  /** Saves the listed items for the reader; the first of the list ends up newest. */
+  async function saveAll(client: PoolClient, readerId: string, newsIds: string[]): Promise<void> {
+    if (newsIds.length === 0) return;
+    await client.query(
+      `INSERT INTO saved_stories (reader_id, news_id, saved_at)
+       SELECT $1, n.id, $2 FROM unnest($3::text[]) WITH ORDINALITY AS u (id, at)
+       JOIN news n ON n.id = u.id ORDER BY u.at DESC
+       ON CONFLICT DO NOTHING`,
+      [readerId, now(), newsIds],
+    );
+  }
+
+  const store = {
+    pool,
+    /** The statements behind the first page of a news list and its count, for query-plan checks. */
+    newsSql(filter: NewsFilter): { list: SqlText; count: SqlText } {
+      const conditions = filterConditions(filter, ALL_LANGUAGES);
+      if (filter.search) {
+        const tsquery = tsqueryText(filter.search);
+        return {
+          list: searchQuery(conditions, 'title', tsquery, 0, 10),
+          count: searchCountQuery(conditions, 'all', tsquery),
+        };
+      }
+      return {
+        list: listQuery(conditions, { created_at: '2024-01-01', seq: 1 }, 0, 10),
+        count: countQuery(conditions),
+      };
+    },
+    /** Resolves once this store listens for content changes (or has given up for now and reads instead). */
+    listening,
+
+    contentVersion,
+
+    async categories() {
+      await freshen();
+      return categoryList;
+    },
+
+    async news(filter: NewsFilter, skip: number, limit: number) {
+      await freshen();
+      const conditions = filterConditions(filter, missing);
+      if (filter.search) {
+        if (filter.search.length === 0) return { news: [], total: 0 };
+        const { seqs, total } = await searchPage(conditions, filter.search, skip, limit);
+        return { news: await listedNews(seqs), total };
+      }
+      const key = conditions.key;
+      const total = await countOf(key, () => {
+        const { text, values } = countQuery(conditions);
+        return count(text, values);
+      });
+      const seqs = skip < total ? await listPage(key, conditions, skip, limit) : [];
+      return { news: await listedNews(seqs), total };
+    },
+
+    async newsDetail(id: string) {
+      await freshen();
+      const [row] = await query<NewsRow>(`SELECT ${NEWS_COLUMNS} FROM news n ${NEWS_JOINS} WHERE n.id = $1`, [
+        id,
+      ]);
+      return row ? wireNews(row, true) : null;
+    },
+
+    async newsExists(id: string) {
+      return (await query('SELECT 1 FROM news WHERE id = $1', [id])).length > 0;
+    },
+
+    async cityExists(id: string) {
+      return (await query('SELECT 1 FROM cities WHERE id = $1', [id])).length > 0;
+    },
+
+    async cities({ popular, search, skip, limit }: CityQuery) {
+      const c = new Conditions();
+      if (popular !== undefined) c.add(`popular = ${c.value(popular ? 1 : 0)}`);
+      if (search !== undefined)
+        c.add(`search_text LIKE ${c.value(likePattern(search.toLowerCase()))} ESCAPE '\\'`);
+      const clause = c.clause();
+      const countParams = [...c.params];
+      const rows = await query<{ id: string; name: string; image: string | null }>(
+        `SELECT id, name, image FROM cities ${clause} ORDER BY position
+         LIMIT ${c.value(limit ?? null)} OFFSET ${c.value(skip)}`,
+        c.params,
+      );
+      const cities: WireCity[] = rows.map((row) => {
+        const city: WireCity = { _id: row.id, name: JSON.parse(row.name) as MultilingualValue[] };
+        const image = url(row.image);
+        if (image) city.image = image;
+        return city;
+      });
+      return {
+        cities,
+        total: await count(`SELECT count(*)::int AS count FROM cities ${clause}`, countParams),
+      };
+    },
+
+    async page(key: 'terms' | 'privacy') {
+      const [row] = await query<{ value: string }>('SELECT value FROM pages WHERE key = $1', [key]);
+      return row?.value ?? '';
+    },
+
+    // Anonymous readers
+
+    async tempUser(id: string): Promise<TempUser | null> {
+      const [row] = await query<{ id: string; notification: number }>(
+        'SELECT id, notification FROM temp_users WHERE id = $1',
+        [id],
+      );
+      return row ? { id: row.id, notification: row.notification === 1 } : null;
+    },
+
+    async createTempUser(notification: boolean, savedStories: string[]): Promise<TempUser> {
+      const id = newId();
+      await inTransaction(pool, async (client) => {
+        await client.query('INSERT INTO temp_users (id, notification, created_at) VALUES ($1, $2, $3)', [
+          id,
+          notification ? 1 : 0,
+          now(),
+        ]);
+        await saveAll(client, id, savedStories);
+      });
+      return { id, notification };
+    },
+
+    async setTempNotification(id: string, notification: boolean) {
+      const result = await pool.query('UPDATE temp_users SET notification = $1 WHERE id = $2', [
+        notification ? 1 : 0,
+        id,
+      ]);
+      return (result.rowCount ?? 0) > 0;
+    },
+
+    // Accounts
+
+    async userByEmail(key: string) {
+      const [row] = await query<UserRow>('SELECT * FROM users WHERE email_key = $1', [key]);
+      return row ? toUser(row) : null;
+    },
+
+    async userById(id: string) {
+      const [row] = await query<UserRow>('SELECT * FROM users WHERE id = $1', [id]);
+      return row ? toUser(row) : null;
+    },
+
+    async userByToken(digest: string) {
+      const [row] = await query<UserRow & { token_used_at: string }>(
+        `SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = $1`,
+        [digest],
+      );
+      if (!row) return null;
+      const usedAt = Date.parse(row.token_used_at);
+      const at = clock();
+      if (!(at - usedAt < tokenLifetimeMs)) {
+        await pool.query('DELETE FROM tokens WHERE token_hash = $1', [digest]);
+        return null;
+      }
+      if (at - usedAt >= touchEveryMs) {
+        await pool.query('UPDATE tokens SET last_used_at = $1 WHERE token_hash = $2', [
+          new Date(at).toISOString(),
+          digest,
+        ]);
+      }
+      return toUser(row);
+    },
+
+    async createUser(user: {
+      name: string;
+      email: string;
+      emailKey: string;
+      hash: string;
+      salt: string;
+      notification: boolean;
+    }) {
+      const id = newId();
+      try {
+        await pool.query(
+          `INSERT INTO users (id, name, email, email_key, password_hash, password_salt, notification, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          [id, user.name, user.email, user.emailKey, user.hash, user.salt, user.notification ? 1 : 0, now()],
+        );
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new DuplicateEmailError();
+        throw error;
+      }
+      return id;
+    },
+
+    async addToken(userId: string, digest: string) {
+      const at = now();
+      await inTransaction(pool, async (client) => {
+        await client.query('DELETE FROM tokens WHERE user_id = $1 AND last_used_at < $2', [
+          userId,
+          new Date(clock() - tokenLifetimeMs).toISOString(),
+        ]);
+        await client.query(
+          'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $4)',
+          [digest, userId, at, at],
+        );
+      });
+    },
+
+    async updateUser(id: string, changes: ProfileChanges) {
+      const { email, ...rest } = changes;
+      const fields = Object.entries(rest).filter(([, value]) => value !== undefined) as [
+        keyof typeof PROFILE_COLUMNS,
+        string | boolean | null,
+      ][];
+      const c = new Conditions();
+      const sets: string[] = [];
+      if (email) sets.push(`email = ${c.value(email.value)}`, `email_key = ${c.value(email.key)}`);
+      for (const [field, value] of fields) {
+        sets.push(
+          `${PROFILE_COLUMNS[field]} = ${c.value(typeof value === 'boolean' ? (value ? 1 : 0) : value)}`,
+        );
+      }
+      if (sets.length === 0) return;
+      try {
+        await pool.query(`UPDATE users SET ${sets.join(', ')} WHERE id = ${c.value(id)}`, c.params);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new DuplicateEmailError();
+        throw error;
+      }
+    },
+
+    async setPassword(id: string, hash: string, salt: string, keep: string) {
+      await inTransaction(pool, async (client) => {
+        await client.query('UPDATE users SET password_hash = $1, password_salt = $2 WHERE id = $3', [
+          hash,
+          salt,
+          id,
+        ]);
+        await client.query('DELETE FROM tokens WHERE user_id = $1 AND token_hash <> $2', [id, keep]);
+      });
+    },
+
+    async adoptAnonymous(
+      userId: string,
+      from: { savedStories: string[]; tempUserId: string | null; notification?: boolean },
+    ) {
+      await inTransaction(pool, async (client) => {
+        await saveAll(client, userId, from.savedStories);
+        // Locked until this sign-in commits: a second sign-in with the same anonymous reader waits and then
+        // finds it retired.
+        const [temp] = from.tempUserId
+          ? await query<{ id: string; notification: number }>(
+              'SELECT id, notification FROM temp_users WHERE id = $1 FOR UPDATE',
+              [from.tempUserId],
+              client,
+            )
+          : [];
+        const notification = from.notification ?? (temp ? temp.notification === 1 : undefined);
+        if (temp) {
+          await client.query(
+            `INSERT INTO saved_stories (reader_id, news_id, saved_at)
+             SELECT $1, news_id, saved_at FROM saved_stories WHERE reader_id = $2 ORDER BY position
+             ON CONFLICT DO NOTHING`,
+            [userId, temp.id],
+          );
+          await client.query('DELETE FROM saved_stories WHERE reader_id = $1', [temp.id]);
+          await client.query('DELETE FROM reader_notifications WHERE reader_id = $1', [temp.id]);
+          await client.query('DELETE FROM temp_users WHERE id = $1', [temp.id]);
+        }
+        if (notification !== undefined) {
+          await client.query('UPDATE users SET notification = $1 WHERE id = $2', [
+            notification ? 1 : 0,
+            userId,
+          ]);
+        }
+      });
+    },
+
+    // Saved stories
+
+    async savedIds(readerId: string) {
+      const rows = await query<{ news_id: string }>(
+        'SELECT news_id FROM saved_stories WHERE reader_id = $1 ORDER BY position DESC',
+        [readerId],
+      );
+      return rows.map((row) => row.news_id);
+    },
+
+    async savedNews(readerId: string, type: 'article' | 'video' | null) {
+      await freshen();
+      const rows = await query<NewsRow>(
+        `SELECT ${NEWS_COLUMNS} FROM saved_stories s JOIN news n ON n.id = s.news_id ${NEWS_JOINS}
+         WHERE s.reader_id = $1 AND ($2::text IS NULL OR n.type = $2) ORDER BY s.position DESC`,
+        [readerId, type],
+      );
+      return rows.map((row) => wireNews(row, false));
+    },
+
+    async save(readerId: string, newsId: string) {
+      await pool.query(
+        `INSERT INTO saved_stories (reader_id, news_id, saved_at) SELECT $1, id, $2 FROM news WHERE id = $3
+         ON CONFLICT DO NOTHING`,
+        [readerId, now(), newsId],
+      );
+    },
+
+    async unsave(readerId: string, newsId: string) {
+      await pool.query('DELETE FROM saved_stories WHERE reader_id = $1 AND news_id = $2', [readerId, newsId]);
+    },
+
+    // Notifications
+
+    async notify(readerIds: string[], title: string, message: string) {
+      const id = newId();
+      await pool.query(
+        `WITH made AS (
+           INSERT INTO notifications (id, title, message, created_at) VALUES ($1, $2, $3, $4) RETURNING seq
+         )
+         INSERT INTO reader_notifications (reader_id, notification_seq)
+         SELECT DISTINCT r.id, made.seq FROM unnest($5::text[]) AS r (id), made
+         ON CONFLICT DO NOTHING`,
+        [id, title, message, now(), readerIds],
+      );
+      return id;
+    },
+
+    async broadcast(title: string, message: string) {
+      const id = newId();
+      // One statement: everybody existing when it runs gets it, once.
+      const result = await pool.query(
+        `WITH made AS (
+           INSERT INTO notifications (id, title, message, created_at) VALUES ($1, $2, $3, $4) RETURNING seq
+         )
+         INSERT INTO reader_notifications (reader_id, notification_seq)
+         SELECT r.id, made.seq FROM (SELECT id FROM users UNION ALL SELECT id FROM temp_users) r, made
+         ON CONFLICT DO NOTHING`,
+        [id, title, message, now()],
+      );
+      return { id, readers: result.rowCount ?? 0 };
+    },
+
+    async notifications(readerId: string, skip: number, limit: number) {
+      return inTransaction(pool, async (client) => {
+        const rows = await query<{
+          seq: number;
+          id: string;
+          title: string;
+          message: string;
+          created_at: string;
+        }>(
+          `WITH page AS (
+             SELECT n.seq, n.id, n.title, n.message, n.created_at FROM reader_notifications r
+             JOIN notifications n ON n.seq = r.notification_seq
+             WHERE r.reader_id = $1 ORDER BY n.seq DESC LIMIT $2 OFFSET $3
+           ), marked AS (
+             UPDATE reader_notifications r SET listed = 1 FROM page
+             WHERE r.reader_id = $1 AND r.notification_seq = page.seq AND r.listed = 0
+           )
+           SELECT * FROM page ORDER BY seq DESC`,
+          [readerId, limit, skip],
+          client,
+        );
+        const total = await count(
+          'SELECT count(*)::int AS count FROM reader_notifications WHERE reader_id = $1',
+          [readerId],
+          client,
+        );
+        return {
+          notifications: rows.map((row) => ({
+            _id: row.id,
+            title: row.title,
+            message: row.message,
+            createdAt: row.created_at,
+          })),
+          total,
+        };
+      });
+    },
+
+    async unreadCount(readerId: string) {
+      return count(
+        'SELECT count(*)::int AS count FROM reader_notifications WHERE reader_id = $1 AND listed = 0',
+        [readerId],
+      );
+    },
+
+    async clearNotification(readerId: string, notificationId: string | undefined) {
+      if (notificationId === undefined) {
+        await pool.query('DELETE FROM reader_notifications WHERE reader_id = $1', [readerId]);
+        return true;
+      }
+      // Of two clears of one notification at once, one deletes it and the other finds nothing to delete.
+      const result = await pool.query(
+        `DELETE FROM reader_notifications WHERE reader_id = $1
+         AND notification_seq = (SELECT seq FROM notifications WHERE id = $2)`,
+        [readerId, notificationId],
+      );
+      return (result.rowCount ?? 0) > 0;
+    },
+
+    // Rate-limit counters
+
+    async hitCounter(key: string, windowMs: number, at: number): Promise<Counter> {
+      const [row] = await query<{ count: number; window_end: number }>(
+        `INSERT INTO rate_counters AS c (key, window_end, count) VALUES ($1, $2, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN c.window_end <= $3 THEN 1 ELSE c.count + 1 END,
+           window_end = CASE WHEN c.window_end <= $3 THEN $2 ELSE c.window_end END
+         RETURNING count, window_end`,
+        [key, at + windowMs, at],
+      );
+      if (row.count === 1 && Math.random() < 0.01) {
+        await pool.query('DELETE FROM rate_counters WHERE window_end <= $1', [at]);
+      }
+      return { count: row.count, resetAt: row.window_end };
+    },
+
+    async peekCounter(key: string, at: number): Promise<Counter> {
+      const [row] = await query<{ count: number; window_end: number }>(
+        'SELECT count, window_end FROM rate_counters WHERE key = $1 AND window_end > $2',
+        [key, at],
+      );
+      return row ? { count: row.count, resetAt: row.window_end } : { count: 0, resetAt: at };
+    },
+
+    async resetCounter(key: string) {
+      await pool.query('DELETE FROM rate_counters WHERE key = $1', [key]);
+    },
+
+    async close() {
+      closed = true;
+      await listening;
+      const client = listener;
+      listener = null;
+      await Promise.all([client?.end().catch(() => undefined), pool.end()]);
+    },
+  };
+  return store satisfies Store;
+}
+
+export type PgStore = ReturnType<typeof createPgStore>;

@@ -1,0 +1,358 @@
+import pg from 'pg';
+import type { PoolClient } from 'pg';
+import { indexWords, tsvectorText } from './search';
+import { seedContent } from './seed';
+import type { SeedOptions } from './seed';
+
+// PostgreSQL as the shared database of several backend machines: the same tables as the SQLite file
+// (src/migrations.ts), expressed for PostgreSQL, with its own full-text index.
+
+export type Pool = pg.Pool;
+
+// Whole numbers come back as numbers: counts and window ends stay far below 2^53.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/** A connection pool; `max` connections per process (each worker process has its own pool). */
+export function openPool(url: string, max = 10): Pool {
+  const pool = new pg.Pool({ connectionString: url, max, types, application_name: 'news-backend' });
+  // An idle connection that the server drops (restart, fail-over) is replaced on the next query; the error
+  // of the dropped one must not end the process.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+/** The URL without its password, for printing. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+/** Runs `work` in one transaction on one connection; rolled back when it throws. */
+export async function inTransaction<T>(pool: Pool, work: (client: PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+// Advisory locks: machines starting at once bring the schema up to date and seed an empty database once.
+const SCHEMA_LOCK = 7_301_001;
+const SEED_LOCK = 7_301_002;
+
+/** The channel on which every change of the content version is announced (a trigger on `meta`). */
+export const CONTENT_CHANNEL = 'news_content';
+
+export interface PgMigration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Schema history for PostgreSQL; like the SQLite one, never edit a released step: add a new one. */
+export const pgMigrations: PgMigration[] = [
+  {
+    version: 1,
+    name: 'content, readers, hardening and scale',
+    sql: `
+      CREATE TABLE categories (
+        id text PRIMARY KEY,
+        position integer NOT NULL,
+        name text NOT NULL                  -- JSON list of {language, value}
+      );
+      CREATE INDEX categories_position ON categories (position);
+
+      CREATE TABLE cities (
+        id text PRIMARY KEY,
+        position integer NOT NULL,
+        popular smallint NOT NULL DEFAULT 0,
+        name text NOT NULL,                 -- JSON list of {language, value}
+        search_text text NOT NULL,          -- every name value, lower case, for the city search
+        image text
+      );
+      CREATE INDEX cities_popular_position ON cities (popular, position);
+
+      -- Times are ISO 8601 UTC text, as on SQLite, compared byte by byte (COLLATE "C").
+      CREATE TABLE news (
+        seq integer PRIMARY KEY,            -- publication order, oldest first
+        id text NOT NULL UNIQUE,
+        type text NOT NULL CHECK (type IN ('article', 'video')),
+        title text NOT NULL,                -- JSON list of {language, value}
+        body text NOT NULL,                 -- JSON body recipe, rendered to HTML per request
+        image text,
+        video text,
+        category_id text REFERENCES categories (id),
+        city_id text REFERENCES cities (id),
+        top_story smallint NOT NULL DEFAULT 0,
+        created_at text COLLATE "C" NOT NULL,
+        langs integer NOT NULL DEFAULT 0,   -- one bit per language with a title (bit i = LANGUAGES[i])
+        -- Words split by the backend itself, in every language: of every title, and of every title and
+        -- the opening paragraph of every body.
+        title_search tsvector NOT NULL,
+        search tsvector NOT NULL
+      );
+      -- The list indexes carry the language bits and the type, so that a page is found and counted from the
+      -- index alone.
+      CREATE INDEX news_created ON news (created_at, seq) INCLUDE (langs, type);
+      CREATE INDEX news_type_created ON news (type, created_at, seq) INCLUDE (langs);
+      CREATE INDEX news_category_created ON news (category_id, created_at, seq) INCLUDE (langs, type);
+      CREATE INDEX news_city_created ON news (city_id, created_at, seq) INCLUDE (langs, type);
+      CREATE INDEX news_top_created ON news (top_story, created_at, seq) INCLUDE (langs, type);
+      CREATE INDEX news_partial_languages ON news (langs) WHERE langs <> 2047;
+      CREATE INDEX news_title_search ON news USING gin (title_search);
+      CREATE INDEX news_search ON news USING gin (search);
+
+      CREATE TABLE pages (
+        key text PRIMARY KEY,               -- 'terms' or 'privacy'
+        value text NOT NULL
+      );
+
+      CREATE TABLE users (
+        id text PRIMARY KEY,
+        name text NOT NULL,
+        email text NOT NULL,
+        email_key text NOT NULL UNIQUE,     -- the compared form of the address: one account per address
+        password_hash text NOT NULL,        -- scrypt, hex
+        password_salt text NOT NULL,        -- per user, hex
+        mobile text NOT NULL DEFAULT '',
+        image text,
+        dob text NOT NULL DEFAULT '',
+        gender text CHECK (gender IN ('male', 'female')),
+        city_id text,
+        notification smallint NOT NULL DEFAULT 1,
+        created_at text COLLATE "C" NOT NULL
+      );
+
+      CREATE TABLE tokens (
+        token_hash text PRIMARY KEY,        -- SHA-256 of the token, hex; the token itself is never kept
+        user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at text COLLATE "C" NOT NULL,
+        last_used_at text COLLATE "C" NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens (user_id);
+
+      CREATE TABLE temp_users (
+        id text PRIMARY KEY,
+        notification smallint NOT NULL DEFAULT 1,
+        created_at text COLLATE "C" NOT NULL
+      );
+
+      -- reader_id is a users.id or a temp_users.id (both random); position gives the saving order.
+      CREATE TABLE saved_stories (
+        position bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+        reader_id text NOT NULL,
+        news_id text NOT NULL REFERENCES news (id) ON DELETE CASCADE,
+        saved_at text COLLATE "C" NOT NULL,
+        UNIQUE (reader_id, news_id)
+      );
+      CREATE INDEX saved_stories_reader ON saved_stories (reader_id, position);
+      CREATE INDEX saved_stories_news ON saved_stories (news_id);
+
+      CREATE TABLE notifications (
+        seq bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        id text NOT NULL UNIQUE,
+        title text NOT NULL,
+        message text NOT NULL,
+        created_at text COLLATE "C" NOT NULL
+      );
+
+      CREATE TABLE reader_notifications (
+        reader_id text NOT NULL,
+        notification_seq bigint NOT NULL REFERENCES notifications (seq) ON DELETE CASCADE,
+        listed smallint NOT NULL DEFAULT 0, -- set once the reader's list has shown it
+        PRIMARY KEY (reader_id, notification_seq)
+      );
+      CREATE INDEX reader_notifications_seq ON reader_notifications (notification_seq);
+
+      -- Rate-limit counters, shared by every worker on every machine: one fixed window per key.
+      CREATE TABLE rate_counters (
+        key text PRIMARY KEY,
+        window_end bigint NOT NULL,         -- milliseconds since 1970
+        count integer NOT NULL
+      );
+      CREATE INDEX rate_counters_end ON rate_counters (window_end);
+
+      -- Bumped whenever the content is replaced; every change is announced to the listening workers, which
+      -- drop their cached lists.
+      CREATE TABLE meta (
+        key text PRIMARY KEY,
+        value integer NOT NULL
+      );
+      INSERT INTO meta (key, value) VALUES ('content_version', 1);
+      CREATE FUNCTION news_content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify('${CONTENT_CHANNEL}', NEW.value::text);
+        RETURN NEW;
+      END
+      $$;
+      CREATE TRIGGER meta_content_version AFTER UPDATE ON meta
+        FOR EACH ROW WHEN (NEW.key = 'content_version') EXECUTE FUNCTION news_content_changed();
+    `,
+  },
+];
+
+/** Brings the schema up to date; several processes may call it at once (one applies each step). */
+export async function migratePostgres(pool: Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY,
+      name text NOT NULL,
+      applied_at text NOT NULL
+    )`);
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const applied = new Set(rows.map((row) => row.version));
+    for (const step of [...pgMigrations].sort((a, b) => a.version - b.version)) {
+      if (applied.has(step.version)) continue;
+      await client.query(step.sql);
+      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+        step.version,
+        step.name,
+        new Date().toISOString(),
+      ]);
+    }
+  });
+}
+
+export async function isEmptyPostgres(pool: Pool): Promise<boolean> {
+  const { rows } = await pool.query<{ empty: boolean }>(
+    'SELECT NOT EXISTS (SELECT 1 FROM categories) AS empty',
+  );
+  return rows[0].empty;
+}
+
+const BATCH = 2000;
+
+/**
+ * Replaces all content (categories, cities, news, legal pages) in one transaction; saved stories of items
+ * that still exist stay, in their order. Readers see the old content until it commits. With `onlyIfEmpty`
+ * it seeds only a database without content (machines starting at once seed it once).
+ */
+export async function seedPostgres(
+  pool: Pool,
+  options: SeedOptions & { onlyIfEmpty?: boolean } = {},
+): Promise<{ news: number }> {
+  if (options.onlyIfEmpty && !(await isEmptyPostgres(pool))) return { news: 0 };
+  const content = seedContent(options);
+  const seeded = await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
+    // Committed to disk before the vacuum below, which can only mark rows of a flushed commit as visible to
+    // all (a server may commit asynchronously).
+    await client.query('SET LOCAL synchronous_commit = on');
+    if (options.onlyIfEmpty) {
+      const { rows } = await client.query('SELECT 1 FROM categories LIMIT 1');
+      if (rows.length > 0) return false;
+    }
+    // Saves wait while the content is replaced: none is lost between keeping them aside and putting them back.
+    await client.query('LOCK TABLE saved_stories IN EXCLUSIVE MODE');
+    await client.query(`CREATE TEMP TABLE kept_saved ON COMMIT DROP AS
+      SELECT position, reader_id, news_id, saved_at FROM saved_stories`);
+    // Into an empty table (a new database), the search index is built once after the load, which is many
+    // times faster than adding every item to it; a reseed of a live database keeps it, so that readers
+    // are not held up while the new content goes in.
+    const { rows: present } = await client.query('SELECT 1 FROM news LIMIT 1');
+    const rebuildIndex = present.length === 0;
+    if (rebuildIndex) await client.query('DROP INDEX news_title_search, news_search');
+    await client.query('DELETE FROM news');
+    await client.query('DELETE FROM cities');
+    await client.query('DELETE FROM categories');
+    await client.query('DELETE FROM pages');
+
+    const { categories, cities, news, pages } = content;
+    await client.query(
+      `INSERT INTO categories (id, position, name) SELECT * FROM unnest($1::text[], $2::int[], $3::text[])`,
+      [categories.map((c) => c.id), categories.map((c) => c.position), categories.map((c) => c.name)],
+    );
+    await client.query(
+      `INSERT INTO cities (id, position, popular, name, search_text, image)
+       SELECT * FROM unnest($1::text[], $2::int[], $3::smallint[], $4::text[], $5::text[], $6::text[])`,
+      [
+        cities.map((c) => c.id),
+        cities.map((c) => c.position),
+        cities.map((c) => c.popular),
+        cities.map((c) => c.name),
+        cities.map((c) => c.searchText),
+        cities.map((c) => c.image),
+      ],
+    );
+    await client.query(`INSERT INTO pages (key, value) SELECT * FROM unnest($1::text[], $2::text[])`, [
+      pages.map((p) => p.key),
+      pages.map((p) => p.value),
+    ]);
+    // The words of the titles, and of the titles and bodies together, of each item of a batch.
+    const words = (batch: typeof news) => {
+      const titles: string[] = [];
+      const all: string[] = [];
+      for (const item of batch) {
+        const title = indexWords(item.searchTitle);
+        titles.push(tsvectorText(title));
+        all.push(tsvectorText(new Set([...title, ...indexWords(item.searchBody)])));
+      }
+      return [titles, all];
+    };
+    const batchValues = (from: number) => {
+      const batch = news.slice(from, from + BATCH);
+      const column = <K extends keyof (typeof batch)[number]>(key: K) => batch.map((item) => item[key]);
+      return [
+        column('seq'),
+        column('id'),
+        column('type'),
+        column('title'),
+        column('body'),
+        column('image'),
+        column('video'),
+        column('categoryId'),
+        column('cityId'),
+        column('topStory'),
+        column('createdAt'),
+        column('langs'),
+        ...words(batch),
+      ];
+    };
+    for (let from = 0; from < news.length; from += BATCH) {
+      await client.query(
+        `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
+           created_at, langs, title_search, search)
+         SELECT seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
+           title_search::tsvector, search::tsvector
+         FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
+           $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[], $14::text[])
+           AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
+             title_search, search)`,
+        batchValues(from),
+      );
+    }
+    if (rebuildIndex) {
+      await client.query("SET LOCAL maintenance_work_mem = '256MB'");
+      await client.query('CREATE INDEX news_title_search ON news USING gin (title_search)');
+      await client.query('CREATE INDEX news_search ON news USING gin (search)');
+    }
+    await client.query(`INSERT INTO saved_stories (position, reader_id, news_id, saved_at)
+      SELECT position, reader_id, news_id, saved_at FROM kept_saved
+      WHERE news_id IN (SELECT id FROM news) ORDER BY position`);
+    await client.query("UPDATE meta SET value = value + 1 WHERE key = 'content_version'");
+    return true;
+  });
+  if (!seeded) return { news: 0 };
+  // Fresh statistics, so that the planner knows how common each search word is, and a visibility map, so
+  // that counts are read from the list indexes alone.
+  await pool.query('VACUUM (ANALYZE) news');
+  return { news: content.news.length };
+}
