@@ -1,10 +1,11 @@
 import pg from 'pg';
 import type { PoolClient, QueryResultRow } from 'pg';
-import { COUNTRY, LANGUAGES, bodyHtml, languageBit } from './content';
-import type { BodyRecipe, Language, MultilingualValue, Names } from './content';
+import { LANGUAGES, languageBit } from './content';
+import type { MultilingualValue } from './content';
 import { CONTENT_CHANNEL, inTransaction } from './postgres';
 import type { Pool } from './postgres';
 import { tsqueryText } from './search';
+import { newsToWire } from './newsWire';
 import { newId } from './security';
 import { SEARCH_CAP } from './sqliteStore';
 import { DuplicateEmailError } from './store';
@@ -83,16 +84,6 @@ const ALL_LANGUAGES = (1 << LANGUAGES.length) - 1;
 
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function toNames(list: MultilingualValue[]): Names {
-  const names: Names = {};
-  for (const { language, value } of list) {
-    if ((LANGUAGES as readonly string[]).includes(language) && !(language in names)) {
-      names[language as Language] = value;
-    }
-  }
-  return names;
 }
 
 function toUser(row: UserRow): User {
@@ -425,29 +416,7 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
   }
 
   function wireNews(row: NewsRow, withDescription: boolean): WireNews {
-    const title = JSON.parse(row.title) as MultilingualValue[];
-    const item: WireNews = { _id: row.id, title, type: row.type, createdAt: row.created_at };
-    const image = url(row.image);
-    if (image) item.image = image;
-    const video = url(row.video);
-    if (video) item.video = video;
-    const category = row.category_id ? categoryById.get(row.category_id) : undefined;
-    if (category) item.categoryId = { _id: category._id, name: category.name };
-    if (withDescription) {
-      const recipe = JSON.parse(row.body) as BodyRecipe;
-      const ctx = {
-        title: toNames(title),
-        place: row.city_name ? toNames(JSON.parse(row.city_name) as MultilingualValue[]) : COUNTRY,
-        category: category ? toNames(category.name) : null,
-        date: row.created_at.slice(0, 10),
-      };
-      const wide = `${publicUrl}/media/images/wide/${recipe.wide}.png`;
-      item.description = recipe.langs.map((language) => ({
-        language,
-        value: bodyHtml(language, ctx, wide, recipe),
-      }));
-    }
-    return item;
+    return newsToWire(row, withDescription, publicUrl, categoryById);
   }
 
   /** Saves the listed items for the reader; the first of the list ends up newest. */

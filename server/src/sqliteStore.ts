@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3';
-import { COUNTRY, LANGUAGES, bodyHtml, languageBit } from './content';
-import type { BodyRecipe, Language, MultilingualValue, Names } from './content';
+import { LANGUAGES, languageBit } from './content';
+import type { MultilingualValue } from './content';
 import type { Db } from './db';
 import { ftsExpression } from './search';
+import { newsToWire } from './newsWire';
 import { newId } from './security';
 import { DuplicateEmailError } from './store';
 import type {
@@ -77,16 +78,6 @@ const PROFILE_COLUMNS = {
 
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function toNames(list: MultilingualValue[]): Names {
-  const names: Names = {};
-  for (const { language, value } of list) {
-    if ((LANGUAGES as readonly string[]).includes(language) && !(language in names)) {
-      names[language as Language] = value;
-    }
-  }
-  return names;
 }
 
 function toUser(row: UserRow): User {
@@ -439,29 +430,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
   }
 
   function wireNews(row: NewsRow, withDescription: boolean): WireNews {
-    const title = JSON.parse(row.title) as MultilingualValue[];
-    const item: WireNews = { _id: row.id, title, type: row.type, createdAt: row.created_at };
-    const image = url(row.image);
-    if (image) item.image = image;
-    const video = url(row.video);
-    if (video) item.video = video;
-    const category = row.category_id ? categoryById.get(row.category_id) : undefined;
-    if (category) item.categoryId = { _id: category._id, name: category.name };
-    if (withDescription) {
-      const recipe = JSON.parse(row.body) as BodyRecipe;
-      const ctx = {
-        title: toNames(title),
-        place: row.city_name ? toNames(JSON.parse(row.city_name) as MultilingualValue[]) : COUNTRY,
-        category: category ? toNames(category.name) : null,
-        date: row.created_at.slice(0, 10),
-      };
-      const wide = `${publicUrl}/media/images/wide/${recipe.wide}.png`;
-      item.description = recipe.langs.map((language) => ({
-        language,
-        value: bodyHtml(language, ctx, wide, recipe),
-      }));
-    }
-    return item;
+    return newsToWire(row, withDescription, publicUrl, categoryById);
   }
 
   const citiesStatements = new Map<string, { list: Statement; count: Statement }>();

@@ -1,0 +1,59 @@
+import { COUNTRY, LANGUAGES, bodyHtml } from './content';
+import type { BodyRecipe, Language, MultilingualValue, Names } from './content';
+import type { WireCategory, WireNews } from './store';
+
+/** The columns of a news row that both stores read back the same way. */
+export interface StoredNews {
+  id: string;
+  type: string;
+  title: string;
+  body: string;
+  image: string | null;
+  video: string | null;
+  category_id: string | null;
+  city_name: string | null;
+  created_at: string;
+}
+
+export function toNames(list: MultilingualValue[]): Names {
+  const names: Names = {};
+  for (const { language, value } of list) {
+    if ((LANGUAGES as readonly string[]).includes(language) && !(language in names)) {
+      names[language as Language] = value;
+    }
+  }
+  return names;
+}
+
+/** A stored news row as it crosses the wire; the body is written out only for the article itself. */
+export function newsToWire(
+  row: StoredNews,
+  withDescription: boolean,
+  publicUrl: string,
+  categoryById: ReadonlyMap<string, WireCategory>,
+): WireNews {
+  const url = (path: string | null): string | undefined => (path ? `${publicUrl}${path}` : undefined);
+  const title = JSON.parse(row.title) as MultilingualValue[];
+  const item: WireNews = { _id: row.id, title, type: row.type, createdAt: row.created_at };
+  const image = url(row.image);
+  if (image) item.image = image;
+  const video = url(row.video);
+  if (video) item.video = video;
+  const category = row.category_id ? categoryById.get(row.category_id) : undefined;
+  if (category) item.categoryId = { _id: category._id, name: category.name };
+  if (withDescription) {
+    const recipe = JSON.parse(row.body) as BodyRecipe;
+    const ctx = {
+      title: toNames(title),
+      place: row.city_name ? toNames(JSON.parse(row.city_name) as MultilingualValue[]) : COUNTRY,
+      category: category ? toNames(category.name) : null,
+      date: row.created_at.slice(0, 10),
+    };
+    const wide = `${publicUrl}/media/images/wide/${recipe.wide}.png`;
+    item.description = recipe.langs.map((language) => ({
+      language,
+      value: bodyHtml(language, ctx, wide, recipe),
+    }));
+  }
+  return item;
+}
