@@ -4,24 +4,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppHelpers } from './fixtures';
+import { type WireNews, english, post } from './wire';
 
 // The accessibility audit of the web build: every screen in both themes, checked by axe-core (no serious or
 // critical violation), for the size of what can be pressed (44 × 44 points at least: the 390-wide viewport
 // draws one point as one CSS pixel) and, on the main screens, for text that grows with the system's text
 // size without running into other text.
-
-type WireNews = { _id: string; type?: string; title?: { language: string; value: string }[] };
-
-const english = (item: WireNews) => item.title?.find((entry) => entry.language === 'en')?.value ?? '';
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 async function topStories(apiUrl: string): Promise<WireNews[]> {
   const { news } = await post<{ news: WireNews[] }>(`${apiUrl}/public/getNews`, {

@@ -3,21 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type AppHelpers, type RecordedRequest } from './fixtures';
+import { post } from './wire';
 
 type Multilingual = { language: string; value: string }[];
 type WireNews = { _id: string; title?: Multilingual; type?: string };
 
 const valueIn = (language: string, text: Multilingual | undefined) =>
   text?.find((entry) => entry.language === language)?.value ?? '';
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 /** Top stories that are articles with a title in `language` (Saved Stories opens on its articles tab). */
 async function topArticles(apiUrl: string, language = 'en'): Promise<(WireNews & { shown: string })[]> {

@@ -1,24 +1,12 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { expect, test, type ApiRecorder, type AppHelpers } from './fixtures';
+import { type WireNews, english, post } from './wire';
 
 // Losing the connection replaces the whole navigation map by the offline screen; getting it back draws a
 // fresh map on Home. The store keeps everything meanwhile: identity, theme and saved stories. These flows
 // flip the connection twenty times, at rest and with requests in flight, and check after every flip that
 // exactly one of the two views shows and that nothing the reader had was lost.
-
-type WireNews = { _id: string; type?: string; title?: { language: string; value: string }[] };
-
-const english = (item: WireNews) => item.title?.find((entry) => entry.language === 'en')?.value ?? '';
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 /** The list row of a story on the screen: its button opens it, its bookmark sits beside that. */
 const rowOf = (page: Page, title: string) =>

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-type WireNews = { _id: string; type?: string; title?: { language: string; value: string }[] };
-
-const english = (item: WireNews) => item.title?.find((entry) => entry.language === 'en')?.value ?? '';
+import { type WireNews, english } from './wire';
 
 /** The top stories as the backend lists them for Home's first tab, with their English titles. */
 async function topStories(apiUrl: string) {

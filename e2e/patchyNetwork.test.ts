@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { type WireNews, english, post } from './wire';
 
 // A backend that stalls, drops the connection or answers with an error page, met with the build's real
 // request deadline (scripts/e2e.mjs shortens it through EXPO_PUBLIC_REQUEST_DEADLINE_MS). The browser holds,
@@ -10,19 +11,6 @@ const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 6000);
 const FAILED = "Couldn't load news. Check your connection.";
 // Room for the deadline and the drawing that follows it, on a busy machine.
 const PAST_DEADLINE = { timeout: DEADLINE_MS + 10_000 };
-
-type WireNews = { _id: string; type?: string; title?: { language: string; value: string }[] };
-
-const english = (item: WireNews) => item.title?.find((entry) => entry.language === 'en')?.value ?? '';
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 /** The top stories drawn as rows (the first is the card) that are articles, by their English titles. */
 async function topArticles(apiUrl: string): Promise<{ _id: string; title: string }[]> {
