@@ -178,7 +178,7 @@ function countQuery(conditions: Conditions): SqlText {
   };
 }
 
-/** The arguments of `news_newest_matches` after the query, the tier and the cap: the list conditions of a filter. */
+/** The list conditions of a filter, as the arguments that `news_newest_matches` takes last. */
 function searchArguments(filter: NewsFilter, missing: number): unknown[] {
   const bit = filter.language === undefined ? 0 : languageBit(filter.language);
   return [
