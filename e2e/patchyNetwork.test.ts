@@ -241,6 +241,9 @@ test('My Feed answered with an error page says so, and "Try again" shows the fee
   await app.open();
   const fault = await misbehave(page, /\/public\/getNews$/, kinds[2]);
   await app.tab('My Feed').click();
+  // Home's next tab may ask for its first page now too and fail: its failure line, off screen, is not the
+  // feed's. Once the feed shows, Home is hidden.
+  await expect(page.getByRole('heading', { name: 'News Feed', exact: true })).toBeVisible();
   await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
   await expect(page.getByText('No news feed available', { exact: true })).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { PoolClient, QueryResultRow } from 'pg';
 import { LANGUAGES, languageBit } from './content';
 import type { MultilingualValue } from './content';
+import { Lru } from './cache';
 import { CONTENT_CHANNEL, inTransaction } from './postgres';
 import type { Pool } from './postgres';
 import { tsqueryText } from './search';
@@ -24,6 +25,8 @@ import type {
 } from './store';
 
 const ANCHOR_STEP = 500;
+/** Searches whose matches a worker keeps (at most SEARCH_CAP seqs each). */
+const SEARCHES_KEPT = 500;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Without a notification, a worker still looks at the content version this often. */
 const VERSION_READ_MS = 1000;
@@ -175,40 +178,34 @@ function countQuery(conditions: Conditions): SqlText {
   };
 }
 
-/** Which items a search tier takes: the words all in a title, anywhere, or anywhere but not all in a title. */
-type Tier = 'title' | 'all' | 'rest';
-
-function tierCondition(c: Conditions, tier: Tier, tsquery: string): string {
-  const query = `${c.value(tsquery)}::tsquery`;
-  if (tier === 'title') return `n.title_search @@ ${query}`;
-  if (tier === 'all') return `n.search @@ ${query}`;
-  return `n.search @@ ${query} AND NOT n.title_search @@ ${query}`;
+/** The list conditions of a filter, as the arguments that `news_newest_matches` takes last. */
+function searchArguments(filter: NewsFilter, missing: number): unknown[] {
+  const bit = filter.language === undefined ? 0 : languageBit(filter.language);
+  return [
+    filter.type ?? null,
+    filter.categoryId ?? null,
+    filter.cityId ?? null,
+    filter.topStory === true,
+    (missing & bit) !== 0 ? bit : 0,
+  ];
 }
 
-/** Matches of a search tier, newest first (publication order). */
-function searchQuery(
-  conditions: Conditions,
-  tier: Tier,
-  tsquery: string,
-  from: number,
-  rows: number,
-): SqlText {
-  const c = conditions.copy();
-  const clause = c.clause([tierCondition(c, tier, tsquery)]);
-  return {
-    text: `SELECT n.seq FROM news n ${clause} ORDER BY n.seq DESC LIMIT ${c.value(rows)} OFFSET ${c.value(from)}`,
-    values: c.params,
-  };
-}
+// The newest matches among titles, then, unless the titles alone fill the cap, among all words.
+const SEARCH_SQL = `WITH t AS MATERIALIZED (
+    SELECT news_newest_matches($1::tsquery, true, $2, $3, $4, $5, $6, $7) AS in_titles
+  )
+  SELECT in_titles, CASE WHEN cardinality(in_titles) >= $2 THEN in_titles
+    ELSE news_newest_matches($1::tsquery, false, $2, $3, $4, $5, $6, $7) END AS anywhere
+  FROM t`;
 
-/** How many items a search tier takes, counting no further than the cap. */
-function searchCountQuery(conditions: Conditions, tier: Tier, tsquery: string): SqlText {
-  const c = conditions.copy();
-  const clause = c.clause([tierCondition(c, tier, tsquery)]);
-  return {
-    text: `SELECT count(*)::int AS count FROM (SELECT 1 FROM news n ${clause} LIMIT ${SEARCH_CAP}) m`,
-    values: c.params,
-  };
+/**
+ * The matches of a search in their order: the items with all the words in a title, then the others, each
+ * newest first; at most SEARCH_CAP. The newest SEARCH_CAP matches anywhere hold the first SEARCH_CAP of
+ * the others, however many of them have the words in a title.
+ */
+function rankMatches(inTitles: number[], anywhere: number[]): number[] {
+  const titled = new Set(inTitles);
+  return inTitles.concat(anywhere.filter((seq) => !titled.has(seq))).slice(0, SEARCH_CAP);
 }
 
 /**
@@ -307,6 +304,7 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
   let categoryList: WireCategory[] = [];
   let categoryById = new Map<string, WireCategory>();
   let totals = new Map<string, number>();
+  const searches = new Lru<number[]>(SEARCHES_KEPT);
   let anchors = new Map<string, Map<number, Anchor>>();
   let missing = 0;
   let refreshing: Promise<void> | null = null;
@@ -326,6 +324,7 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
         }));
         categoryById = new Map(categoryList.map((category) => [category._id, category]));
         totals = new Map();
+        searches.clear();
         anchors = new Map();
         missing = 0;
         for (const { langs } of masks) missing |= ALL_LANGUAGES & ~langs;
@@ -368,37 +367,17 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
     return (await listRows(conditions, known.get(at), skip - at, limit)).map((row) => row.seq);
   }
 
-  /** Search tiers: the words all in a title first, then the other matches; each newest first. */
-  async function searchPage(conditions: Conditions, terms: SearchTerm[], skip: number, limit: number) {
-    const all = tsqueryText(terms);
-    const capped = (tier: Tier) => {
-      const { text, values } = searchCountQuery(conditions, tier, all);
-      return count(text, values);
-    };
-    const page = async (tier: Tier, from: number, rows: number) => {
-      const { text, values } = searchQuery(conditions, tier, all, from, rows);
-      return (await query<{ seq: number }>(text, values)).map((row) => row.seq);
-    };
-    const baseKey = conditions.key;
-    const total = await countOf(`search|${all}|${baseKey}`, () => capped('all'));
-    const end = Math.min(skip + limit, total);
-    const seqs: number[] = [];
-    if (skip >= end) return { seqs, total };
-    const titleKey = `title|${all}|${baseKey}`;
-    let inTitle = totals.get(titleKey);
-    if (inTitle === undefined || skip < inTitle) {
-      const rows = await page('title', skip, end - skip);
-      seqs.push(...rows);
-      if (rows.length < end - skip) {
-        inTitle = rows.length > 0 ? skip + rows.length : await countOf(titleKey, () => capped('title'));
-        totals.set(titleKey, inTitle);
-      }
+  /** A search's matches in their order, each asked once per content version (the latest searches kept). */
+  async function searchMatches(filter: NewsFilter, terms: SearchTerm[]): Promise<number[]> {
+    const values = [tsqueryText(terms), SEARCH_CAP, ...searchArguments(filter, missing)];
+    const key = JSON.stringify(values);
+    let ranked = searches.get(key);
+    if (!ranked) {
+      const [row] = await query<{ in_titles: number[]; anywhere: number[] }>(SEARCH_SQL, values);
+      ranked = rankMatches(row.in_titles, row.anywhere);
+      searches.set(key, ranked);
     }
-    if (seqs.length < end - skip) {
-      const from = skip + seqs.length;
-      seqs.push(...(await page('rest', from - (inTitle as number), end - from)));
-    }
-    return { seqs, total };
+    return ranked;
   }
 
   async function listedNews(seqs: number[]): Promise<WireNews[]> {
@@ -437,11 +416,8 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
     newsSql(filter: NewsFilter): { list: SqlText; count: SqlText } {
       const conditions = filterConditions(filter, ALL_LANGUAGES);
       if (filter.search) {
-        const tsquery = tsqueryText(filter.search);
-        return {
-          list: searchQuery(conditions, 'title', tsquery, 0, 10),
-          count: searchCountQuery(conditions, 'all', tsquery),
-        };
+        const values = [tsqueryText(filter.search), SEARCH_CAP, ...searchArguments(filter, ALL_LANGUAGES)];
+        return { list: { text: SEARCH_SQL, values }, count: { text: SEARCH_SQL, values } };
       }
       return {
         list: listQuery(conditions, { created_at: '2024-01-01', seq: 1 }, 0, 10),
@@ -463,8 +439,8 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
       const conditions = filterConditions(filter, missing);
       if (filter.search) {
         if (filter.search.length === 0) return { news: [], total: 0 };
-        const { seqs, total } = await searchPage(conditions, filter.search, skip, limit);
-        return { news: await listedNews(seqs), total };
+        const ranked = await searchMatches(filter, filter.search);
+        return { news: await listedNews(ranked.slice(skip, skip + limit)), total: ranked.length };
       }
       const key = conditions.key;
       const total = await countOf(key, () => {

@@ -206,6 +206,76 @@ export const pgMigrations: PgMigration[] = [
         FOR EACH ROW WHEN (NEW.key = 'content_version') EXECUTE FUNCTION news_content_changed();
     `,
   },
+  {
+    version: 2,
+    name: 'search words in a narrow table of their own',
+    sql: `
+      -- The words of each item, with the columns a list may be narrowed by. Its rows hold little more than
+      -- the seq and pointers to the word lists (a small toast_tuple_target stores the lists apart), so that
+      -- the seqs of thousands of matches are read from a few pages. Filled with the news, by the seed.
+      --
+      -- Its one index holds the words and the seq (btree_gin), so that "these words among the newest N
+      -- items" is answered by the index alone. There is deliberately no other index: with one, the planner
+      -- could find the items by seq and open every item's word lists to test them.
+      CREATE EXTENSION IF NOT EXISTS btree_gin;
+      CREATE TABLE news_words (
+        seq integer NOT NULL,               -- news.seq
+        type text NOT NULL,
+        category_id text,
+        city_id text,
+        top_story smallint NOT NULL,
+        langs integer NOT NULL,
+        title_words tsvector NOT NULL,      -- the words of every title
+        words tsvector NOT NULL             -- the words of every title and opening paragraph
+      ) WITH (toast_tuple_target = 128);
+      INSERT INTO news_words (seq, type, category_id, city_id, top_story, langs, title_words, words)
+        SELECT seq, type, category_id, city_id, top_story, langs, title_search, search FROM news;
+      CREATE INDEX news_words_search ON news_words USING gin (title_words, words, seq);
+      ALTER TABLE news DROP COLUMN title_search, DROP COLUMN search;
+
+      -- The newest matches of a search (at most cap) among the words of titles, or of titles and opening
+      -- paragraphs, in a list narrowed by the other arguments (null, false or 0: not narrowed). It looks at
+      -- the newest 2 × cap items first and widens the look by how many it found there, so that a common
+      -- word is answered from the newest items and a rare one from all its matches, never by opening
+      -- items one by one (sequential scans are off).
+      CREATE FUNCTION news_newest_matches(query tsquery, in_titles boolean, cap integer, kind text,
+          category text, city text, top_only boolean, language_bit integer)
+        RETURNS integer[] LANGUAGE plpgsql STABLE
+        SET enable_seqscan = off
+      AS $$
+      DECLARE
+        newest integer := (SELECT max(seq) FROM news);
+        span bigint := 2 * cap;
+        found integer[];
+        matches constant text := format(
+          'SELECT seq FROM news_words WHERE %I @@ $1 AND ($2::text IS NULL OR type = $2)
+             AND ($3::text IS NULL OR category_id = $3) AND ($4::text IS NULL OR city_id = $4)
+             AND (NOT $5 OR top_story = 1) AND ($6 = 0 OR (langs & $6) <> 0)',
+          CASE WHEN in_titles THEN 'title_words' ELSE 'words' END);
+      BEGIN
+        IF newest IS NULL OR cap < 1 THEN
+          RETURN '{}';
+        END IF;
+        LOOP
+          -- A look over half the items or more costs more than one over all of them: the seq part of the
+          -- index would be read for every item in it.
+          IF span * 2 >= newest THEN
+            EXECUTE format('SELECT ARRAY(%s ORDER BY seq DESC LIMIT $7)', matches)
+              INTO found USING query, kind, category, city, top_only, language_bit, cap;
+            RETURN found;
+          END IF;
+          EXECUTE format('SELECT ARRAY(%s AND seq > $8 ORDER BY seq DESC LIMIT $7)', matches)
+            INTO found USING query, kind, category, city, top_only, language_bit, cap, (newest - span)::integer;
+          IF cardinality(found) >= cap THEN
+            RETURN found;
+          END IF;
+          span := CASE WHEN cardinality(found) = 0 THEN span * 16
+                       ELSE greatest(span * 2, span * cap * 2 / cardinality(found)) END;
+        END LOOP;
+      END
+      $$;
+    `,
+  },
 ];
 
 /** Brings the schema up to date; several processes may call it at once (one applies each step). */
@@ -269,7 +339,8 @@ export async function seedPostgres(
     // are not held up while the new content goes in.
     const { rows: present } = await client.query('SELECT 1 FROM news LIMIT 1');
     const rebuildIndex = present.length === 0;
-    if (rebuildIndex) await client.query('DROP INDEX news_title_search, news_search');
+    if (rebuildIndex) await client.query('DROP INDEX news_words_search');
+    await client.query('DELETE FROM news_words');
     await client.query('DELETE FROM news');
     await client.query('DELETE FROM cities');
     await client.query('DELETE FROM categories');
@@ -328,21 +399,27 @@ export async function seedPostgres(
     };
     for (let from = 0; from < news.length; from += BATCH) {
       await client.query(
-        `INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
-           created_at, langs, title_search, search)
-         SELECT seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
-           title_search::tsvector, search::tsvector
-         FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
-           $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[], $14::text[])
-           AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs,
-             title_search, search)`,
+        `WITH u AS (
+           SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
+             $7::text[], $8::text[], $9::text[], $10::smallint[], $11::text[], $12::int[], $13::text[],
+             $14::text[])
+             AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at,
+               langs, title_words, words)
+         ), items AS (
+           INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
+             created_at, langs)
+           SELECT seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs
+           FROM u
+         )
+         INSERT INTO news_words (seq, type, category_id, city_id, top_story, langs, title_words, words)
+         SELECT seq, type, category_id, city_id, top_story, langs, title_words::tsvector, words::tsvector
+         FROM u`,
         batchValues(from),
       );
     }
     if (rebuildIndex) {
       await client.query("SET LOCAL maintenance_work_mem = '256MB'");
-      await client.query('CREATE INDEX news_title_search ON news USING gin (title_search)');
-      await client.query('CREATE INDEX news_search ON news USING gin (search)');
+      await client.query('CREATE INDEX news_words_search ON news_words USING gin (title_words, words, seq)');
     }
     await client.query(`INSERT INTO saved_stories (position, reader_id, news_id, saved_at)
       SELECT position, reader_id, news_id, saved_at FROM kept_saved
@@ -351,8 +428,8 @@ export async function seedPostgres(
     return true;
   });
   if (!seeded) return { news: 0 };
-  // Fresh statistics, so that the planner knows how common each search word is, and a visibility map, so
-  // that counts are read from the list indexes alone.
-  await pool.query('VACUUM (ANALYZE) news');
+  // Fresh statistics for the planner, and a visibility map, so that counts are read from the list indexes
+  // alone; the vacuum also moves new words from the word indexes' pending lists into the indexes.
+  await pool.query('VACUUM (ANALYZE) news, news_words');
   return { news: content.news.length };
 }

@@ -4,7 +4,9 @@ import { createPgStore } from '../src/pgStore';
 import type { PgStore } from '../src/pgStore';
 import { openPool, seedPostgres } from '../src/postgres';
 import type { Pool } from '../src/postgres';
-import { searchTerms } from '../src/search';
+import { languageBit } from '../src/content';
+import { searchTerms, tsqueryText } from '../src/search';
+import { SEARCH_CAP } from '../src/sqliteStore';
 import { seedId } from '../src/seed';
 import type { NewsFilter } from '../src/store';
 import { POSTGRES_ADMIN_URL, freshPostgresDatabase } from './helpers';
@@ -37,6 +39,7 @@ interface PlanNode {
   'Node Type': string;
   'Relation Name'?: string;
   'Index Name'?: string;
+  'Index Cond'?: string;
   Plans?: PlanNode[];
 }
 
@@ -70,9 +73,6 @@ describe(`PostgreSQL queries at ${SCALE} news items`, { skip }, () => {
     ['video rail', { type: 'video', categoryId, language: 'gu' }],
     ['city', { cityId, language: 'ml' }],
     ['feed without a language', { type: 'article' }],
-    ['search', { search: searchTerms('Pune festival'), language: 'en' }],
-    ['search in a category', { search: searchTerms('Pune'), categoryId }],
-    ['search for a word in nearly every item', { search: searchTerms('the') }],
   ];
 
   it('reads no news page or count by scanning the table, and sorts no date-ordered list', async () => {
@@ -81,16 +81,120 @@ describe(`PostgreSQL queries at ${SCALE} news items`, { skip }, () => {
       for (const [kind, statement] of Object.entries(sql)) {
         const nodes = await plan(statement);
         if (process.env.SHOW_PLANS) console.log(name, kind, describePlan(nodes));
-        // A word in nearly every item may be counted by reading the table in order: the cap's limit stops
-        // it after SEARCH_CAP matches, a thousand rows or so.
-        const bounded = name.includes('nearly every') && nodes[1]?.['Node Type'] === 'Limit';
         assert.ok(
-          bounded || !nodes.some((n) => n['Node Type'] === 'Seq Scan' && n['Relation Name'] === 'news'),
+          !nodes.some((n) => n['Node Type'] === 'Seq Scan' && n['Relation Name'] === 'news'),
           `${name} ${kind}: ${describePlan(nodes)}`,
         );
-        if (kind === 'list' && !filter.search) {
+        if (kind === 'list') {
           assert.ok(!nodes.some((n) => n['Node Type'] === 'Sort'), `${name}: ${describePlan(nodes)}`);
         }
+      }
+    }
+  });
+
+  // Rare, middling and common words (a one-letter word, a number prefix, words in nearly every item), alone,
+  // together and in narrowed lists.
+  const searches: [string, NewsFilter][] = [
+    ['Pune', {}],
+    ['Pune festival', { language: 'en' }],
+    ['Pune', { categoryId }],
+    ['the', {}],
+    ['the', { type: 'video', language: 'ur' }],
+    ['in of', { topStory: true }],
+    ['a', {}],
+    ['20', { cityId }],
+    ['नदी', {}],
+  ];
+
+  it('finds the matches of every search in the word index, never by testing items one by one', async () => {
+    // Every statement that the search runs, nested ones included, is explained as it runs.
+    const client = await pool.connect();
+    const explained: { 'Query Text': string; Plan: PlanNode }[] = [];
+    client.on('notice', (notice) => {
+      const at = notice.message?.indexOf('{') ?? -1;
+      if (at >= 0) explained.push(JSON.parse(notice.message!.slice(at)));
+    });
+    try {
+      await client.query(`LOAD 'auto_explain'`);
+      for (const setting of [
+        'log_min_duration = 0',
+        'log_nested_statements = on',
+        'log_format = json',
+        'log_level = notice',
+      ])
+        await client.query(`SET auto_explain.${setting}`);
+      for (const [text, filter] of searches) {
+        explained.length = 0;
+        const { list } = store.newsSql({ ...filter, search: searchTerms(text) });
+        await client.query(list.text, list.values);
+        const scans = explained
+          .filter((entry) => entry['Query Text'].includes('news_words'))
+          .flatMap((entry) => {
+            const nodes: PlanNode[] = [];
+            const walk = (node: PlanNode) => {
+              nodes.push(node);
+              for (const child of node.Plans ?? []) walk(child);
+            };
+            walk(entry.Plan);
+            return nodes.map((node) => ({ node, windowed: entry['Query Text'].includes('seq >') }));
+          });
+        assert.ok(scans.length > 0, `${text}: no statement explained`);
+        for (const { node, windowed } of scans) {
+          const shown = `${text}: ${node['Node Type']} ${node['Index Name'] ?? node['Relation Name'] ?? ''}`;
+          assert.ok(!['Seq Scan', 'Index Scan', 'Index Only Scan'].includes(node['Node Type']), shown);
+          if (node['Node Type'] === 'Bitmap Index Scan') {
+            // The words, and for a look at the newest items their seqs too, are read from the index.
+            const condition = node['Index Cond'] ?? '';
+            assert.match(condition, /words @@/, shown);
+            if (windowed) assert.match(condition, /seq >/, `${shown}: ${condition}`);
+          }
+        }
+      }
+    } finally {
+      client.release(true);
+    }
+  });
+
+  it('ranks the matches as plain queries over every item do', async () => {
+    for (const [text, filter] of searches) {
+      const terms = searchTerms(text);
+      const values: unknown[] = [tsqueryText(terms)];
+      const param = (value: unknown) => `$${values.push(value)}`;
+      const narrowing = [
+        filter.categoryId && `category_id = ${param(filter.categoryId)}`,
+        filter.cityId && `city_id = ${param(filter.cityId)}`,
+        filter.type && `type = ${param(filter.type)}`,
+        filter.topStory && 'top_story = 1',
+        filter.language && `(langs & ${param(languageBit(filter.language))}) <> 0`,
+      ].filter(Boolean);
+      const matching = async (column: string) =>
+        (
+          await pool.query<{ seq: number }>(
+            `SELECT seq FROM news_words WHERE ${[`${column} @@ $1::tsquery`, ...narrowing].join(' AND ')}
+             ORDER BY seq DESC`,
+            values,
+          )
+        ).rows.map((row) => row.seq);
+      const inTitles = await matching('title_words');
+      const titled = new Set(inTitles);
+      const others = (await matching('words')).filter((seq) => !titled.has(seq));
+      const expected = [...inTitles, ...others].slice(0, SEARCH_CAP);
+      const ids = new Map(
+        (
+          await pool.query<{ seq: number; id: string }>('SELECT seq, id FROM news WHERE seq = ANY($1)', [
+            expected,
+          ])
+        ).rows.map((row) => [row.seq, row.id]),
+      );
+      for (const skip of [0, 10, expected.length - 5, SEARCH_CAP - 10]) {
+        if (skip < 0) continue;
+        const page = await store.news({ ...filter, search: terms }, skip, 10);
+        assert.equal(page.total, expected.length, `${text} total`);
+        assert.deepEqual(
+          page.news.map((n) => n._id),
+          expected.slice(skip, skip + 10).map((seq) => ids.get(seq)),
+          `${text} ${JSON.stringify(filter)} from ${skip}`,
+        );
       }
     }
   });
