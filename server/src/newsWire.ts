@@ -1,19 +1,7 @@
 import { COUNTRY, LANGUAGES, bodyHtml } from './content';
 import type { BodyRecipe, Language, MultilingualValue, Names } from './content';
 import type { WireCategory, WireNews } from './store';
-
-/** The columns of a news row that both stores read back the same way. */
-export interface StoredNews {
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  image: string | null;
-  video: string | null;
-  category_id: string | null;
-  city_name: string | null;
-  created_at: string;
-}
+import type { StoredNews } from './storedRows';
 
 export function toNames(list: MultilingualValue[]): Names {
   const names: Names = {};

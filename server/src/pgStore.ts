@@ -1,24 +1,25 @@
 import pg from 'pg';
 import type { PoolClient, QueryResultRow } from 'pg';
-import { LANGUAGES, languageBit } from './content';
+import { languageBit } from './content';
 import type { MultilingualValue } from './content';
 import { Lru } from './cache';
 import { CONTENT_CHANNEL, inTransaction } from './postgres';
 import type { Pool } from './postgres';
-import { tsqueryText } from './search';
+import { SEARCH_CAP, tsqueryText } from './search';
 import { newsToWire } from './newsWire';
 import { newId } from './security';
-import { SEARCH_CAP } from './sqliteStore';
+import { ALL_LANGUAGES, NEWS_COLUMNS, NEWS_JOINS, PROFILE_COLUMNS, likePattern, toUser } from './storedRows';
+import type { NewsRow, UserRow } from './storedRows';
 import { DuplicateEmailError } from './store';
 import type {
   CityQuery,
   Counter,
+  NewUser,
   NewsFilter,
   ProfileChanges,
   SearchTerm,
   Store,
   TempUser,
-  User,
   WireCategory,
   WireCity,
   WireNews,
@@ -39,70 +40,6 @@ export interface PgStoreOptions {
   publicUrl: string;
   tokenLifetimeMs?: number;
   clock?: () => number;
-}
-
-interface NewsRow {
-  seq: number;
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  image: string | null;
-  video: string | null;
-  category_id: string | null;
-  city_name: string | null;
-  created_at: string;
-}
-
-interface UserRow {
-  id: string;
-  name: string;
-  email: string;
-  password_hash: string;
-  password_salt: string;
-  mobile: string;
-  image: string | null;
-  dob: string;
-  gender: string | null;
-  city_id: string | null;
-  notification: number;
-}
-
-const NEWS_COLUMNS = `n.seq, n.id, n.type, n.title, n.body, n.image, n.video, n.category_id, n.created_at,
-  ci.name AS city_name`;
-const NEWS_JOINS = 'LEFT JOIN cities ci ON ci.id = n.city_id';
-
-/** Profile columns by field; column names in SQL only ever come from this table. */
-const PROFILE_COLUMNS = {
-  name: 'name',
-  mobile: 'mobile',
-  image: 'image',
-  dob: 'dob',
-  gender: 'gender',
-  cityId: 'city_id',
-  notification: 'notification',
-} as const;
-
-const ALL_LANGUAGES = (1 << LANGUAGES.length) - 1;
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function toUser(row: UserRow): User {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    passwordHash: row.password_hash,
-    passwordSalt: row.password_salt,
-    mobile: row.mobile,
-    image: row.image,
-    dob: row.dob,
-    gender: row.gender === 'male' || row.gender === 'female' ? row.gender : null,
-    cityId: row.city_id,
-    notification: row.notification === 1,
-  };
 }
 
 const isUniqueViolation = (error: unknown) => (error as { code?: string }).code === '23505';
@@ -561,14 +498,7 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
       return toUser(row);
     },
 
-    async createUser(user: {
-      name: string;
-      email: string;
-      emailKey: string;
-      hash: string;
-      salt: string;
-      notification: boolean;
-    }) {
+    async createUser(user: NewUser) {
       const id = newId();
       try {
         await pool.query(

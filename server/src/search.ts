@@ -1,5 +1,8 @@
 import type { SearchTerm } from './store';
 
+/** A search lists and counts at most this many matches: beyond them nobody pages, and counting all costs. */
+export const SEARCH_CAP = 1000;
+
 /** Longest search text looked at, in characters (code points); the rest is ignored. */
 export const SEARCH_MAX_CHARS = 200;
 /** Distinct words looked at; later words are ignored. */

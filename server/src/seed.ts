@@ -168,19 +168,7 @@ export function seedContent(options: SeedOptions = {}): SeedContent {
 
   const places = placeOrder(scale, random);
   const items: {
-    row: {
-      id: string;
-      type: 'article' | 'video';
-      title: string;
-      body: string;
-      image: string | null;
-      video: string | null;
-      categoryId: string | null;
-      cityId: string | null;
-      topStory: number;
-      createdAt: string;
-      langs: number;
-    };
+    row: Omit<SeedNews, 'seq' | 'searchTitle' | 'searchBody'>;
     searchTitle: string;
     searchBody: string;
   }[] = [];

@@ -1,26 +1,26 @@
 import type { Statement } from 'better-sqlite3';
-import { LANGUAGES, languageBit } from './content';
+import { languageBit } from './content';
 import type { MultilingualValue } from './content';
 import type { Db } from './db';
-import { ftsExpression } from './search';
+import { SEARCH_CAP, ftsExpression } from './search';
 import { newsToWire } from './newsWire';
 import { newId } from './security';
+import { ALL_LANGUAGES, NEWS_COLUMNS, NEWS_JOINS, PROFILE_COLUMNS, likePattern, toUser } from './storedRows';
+import type { NewsRow, UserRow } from './storedRows';
 import { DuplicateEmailError } from './store';
 import type {
   CityQuery,
   Counter,
+  NewUser,
   NewsFilter,
   ProfileChanges,
   Store,
   TempUser,
-  User,
   WireCategory,
   WireCity,
   WireNews,
 } from './store';
 
-/** A search lists and counts at most this many matches: beyond them nobody pages, and counting all costs. */
-export const SEARCH_CAP = 1000;
 /** Deep pages start from a remembered row every ANCHOR_STEP positions instead of skipping from the top. */
 const ANCHOR_STEP = 500;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -33,74 +33,8 @@ export interface SqliteStoreOptions {
   clock?: () => number;
 }
 
-interface NewsRow {
-  seq: number;
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  image: string | null;
-  video: string | null;
-  category_id: string | null;
-  category_name: string | null;
-  city_name: string | null;
-  created_at: string;
-}
-
-interface UserRow {
-  id: string;
-  name: string;
-  email: string;
-  password_hash: string;
-  password_salt: string;
-  mobile: string;
-  image: string | null;
-  dob: string;
-  gender: string | null;
-  city_id: string | null;
-  notification: number;
-}
-
-const NEWS_COLUMNS = `n.seq, n.id, n.type, n.title, n.body, n.image, n.video, n.category_id, n.created_at,
-  c.name AS category_name, ci.name AS city_name`;
-const NEWS_JOINS = `LEFT JOIN categories c ON c.id = n.category_id LEFT JOIN cities ci ON ci.id = n.city_id`;
-
-/** Profile columns by field; column names in SQL only ever come from this table. */
-const PROFILE_COLUMNS = {
-  name: 'name',
-  mobile: 'mobile',
-  image: 'image',
-  dob: 'dob',
-  gender: 'gender',
-  cityId: 'city_id',
-  notification: 'notification',
-} as const;
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function toUser(row: UserRow): User {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    passwordHash: row.password_hash,
-    passwordSalt: row.password_salt,
-    mobile: row.mobile,
-    image: row.image,
-    dob: row.dob,
-    gender: row.gender === 'male' || row.gender === 'female' ? row.gender : null,
-    cityId: row.city_id,
-    notification: row.notification === 1,
-  };
-}
-
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-/** The `langs` mask of an item with a title in every content language. */
-const ALL_LANGUAGES = (1 << LANGUAGES.length) - 1;
 
 /**
  * The SQL conditions and parameters of a news filter (search aside); the text holds only placeholders.
@@ -585,14 +519,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
       return toUser(row);
     },
 
-    async createUser(user: {
-      name: string;
-      email: string;
-      emailKey: string;
-      hash: string;
-      salt: string;
-      notification: boolean;
-    }) {
+    async createUser(user: NewUser) {
       const id = newId();
       try {
         s.insertUser.run({ ...user, id, notification: user.notification ? 1 : 0, createdAt: now() });

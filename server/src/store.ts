@@ -96,6 +96,16 @@ export interface Counter {
   resetAt: number;
 }
 
+/** An account as sign-up makes it: the address, its comparison key and the password's scrypt hash and salt. */
+export interface NewUser {
+  name: string;
+  email: string;
+  emailKey: string;
+  hash: string;
+  salt: string;
+  notification: boolean;
+}
+
 /** Thrown by createUser and updateUser when another account has the same e-mail address. */
 export class DuplicateEmailError extends Error {
   constructor() {
@@ -123,14 +133,7 @@ export interface Store {
   userById(id: string): Promise<User | null>;
   /** The account of a token digest that has not expired; using it keeps it alive (sliding expiry). */
   userByToken(digest: string): Promise<User | null>;
-  createUser(user: {
-    name: string;
-    email: string;
-    emailKey: string;
-    hash: string;
-    salt: string;
-    notification: boolean;
-  }): Promise<string>;
+  createUser(user: NewUser): Promise<string>;
   addToken(userId: string, digest: string): Promise<void>;
   updateUser(id: string, changes: ProfileChanges): Promise<void>;
   /** Stores the new password and ends every other sign-in of the account (the `keep` token stays). */
