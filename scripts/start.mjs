@@ -2,10 +2,11 @@
 //
 //   npm start                      phones on the same network scan the QR code; the backend serves them too
 //   npm start -- --localhost       everything on this machine only (127.0.0.1)
-//   npm start -- --port 8082       any other `expo start` option is passed on
+//   npm start -- --port 8082       Metro (and the web build) on another port; any other `expo start` option
+//                                  is passed on
 //
 // HOST sets the backend's listening address outright (HOST=127.0.0.1, HOST=0.0.0.0); PORT and STORAGE_PORT
-// its ports. Ctrl-C stops every child; when one of them stops on its own the others are stopped too and the
+// its ports, and the development app is built to call the backend on that PORT. Ctrl-C stops every child; when one of them stops on its own the others are stopped too and the
 // exit status is not 0.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -147,6 +148,8 @@ startChild('Expo', [require.resolve('expo/bin/cli'), 'start', ...expoArgs], {
   env: {
     ...process.env,
     ...storage,
+    // A development build talks to the backend on the port it was given here (PORT moves both).
+    EXPO_PUBLIC_DEV_API_PORT: port,
     // The QR code then names the same address the backend was given.
     ...(lanAddress ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanAddress } : {}),
   },

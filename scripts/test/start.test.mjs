@@ -157,6 +157,18 @@ after(async () => {
   }
 });
 
+/** The development web bundle Metro serves, as the browser gets it from the page's own script tag. */
+async function webBundle(app) {
+  const page = await (await fetch(`http://${HOST}:${app.ports.metro}/`)).text();
+  const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(page)?.[1];
+  assert.ok(src, `the page names its bundle:\n${page}`);
+  const response = await fetch(new URL(src, `http://${HOST}:${app.ports.metro}/`), {
+    signal: AbortSignal.timeout(180_000),
+  });
+  assert.equal(response.status, 200);
+  return response.text();
+}
+
 describe('npm start', () => {
   // Ctrl-C in a terminal interrupts the whole foreground group; a process manager terminates npm alone (npm
   // passes SIGTERM on to the script, not SIGINT, which a terminal has already sent to the script itself).
@@ -166,6 +178,14 @@ describe('npm start', () => {
   ]) {
     it(`serves the backend, the storage and Metro, and holds no port after ${how}`, async () => {
       const app = await startApp();
+      if (signal === 'SIGINT') {
+        // The backend was moved off its default port: the app Metro serves must call it there.
+        const bundle = await webBundle(app);
+        // Development bundles read EXPO_PUBLIC_* values from Expo's environment module rather than inlining.
+        assert.match(bundle, /developmentPortSetting\)?\([\w.]*EXPO_PUBLIC_DEV_API_PORT\)/);
+        const handedOn = /"EXPO_PUBLIC_DEV_API_PORT":\s*\{[^}]*value:\s*"(\d+)"/.exec(bundle)?.[1];
+        assert.equal(handedOn, String(app.ports.api), 'the web bundle calls the backend on the moved port');
+      }
       process.kill(target(app.child), signal);
       await stopped(app);
       assert.deepEqual(await portsLeftHeld(app), []);

@@ -28,7 +28,7 @@ export type Settings = {
   readonly webUrl: string;
 };
 
-const DEVELOPMENT_BACKEND_PORT = 4000;
+export const DEVELOPMENT_BACKEND_PORT = 4000;
 // Room for a connection that needs a few lost packets sent again and a page of news over a slow mobile link,
 // short enough that a reader at the splash screen is not left waiting for a backend that will never answer.
 export const DEFAULT_REQUEST_DEADLINE_MS = 15_000;
@@ -40,12 +40,27 @@ function trimSlash(url: string): string {
 }
 
 /**
+ * The development backend's port as `npm start` hands it on (its `PORT`); anything that is not a port number
+ * leaves the backend's own default.
+ */
+export function developmentPortSetting(configured: string | undefined): number {
+  const value = Number(configured);
+  return configured && /^\d+$/.test(configured) && value > 0 && value < 65536
+    ? value
+    : DEVELOPMENT_BACKEND_PORT;
+}
+
+/**
  * Without a configured address, a development build talks to the development backend on the machine that
  * serves the bundle, so that a phone running Expo Go on the same network reaches it.
  */
-export function developmentApiUrl(hostUri: string | undefined, webHostname: string | undefined): string {
+export function developmentApiUrl(
+  hostUri: string | undefined,
+  webHostname: string | undefined,
+  port: number = DEVELOPMENT_BACKEND_PORT,
+): string {
   const host = webHostname || (hostUri ? hostUri.replace(/^[a-z]+:\/\//, '').split(/[:/]/)[0] : '');
-  return `http://${host || 'localhost'}:${DEVELOPMENT_BACKEND_PORT}`;
+  return `http://${host || 'localhost'}:${port}`;
 }
 
 function resolveApiUrl(): string {
@@ -54,7 +69,11 @@ function resolveApiUrl(): string {
   if (__DEV__) {
     const webHostname =
       Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.hostname : undefined;
-    return developmentApiUrl(Constants.expoConfig?.hostUri, webHostname);
+    return developmentApiUrl(
+      Constants.expoConfig?.hostUri,
+      webHostname,
+      developmentPortSetting(process.env.EXPO_PUBLIC_DEV_API_PORT),
+    );
   }
   return `http://localhost:${DEVELOPMENT_BACKEND_PORT}`;
 }
