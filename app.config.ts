@@ -126,11 +126,17 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
   if (problem) throw new Error(problem);
   const development = variant === 'development';
   const links = appLinks(webLinkHost(env.EXPO_PUBLIC_WEB_URL));
+  // A deployer's store builds carry their own identifier (it is the app's identity in both stores); the link
+  // association files of the web build name the same one (scripts/wellKnown.mjs).
+  const appId = env.APP_ID || 'app.news.reader';
+  // `eas init` makes a project and prints its id; with a configuration in code it is handed in here.
+  const eas = env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {};
 
   const config: ExpoConfig = {
     ...base,
     name: 'News',
     slug: 'news',
+    ...(env.EAS_OWNER ? { owner: env.EAS_OWNER } : {}),
     version: '1.0.0',
     scheme: 'news',
     // Every orientation stays available to the system so that the video player can turn to landscape; the
@@ -140,7 +146,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
     icon: './assets/images/icon.png',
     platforms: ['ios', 'android', 'web'],
     ios: {
-      bundleIdentifier: 'app.news.reader',
+      bundleIdentifier: appId,
       supportsTablet: false,
       requireFullScreen: true,
       infoPlist: {
@@ -150,7 +156,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
       ...links.ios,
     },
     android: {
-      package: 'app.news.reader',
+      package: appId,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundColor: '#ea1c24',
@@ -197,6 +203,7 @@ function appConfig(base: Partial<ExpoConfig>): { config: ExpoConfig; development
     experiments: { typedRoutes: false },
     extra: {
       ...base.extra,
+      ...eas,
       // The app navigates with React Navigation and has no Expo Router. Without a router root of its own the
       // Expo CLI takes the src/app folder (the app shell) for one, and says so at every start and build.
       router: { root: 'app' },

@@ -2,6 +2,7 @@
 //
 //   EXPO_PUBLIC_API_URL=https://api.example.org EXPO_PUBLIC_WEB_URL=https://news.example.org npm run build:web
 //   npm run build:web -- --output-dir public        any other `expo export` option is passed on
+//   APPLE_TEAM_ID=… ANDROID_CERT_SHA256=… npm run build:web   the link association files too (wellKnown.mjs)
 //
 // EXPO_PUBLIC_* values are written into the bundle when it is built. After the export the script checks that
 // the bundle carries the addresses it was given, and fails otherwise, so that no build ships another one's.
@@ -10,6 +11,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { associationFiles } from './wellKnown.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(repo, 'package.json'));
@@ -45,6 +48,13 @@ if (!apiUrl) {
 const expected = [apiUrl];
 if (process.env.EXPO_PUBLIC_WEB_URL) expected.push(process.env.EXPO_PUBLIC_WEB_URL);
 
+let wellKnown;
+try {
+  wellKnown = associationFiles(process.env);
+} catch (error) {
+  fail(error.message);
+}
+
 const outputDir = path.resolve(repo, optionValue('--output-dir') ?? 'dist');
 const exported = spawnSync(
   process.execPath,
@@ -69,5 +79,11 @@ if (missing.length > 0) {
     `the bundle in ${path.relative(repo, outputDir) || '.'} does not carry ${missing.join(' and ')}: ` +
       'it would talk to another address. Build again after `npx expo export --clear`, and report the case.',
   );
+}
+// Files kept in public/.well-known/ have been copied by the export; those made from settings take their place.
+for (const [name, contents] of Object.entries(wellKnown)) {
+  fs.mkdirSync(path.join(outputDir, '.well-known'), { recursive: true });
+  fs.writeFileSync(path.join(outputDir, '.well-known', name), `${contents}\n`);
+  process.stdout.write(`[build:web] .well-known/${name} names ${process.env.APP_ID || 'app.news.reader'}\n`);
 }
 process.stdout.write(`[build:web] ${path.relative(repo, outputDir) || '.'} talks to ${apiUrl}\n`);

@@ -36,11 +36,25 @@ function bundleText(outputDir) {
 }
 
 describe('npm run build:web', () => {
-  it('refuses to build without a backend address', () => {
-    const result = build('no-address', { EXPO_PUBLIC_API_URL: '' });
-    assert.equal(result.status, 1);
-    assert.match(result.output, /EXPO_PUBLIC_API_URL is not set/);
-  });
+  for (const [what, env, message] of [
+    ['without a backend address', { EXPO_PUBLIC_API_URL: '' }, /EXPO_PUBLIC_API_URL is not set/],
+    [
+      'with a team id that is not one',
+      { EXPO_PUBLIC_API_URL: 'https://api.example', APPLE_TEAM_ID: 'team' },
+      /APPLE_TEAM_ID is not a team id/,
+    ],
+    [
+      'with a certificate fingerprint that is not one',
+      { EXPO_PUBLIC_API_URL: 'https://api.example', ANDROID_CERT_SHA256: 'AB:CD' },
+      /ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint/,
+    ],
+  ]) {
+    it(`refuses to build ${what}`, () => {
+      const result = build('refused', env);
+      assert.equal(result.status, 1);
+      assert.match(result.output, message);
+    });
+  }
 
   it('gives each of two builds in one cache its own backend and web address', () => {
     const sites = {
@@ -54,8 +68,16 @@ describe('npm run build:web', () => {
       },
     };
     const bundles = {};
+    const outputs = {};
+    // The first site also publishes which app opens its links.
+    const links = {
+      APP_ID: 'org.first.news',
+      APPLE_TEAM_ID: 'ABCDE12345',
+      ANDROID_CERT_SHA256: Array(32).fill('a1').join(':'),
+    };
     for (const [name, env] of Object.entries(sites)) {
-      const result = build(name, env);
+      const result = build(name, name === 'first' ? { ...env, ...links } : env);
+      outputs[name] = result.outputDir;
       assert.equal(result.status, 0, result.output);
       assert.match(result.output, new RegExp(`talks to ${env.EXPO_PUBLIC_API_URL}`));
       // The app has no Expo Router: nothing may claim that src/app is its root.
@@ -69,5 +91,13 @@ describe('npm run build:web', () => {
       for (const value of Object.values(other))
         assert.ok(!bundles[name].includes(value), `${name} does not carry ${value}`);
     }
+    const wellKnown = (name, file) => path.join(outputs[name], '.well-known', file);
+    const apple = JSON.parse(fs.readFileSync(wellKnown('first', 'apple-app-site-association'), 'utf8'));
+    assert.deepEqual(apple.applinks.details[0].appIDs, ['ABCDE12345.org.first.news']);
+    const [android] = JSON.parse(fs.readFileSync(wellKnown('first', 'assetlinks.json'), 'utf8'));
+    assert.equal(android.target.package_name, 'org.first.news');
+    assert.deepEqual(android.target.sha256_cert_fingerprints, [Array(32).fill('A1').join(':')]);
+    // Without the settings there is no file that could name the wrong app.
+    assert.equal(fs.existsSync(wellKnown('second', 'assetlinks.json')), false);
   });
 });
