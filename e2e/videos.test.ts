@@ -175,3 +175,21 @@ test('the video fits its box, in the sheet and in full screen, and shows its pla
   });
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
 });
+
+test('a video whose media cannot be played says so instead of offering its play button', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const [first] = (await railsOnTheBackend(backend.url)).filter((category) => category.news.length > 0);
+  // The clip's address answers, but with no media: as a missing file or a format the browser lacks.
+  await page.route('**/media/videos/**', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'not here' }),
+  );
+  await app.open();
+  await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
+  await page.getByRole('button', { name: english(first.news[0].title), exact: true }).click();
+  await expect(page.getByText('Sorry, unable to play video')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+  await expect(page.getByLabel('Loading video')).toHaveCount(0);
+});

@@ -50,13 +50,18 @@ export function OverlayPlayer({ videoUrl, onFullScreenChange }: OverlayPlayerPro
     rewindSurface(player);
   });
 
-  // A refused start (a browser without a press to go on) leaves the player paused with its play button showing.
+  // A refused start (a browser without a press to go on) leaves the player paused with its play button showing;
+  // media that cannot be played at all shows the failure instead of a button that could never start it.
   const start = useCallback(() => {
-    playSurface(player, viewRef.current).then((started) => {
-      if (started || !alive.current) return;
+    playSurface(player, viewRef.current).then((outcome) => {
+      if (outcome === 'playing' || !alive.current) return;
       setPlay(false);
       setShowControls(true);
-      setMedia((state) => ({ ...state, loading: false }));
+      setMedia((state) => ({
+        ...state,
+        loading: false,
+        isPlayError: state.isPlayError || outcome === 'failed',
+      }));
     });
   }, [player, setPlay, setMedia]);
 

@@ -7,10 +7,16 @@ export const surfaceLayout: { style: ViewStyle; contentFit: VideoContentFit } = 
   contentFit: 'fill',
 };
 
-/** Starts or resumes playback; resolves false when the platform refused to play. */
-export function playSurface(player: VideoPlayer, _view: unknown): Promise<boolean> {
+/**
+ * How a start ended: playing; refused (a browser that will not start media no press started: the player offers
+ * its play button); or failed (the media cannot be played at all: the player says so).
+ */
+export type PlayOutcome = 'playing' | 'refused' | 'failed';
+
+/** Starts or resumes playback. Native players report media failures through their status instead. */
+export function playSurface(player: VideoPlayer, _view: unknown): Promise<PlayOutcome> {
   player.play();
-  return Promise.resolve(true);
+  return Promise.resolve('playing');
 }
 
 /** Native players are released by their hook when the component goes. */

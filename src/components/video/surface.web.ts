@@ -1,6 +1,8 @@
 import type { VideoContentFit, VideoPlayer } from 'expo-video';
 import type { ViewStyle } from 'react-native';
 
+import type { PlayOutcome } from './surface';
+
 // The web surface is a bare <video> element: pinned to the edges alone it keeps its natural size (640×360 in a
 // 390×219 box, the rest cut off), so it is given the box's size. The picture keeps its proportions in any box,
 // the full-screen one included.
@@ -12,20 +14,23 @@ export const surfaceLayout: { style: ViewStyle; contentFit: VideoContentFit } = 
 type WebViewHandle = { nativeRef?: { current: HTMLVideoElement | null } };
 
 /**
- * Browsers may refuse to start media that no press started. The element's own promise says so, which the
- * player's `play()` drops; a refusal resolves false so that the player can offer its play button instead.
+ * Browsers may refuse to start media that no press started, and the element's own promise says so: a
+ * `NotAllowedError` is that refusal, after which a press on the play button can start it. A
+ * `NotSupportedError` means the media cannot be played at all (a format the browser lacks, an address that does
+ * not answer with media), which no press mends. Anything else (a start interrupted by a pause) leaves the
+ * player paused with its button.
  */
-export async function playSurface(player: VideoPlayer, view: unknown): Promise<boolean> {
+export async function playSurface(player: VideoPlayer, view: unknown): Promise<PlayOutcome> {
   const element = (view as WebViewHandle | null)?.nativeRef?.current;
   if (!element) {
     player.play();
-    return true;
+    return 'playing';
   }
   try {
     await element.play();
-    return true;
-  } catch {
-    return false;
+    return 'playing';
+  } catch (error) {
+    return error instanceof Error && error.name === 'NotSupportedError' ? 'failed' : 'refused';
   }
 }
 

@@ -11,18 +11,17 @@ import { orientation } from './orientationStandIn';
 jest.mock('expo-screen-orientation', () => require('./orientationStandIn'));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(() => Promise.resolve()) }));
 
-// Playback starts through the surface module: a test can make the next start be refused, as a browser
-// does when no press started it.
-const mockSurface = { refuseNext: false };
+// Playback starts through the surface module: a test can make the next start end otherwise, as a browser's
+// does when no press started it ('refused') or when the media cannot be played ('failed').
+const mockSurface: { next: 'refused' | 'failed' | null } = { next: null };
 jest.mock('../surface', () => ({
   ...jest.requireActual('../surface'),
   playSurface: (player: { play: () => void }) => {
-    if (mockSurface.refuseNext) {
-      mockSurface.refuseNext = false;
-      return Promise.resolve(false);
-    }
+    const outcome = mockSurface.next;
+    mockSurface.next = null;
+    if (outcome) return Promise.resolve(outcome);
     player.play();
-    return Promise.resolve(true);
+    return Promise.resolve('playing');
   },
   releaseSurface: () => undefined,
 }));
@@ -187,7 +186,7 @@ describe('OverlayPlayer', () => {
   });
 
   it('shows its play button, not an endless spinner, when the start is refused', async () => {
-    mockSurface.refuseNext = true;
+    mockSurface.next = 'refused';
     const { player } = mount();
     await act(async () => {});
     expect(player.playing).toBe(false);
@@ -195,6 +194,16 @@ describe('OverlayPlayer', () => {
     press('Play');
     expect(player.playing).toBe(true);
     expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('says it cannot play media that cannot be played, with no play button', async () => {
+    mockSurface.next = 'failed';
+    const { player } = mount();
+    await act(async () => {});
+    expect(player.playing).toBe(false);
+    expect(screen.getByText('Sorry, unable to play video')).toBeTruthy();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
   });
 
   it('a pending hide does nothing once the player is gone', () => {
