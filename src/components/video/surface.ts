@@ -1,17 +1,15 @@
 import type { VideoContentFit, VideoPlayer } from 'expo-video';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import type { PlayOutcome } from './surface.types';
+
+export type { PlayOutcome } from './surface.types';
+
 /** The surface covers the player's box; the picture is stretched over it. */
 export const surfaceLayout: { style: ViewStyle; contentFit: VideoContentFit } = {
   style: StyleSheet.absoluteFill,
   contentFit: 'fill',
 };
-
-/**
- * How a start ended: playing; refused (a browser that will not start media no press started: the player offers
- * its play button); or failed (the media cannot be played at all: the player says so).
- */
-export type PlayOutcome = 'playing' | 'refused' | 'failed';
 
 /** Starts or resumes playback. Native players report media failures through their status instead. */
 export function playSurface(player: VideoPlayer, _view: unknown): Promise<PlayOutcome> {

@@ -1,7 +1,9 @@
 import type { VideoContentFit, VideoPlayer } from 'expo-video';
 import type { ViewStyle } from 'react-native';
 
-import type { PlayOutcome } from './surface';
+import type { PlayOutcome } from './surface.types';
+
+export type { PlayOutcome } from './surface.types';
 
 // The web surface is a bare <video> element: pinned to the edges alone it keeps its natural size (640×360 in a
 // 390×219 box, the rest cut off), so it is given the box's size. The picture keeps its proportions in any box,
