@@ -64,6 +64,13 @@ test('an article opens from Home with its title, date and body, white on black i
   // The frame grows to its content: the last paragraph lies inside the frame's own box.
   const frameBox = await page.locator('iframe[title="Page content"]').boundingBox();
   expect(frameBox?.height ?? 0).toBeGreaterThan(300);
+  // The body's wide picture (1600×500 by its attributes) is narrowed to the page with its proportions kept.
+  const picture = await articleFrame(page)
+    .locator('img')
+    .first()
+    .evaluate((element: HTMLImageElement) => element.getBoundingClientRect().toJSON() as DOMRect);
+  expect(picture.width).toBeLessThan(400);
+  expect(picture.width / picture.height).toBeCloseTo(1600 / 500, 1);
 });
 
 test('a story saved from its header is listed under Saved Stories and deleted after confirming', async ({

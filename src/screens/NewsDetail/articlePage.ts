@@ -11,7 +11,9 @@ export function articleStyle(roles: ThemeRoles): string {
   return (
     `body { background-color: ${background} !important; }\n` +
     `* { font-family: 'Jost', sans-serif; font-size: 16px; max-width: 100%; ` +
-    `background-color: ${background} !important; color: ${text} !important; }`
+    `background-color: ${background} !important; color: ${text} !important; }\n` +
+    // A picture narrowed to the page keeps its proportions, whatever height its own attributes give it.
+    `img, video { height: auto; }`
   );
 }
 

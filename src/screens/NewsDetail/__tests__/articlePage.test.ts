@@ -28,6 +28,7 @@ describe('buildArticlePage', () => {
       expect(page).toContain(
         `* { font-family: 'Jost', sans-serif; font-size: 16px; max-width: 100%; background-color: ${background} !important; color: ${text} !important; }`,
       );
+      expect(page).toContain('img, video { height: auto; }');
     },
   );
 
