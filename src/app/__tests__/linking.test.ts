@@ -2,7 +2,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { storyPath, storyUrl } from '@/services/storyLink';
 
-import { addresses, pathFromState, stateFromPath } from '../navigation/linking';
+import { addresses, linkPrefixes, pathFromState, stateFromPath } from '../navigation/linking';
 import { screens } from '../navigation/screens';
 
 type Table = { [route: string]: string | object | { screens: Table } };
@@ -135,5 +135,20 @@ describe('story links', () => {
     ['a web address', 'https://news.example.org', 'https://news.example.org/news/65f2a9c1e4b0'],
   ])('with %s are %s', (_case, webUrl, expected) => {
     expect(storyUrl('65f2a9c1e4b0', webUrl)).toBe(expected);
+  });
+});
+
+describe('link prefixes', () => {
+  it.each([
+    ['the app scheme alone', '', undefined, ['news://']],
+    ['the web address too', 'https://news.example.org', undefined, ['news://', 'https://news.example.org']],
+    [
+      "Expo Go's form while a bundle is served in development",
+      '',
+      '192.168.1.5:8081',
+      ['news://', 'exp://192.168.1.5:8081/--/'],
+    ],
+  ])('%s', (_case, webUrl, hostUri, expected) => {
+    expect(linkPrefixes(webUrl, hostUri)).toEqual(expected);
   });
 });

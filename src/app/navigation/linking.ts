@@ -5,6 +5,7 @@ import {
   type LinkingOptions,
   type PathConfig,
 } from '@react-navigation/native';
+import Constants from 'expo-constants';
 
 import { AppSettings } from '@/services/settings';
 import { STORY_PATTERN } from '@/services/storyLink';
@@ -112,14 +113,22 @@ export function pathFromState(state: Parameters<typeof getPathFromState>[0]): st
   return getPathFromState(state, linkingConfig);
 }
 
-/** The links that open the app: its own scheme everywhere, and the web address where one is configured. */
-export function linkPrefixes(webUrl: string): string[] {
-  return ['news://', ...(webUrl ? [webUrl] : [])];
+/**
+ * The links that open the app: its own scheme everywhere, and the web address where one is configured. In
+ * development, Expo Go opens links of its own form, `exp://<the machine serving the bundle>/--/<path>`, so
+ * those are accepted too while a bundle is served from `hostUri`.
+ */
+export function linkPrefixes(webUrl: string, developmentHostUri?: string): string[] {
+  return [
+    'news://',
+    ...(webUrl ? [webUrl] : []),
+    ...(developmentHostUri ? [`exp://${developmentHostUri.replace(/^[a-z]+:\/\//, '')}/--/`] : []),
+  ];
 }
 
 export function createLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: linkPrefixes(AppSettings.webUrl),
+    prefixes: linkPrefixes(AppSettings.webUrl, __DEV__ ? Constants.expoConfig?.hostUri : undefined),
     config: linkingConfig,
     getStateFromPath: (path) => stateFromPath(path, signedIn),
   };
