@@ -17,3 +17,8 @@ export function lockLandscape(): void {
     logFailure('landscape lock', reason),
   );
 }
+
+/** Lets the device turn the screen as it stands (the system's own full-screen player turns with it). */
+export function unlockOrientation(): void {
+  ScreenOrientation.unlockAsync().catch((reason: unknown) => logFailure('orientation unlock', reason));
+}

@@ -2,3 +2,5 @@
 export function lockPortrait(): void {}
 
 export function lockLandscape(): void {}
+
+export function unlockOrientation(): void {}

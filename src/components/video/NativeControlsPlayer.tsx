@@ -1,6 +1,8 @@
 import { useVideoPlayer } from 'expo-video';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { lockPortrait, unlockOrientation } from '@/services/orientation';
 
 import { setBarHidden, watchFullScreen } from './fullScreen';
 import { MediaBox, useNormalBox } from './MediaBox';
@@ -17,6 +19,24 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
   const [media] = useMediaReports(player);
   const box = useNormalBox();
   useEffect(() => () => releaseSurface(player), [player]);
+
+  // The app stays in portrait; the system's full-screen player may turn with the device, and the app returns
+  // to portrait when it closes (or when the player goes while still in full screen).
+  const inFullScreen = useRef(false);
+  const onFullscreenEnter = () => {
+    inFullScreen.current = true;
+    unlockOrientation();
+  };
+  const onFullscreenExit = () => {
+    inFullScreen.current = false;
+    lockPortrait();
+  };
+  useEffect(
+    () => () => {
+      if (inFullScreen.current) lockPortrait();
+    },
+    [],
+  );
 
   useEffect(() => {
     let hidden = false;
@@ -38,6 +58,8 @@ export function NativeControlsPlayer({ videoUrl }: { videoUrl: string }) {
         contentFit="fill"
         nativeControls
         allowsPictureInPicture={false}
+        onFullscreenEnter={onFullscreenEnter}
+        onFullscreenExit={onFullscreenExit}
       />
     </MediaBox>
   );
