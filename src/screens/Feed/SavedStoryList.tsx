@@ -118,6 +118,8 @@ export function SavedStoryList({ type, navigation }: Props) {
     <View style={[styles.fill, { backgroundColor: roles.backgroundColor }]}>
       <PagedList
         paging={paging}
+        // The whole list is asked for again at its end: no spinner below it, and none to lengthen it.
+        footerBusy={false}
         emptyText="No news available"
         data={news}
         keyExtractor={(item) => item._id}

@@ -148,4 +148,19 @@ describe('SavedStoryList', () => {
       { type: 'article', authorization: 'tok' },
     ]);
   });
+
+  it('shows no spinner below the list while the end of it reloads', async () => {
+    await open();
+    server.setHandler(async (request) =>
+      request.path === 'public/getSavedStories'
+        ? { json: { news: [wire('a'), wire('b')] }, delayMs: 300 }
+        : { json: {} },
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(server.to('public/getSavedStories').length).toBeGreaterThan(1));
+    expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull();
+  });
 });
