@@ -321,6 +321,14 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
     mobile: '9876543210',
   });
 
+  // The selects' placeholder entries clear a choice: it is saved as null.
+  api.clear();
+  await field(page, 'Gender').selectOption('');
+  await field(page, 'Location').selectOption('');
+  await page.getByRole('button', { name: 'SAVE CHANGES', exact: true }).click();
+  const cleared = await api.waitFor('api/editUser');
+  expect(bodyOf(cleared)).toMatchObject({ gender: null, cityId: null });
+
   // The avatar: a picture picked from a file is scaled down, stored under user/ and saved as the image.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change profile picture', exact: true }).click();

@@ -15,9 +15,9 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
 
-  const choose = (option: SelectOption) => {
+  const choose = (option: SelectOption | null) => {
     setOpen(false);
-    onChange(option.value);
+    onChange(option ? option.value : null);
   };
 
   return (
@@ -47,6 +47,16 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
           <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
             <Text style={styles.title}>{placeholder}</Text>
+            {/* The placeholder is a choice too: it stands for nothing chosen, and clears the field. */}
+            <Pressable
+              onPress={() => choose(null)}
+              accessibilityRole="radio"
+              accessibilityLabel={`No ${placeholder.toLowerCase()}`}
+              accessibilityState={{ checked: value === null }}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text style={[styles.optionText, { color: theme.mutedFontColor }]}>{placeholder}</Text>
+            </Pressable>
             <FlatList
               data={options}
               keyExtractor={(option) => option.value}

@@ -9,7 +9,7 @@ import { useTheme } from '@/appearance/theme';
 import type { SelectFieldProps } from './fields.types';
 import { fieldStyles } from './fieldStyles';
 
-// The placeholder entry stands for "nothing chosen"; choosing it again changes nothing.
+// The placeholder entry stands for "nothing chosen": choosing it clears the choice.
 const NONE = '';
 
 /** A select drawn by the browser's own <select>. */
@@ -29,7 +29,7 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
           value={value ?? NONE}
           onChange={(event) => {
             const next = event.currentTarget.value;
-            if (next !== NONE) onChange(next);
+            onChange(next === NONE ? null : next);
           }}
           aria-label={placeholder}
           style={{

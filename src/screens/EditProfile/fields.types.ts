@@ -8,7 +8,8 @@ export type SelectFieldProps = {
   placeholder: string;
   options: readonly SelectOption[];
   value: string | null;
-  onChange: (value: string) => void;
+  /** null when the reader chose the placeholder entry, which clears the choice. */
+  onChange: (value: string | null) => void;
 };
 
 export type DateFieldProps = {

@@ -187,6 +187,19 @@ describe('EditProfileScreen', () => {
     });
   });
 
+  it('clears a chosen gender and location through their placeholder entries, saving them as null', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Gender: Female'));
+    fireEvent.press(screen.getByLabelText('No gender'));
+    fireEvent.press(screen.getByLabelText('Location: Surat'));
+    fireEvent.press(screen.getByLabelText('No location'));
+    expect(screen.getByRole('button', { name: 'Gender' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Location' })).toBeTruthy();
+    await save();
+    await waitFor(() => expect(server.to('api/editUser')).toHaveLength(1));
+    expect(server.to('api/editUser')[0].body).toMatchObject({ gender: null, cityId: null });
+  });
+
   it.each([
     { field: 'User Name', text: '   ', toast: 'Please enter user name', focus: 'User Name' },
     { field: 'Email Address', text: ' ', toast: 'Please enter email', focus: 'Email Address' },
