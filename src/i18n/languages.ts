@@ -15,3 +15,8 @@ export const languages: readonly Language[] = [
 ];
 
 export const defaultLanguage = languages[0].value;
+
+/** Whether a code names one of the content languages (a stored code from elsewhere gives an empty app). */
+export function isLanguageCode(code: string): boolean {
+  return languages.some((language) => language.value === code);
+}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { isLanguageCode } from '@/i18n/languages';
 import { api, identityBody, type UserRecord } from '@/services/api';
 import type { Handover, IdentityBody } from '@/services/api/endpoints';
 import type { Outcome } from '@/services/api/request';
@@ -72,7 +73,8 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
     }
   }
 
-  if (language) send(setLanguage(language));
+  // A code outside the languages table would ask for content in no language there is: the default stays.
+  if (language && isLanguageCode(language)) send(setLanguage(language));
   if (theme) {
     send(setTheme(theme));
     return { theme };

@@ -105,6 +105,17 @@ describe('start-up', () => {
     expect(store.getState().user.theme).toBe('light');
   });
 
+  it.each([
+    ['a language of the table', '"ta"', 'ta'],
+    ['a code of no content language', '"xx"', 'en'],
+    ['a language name instead of its code', '"english"', 'en'],
+  ])('a stored language: %s', async (_case, stored, expected) => {
+    await AsyncStorage.setItem('language', stored);
+    const { store, send } = recording();
+    await restoreSession(send);
+    expect(store.getState().user.language).toBe(expected);
+  });
+
   it('an unexpected fault while restoring still ends start-up', async () => {
     await SecureStore.setItemAsync('token', '"tok"');
     const result = await runStartup(() => {
