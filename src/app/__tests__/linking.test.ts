@@ -115,8 +115,15 @@ describe('the address table', () => {
     expect(findFocusedRoute(stateFromPath(path, signedIn) as State)?.name).toBe(name);
   });
 
-  it('knows no screen at an unknown address, so the app opens on Home', () => {
-    expect(stateFromPath('/no/such/page', signedIn)).toBeUndefined();
+  it.each(['/no/such/page', '/country/pakistan'])(
+    'knows no screen at %s, so the app opens on Home',
+    (path) => {
+      expect(stateFromPath(path, signedIn)).toBeUndefined();
+    },
+  );
+
+  it('opens the country without a name in its address, as the drawer does', () => {
+    expect(findFocusedRoute(stateFromPath('/country', signedIn) as State)?.name).toBe('Country');
   });
 });
 

@@ -60,7 +60,7 @@ export const addresses: Addresses<RootStackParamList> = {
       Tab: {
         initialRouteName: 'HomeTab',
         screens: {
-          HomeTab: { initialRouteName: 'Home', screens: { Home: '', Country: 'country/:title?' } },
+          HomeTab: { initialRouteName: 'Home', screens: { Home: '', Country: 'country/:title(india)?' } },
           CityTab: { initialRouteName: 'City', screens: { City: 'city', News: 'city/:cityId' } },
           NewsFeed: 'feed',
           SettingTab: {
