@@ -176,8 +176,11 @@ test('INDIA opens the Country screen with one tab per city', async ({ app, api, 
   expect(cities.length).toBeGreaterThan(1);
 
   await app.open();
+  await expect(app.tab('My Feed')).toBeVisible();
   await page.getByRole('tab', { name: 'INDIA', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'India' })).toBeVisible();
+  // The country is a screen of its own: the bottom tab bar is hidden there.
+  await expect(app.tab('My Feed')).toBeHidden();
   expect((await api.waitFor('public/getCities')).body).toEqual({});
   const tabs = page.getByRole('tab').filter({ hasNotText: /^(Home|City|My Feed|Settings)$/ });
   await expect(

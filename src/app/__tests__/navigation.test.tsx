@@ -221,6 +221,17 @@ describe('the navigation map', () => {
     expect(screen.getByText('My Feed')).toBeVisible();
   });
 
+  it('hides the tab bar on Country, opened from Home, and shows it again back on Home', async () => {
+    renderMap();
+    await screen.findByText('screen Home {}');
+    expect(screen.getByText('My Feed')).toBeVisible();
+    act(() => handles.Home.navigate('Country', { title: 'india' }));
+    expect(await screen.findByText('screen Country {"title":"india"}')).toBeOnTheScreen();
+    expect(screen.queryByText('My Feed')).toBeNull();
+    act(() => handles.Country.navigate('Home'));
+    expect(await screen.findByText('My Feed')).toBeVisible();
+  });
+
   it('a root-stack screen reaches the Home tab by name', async () => {
     renderMap();
     await screen.findByText('screen Home {}');

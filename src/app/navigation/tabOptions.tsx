@@ -1,4 +1,5 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -82,7 +83,12 @@ export function tabScreenOptions(
   theme: ThemeName,
   bottomInset = 0,
 ): BottomTabNavigationOptions {
-  const focused = getActiveRouteName(route);
+  // The navigator hands each tab's route without its nested state; React Navigation keeps the focused child
+  // where getFocusedRouteNameFromRoute reads it. A route built with `state` (a stored or linked state) is
+  // searched as it stands.
+  const focused =
+    getFocusedRouteNameFromRoute(route as Parameters<typeof getFocusedRouteNameFromRoute>[0]) ??
+    getActiveRouteName(route);
   const activeName = firstScreens[focused as TabName] ?? focused;
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
