@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type WireNews, english } from './wire';
+import { type WireNews, english, post } from './wire';
 
 /** The top stories as the backend lists them for Home's first tab, with their English titles. */
 async function topStories(apiUrl: string) {
@@ -98,6 +98,65 @@ for (const [path, title, shows] of screens) {
     expect(pathOf(page)).toBe(path);
   });
 }
+
+// A screen opened by its address, fresh or after a reload, has drawn none of the tabs it jumped past: its
+// header's Back still leads where it would have from inside the app.
+const waysBack: [path: string, lands: 'Home' | 'Settings', signedIn?: boolean][] = [
+  ['/settings', 'Home'],
+  ['/feed', 'Home'],
+  ['/city', 'Home'],
+  ['/country/india', 'Home'],
+  ['/notifications', 'Home'],
+  ['/saved', 'Home'],
+  ['/terms', 'Settings'],
+  ['/privacy', 'Settings'],
+  ['/login', 'Settings'],
+  ['/settings/language', 'Settings'],
+  ['/profile/password', 'Settings', true],
+];
+
+async function accountToken(apiUrl: string): Promise<string> {
+  const id = Math.random().toString(36).slice(2, 10);
+  const answer = await post<{ data?: { token?: string } }>(`${apiUrl}/public/addUser`, {
+    name: `Linked ${id}`,
+    email: `linked.${id}@example.com`,
+    password: `pass-${id}-secret`,
+  });
+  if (!answer.data?.token) throw new Error('the backend did not create the account');
+  return answer.data.token;
+}
+
+for (const [path, lands, signedIn] of waysBack) {
+  for (const reloaded of [false, true]) {
+    test(`opened at ${path}${reloaded ? ' and reloaded' : ''}, Back leads to ${lands}`, async ({
+      app,
+      page,
+      backend,
+    }) => {
+      if (signedIn) await app.open({ token: await accountToken(backend.url), waitForHome: false });
+      await page.goto(`${baseUrl()}${path}`);
+      if (reloaded) await page.reload();
+      expect(pathOf(page)).toBe(path);
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      if (lands === 'Home') {
+        await app.home();
+        expect(pathOf(page)).toBe('/');
+      } else {
+        await expect(heading(page, 'Settings')).toBeVisible();
+        expect(pathOf(page)).toBe('/settings');
+      }
+    });
+  }
+}
+
+test('logout from a fresh /settings ends on Home', async ({ app, page, backend }) => {
+  await app.open({ token: await accountToken(backend.url), waitForHome: false });
+  await page.goto(`${baseUrl()}/settings`);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await app.home();
+  expect(pathOf(page)).toBe('/');
+});
 
 test('a search keeps its text in the address, and an account screen sends an anonymous reader to sign-in', async ({
   page,

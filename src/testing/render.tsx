@@ -36,6 +36,8 @@ export function renderWithStore(ui: React.ReactElement, store = testStore()) {
 type FakeRoute = { key: string; name: never; params: never };
 
 /** A navigation handle that records what the screen asked of it. */
+type NestedParams = { screen?: string; params?: NestedParams };
+
 export function fakeNavigation(params: Record<string, unknown> = {}) {
   const calls: { method: string; args: unknown[] }[] = [];
   const listeners = new Map<string, Set<() => void>>();
@@ -48,7 +50,15 @@ export function fakeNavigation(params: Record<string, unknown> = {}) {
     calls,
     navigate: record('navigate'),
     goBack: record('goBack'),
-    dispatch: record('dispatch'),
+    // A whole nested route (Main → Tab → HomeTab → Home) is recorded as its last screen, where the real map
+    // lands; the map's own tests check that it does.
+    dispatch: (action: { type?: string; payload?: { name?: string; params?: NestedParams } }) => {
+      if (action.type === 'NAVIGATE' && action.payload?.name === 'Main') {
+        let params = action.payload.params;
+        while (params?.params?.screen) params = params.params;
+        calls.push({ method: 'navigate', args: [params?.screen] });
+      } else calls.push({ method: 'dispatch', args: [action] });
+    },
     reset: record('reset'),
     openDrawer: record('openDrawer'),
     closeDrawer: record('closeDrawer'),

@@ -12,7 +12,8 @@ import { testStore } from '@/testing/render';
 
 import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
 import { AppNavigator, navigationRef } from '../navigation/AppNavigator';
-import { resetToMain } from '../navigation/reset';
+import { stateFromPath } from '../navigation/linking';
+import { goToTabScreen, resetToMain } from '../navigation/reset';
 import { tabScreenOptions } from '../navigation/tabOptions';
 
 // The map is under test here, not the screens: every route draws its own name and hands out its navigation.
@@ -230,6 +231,28 @@ describe('the navigation map', () => {
     expect(screen.queryByText('My Feed')).toBeNull();
     act(() => handles.Country.navigate('Home'));
     expect(await screen.findByText('My Feed')).toBeVisible();
+  });
+
+  // A screen opened by its address (or a reload) is drawn with the tab navigator alone around it: the tabs it
+  // jumped past have never been drawn, so only a whole nested route leads there.
+  it.each([
+    ['/settings', 'Setting', 'Home'],
+    ['/feed', 'NewsFeed', 'Home'],
+    ['/city', 'City', 'Home'],
+    ['/notifications', 'Notification', 'Home'],
+    ['/search', 'Search', 'Home'],
+    ['/terms', 'Terms', 'Setting'],
+    ['/privacy', 'Privacy', 'Setting'],
+    ['/profile/password', 'ChangePassword', 'Setting'],
+  ] as const)('opened at %s, %s leads back to %s', async (path, opened, target) => {
+    renderMap();
+    await screen.findByText('screen Home {}');
+    act(() => navigationRef.resetRoot(stateFromPath(path, () => true)));
+    expect(await screen.findByText(new RegExp(`^screen ${opened} `))).toBeOnTheScreen();
+    expect(activeName()).toBe(opened);
+    act(() => goToTabScreen(handles[opened] as never, target));
+    expect(activeName()).toBe(target);
+    expect(rootState().routes.map((r) => r.name)).toEqual(['Main']);
   });
 
   it('a root-stack screen reaches the Home tab by name', async () => {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { AppNavigation } from '@/app/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -15,7 +16,7 @@ import { buildLegalPage } from './buildLegalPage';
 
 export { buildLegalPage } from './buildLegalPage';
 
-type Navigation = Pick<AppNavigation, 'navigate'>;
+type Navigation = Pick<AppNavigation, 'navigate' | 'dispatch' | 'getParent'>;
 
 export type LegalPageValues<F extends string> = {
   /** The endpoint that hands out the page. */
@@ -62,7 +63,7 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
         <HeaderBar
           title={title}
           navigation={navigation}
-          onBackPress={() => navigation.navigate('Setting')}
+          onBackPress={() => goToTabScreen(navigation, 'Setting')}
           style={styles.header}
         />
       </View>

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { NavigationProps } from '@/app/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
@@ -57,7 +58,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
   return (
     <FormScreen
       navigation={navigation}
-      onBack={() => navigation.navigate('Setting')}
+      onBack={() => goToTabScreen(navigation, 'Setting')}
       heading="Change Password"
       errorText={errorText}
     >

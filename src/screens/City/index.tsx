@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
@@ -155,7 +156,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
       <HeaderBar
         navigation={navigation}
         title="Select City"
-        onBackPress={() => navigation.navigate('Home')}
+        onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
       {paging.loading ? (
         <LoadingIndicator />

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { AppScreenProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { currentWindowSize } from '@/appearance/metrics';
@@ -79,7 +80,7 @@ export default function FeedScreen({ navigation, route }: Props) {
       <HeaderBar
         navigation={navigation}
         title={mode === 'saved' ? 'Saved Stories' : 'News Feed'}
-        onBackPress={() => navigation.navigate('Home')}
+        onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
       {routes.length > 0 ? (
         <TabView

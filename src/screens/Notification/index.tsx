@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { NavigationProps } from '@/app/navigation/types';
 import { useOnFocus } from '@/app/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
@@ -144,7 +145,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
         navigation={navigation}
         displayClearAll={notifications.length > 0}
         onClearPress={() => openConfirmationModal()}
-        onBackPress={() => navigation.navigate('Home')}
+        onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
       {body}
       <ConfirmDialog

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
@@ -59,7 +60,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
       <View style={styles.bar}>
         <Pressable
-          onPress={() => navigation.navigate('Home')}
+          onPress={() => goToTabScreen(navigation, 'Home')}
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.iconButton}

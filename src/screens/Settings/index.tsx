@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goToTabScreen } from '@/app/navigation/reset';
 import type { NavigationProps } from '@/app/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
@@ -26,12 +27,16 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
     useSettings(navigation, () => {
       setConfirmationModal(false);
-      navigation.navigate('Home');
+      goToTabScreen(navigation, 'Home');
     });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <HeaderBar title="Settings" navigation={navigation} onBackPress={() => navigation.navigate('Home')} />
+      <HeaderBar
+        title="Settings"
+        navigation={navigation}
+        onBackPress={() => goToTabScreen(navigation, 'Home')}
+      />
       {loading ? (
         <LoadingIndicator />
       ) : (
