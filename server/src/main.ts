@@ -179,7 +179,10 @@ async function main(): Promise<void> {
     }
   }
   if (settings.databaseUrl) {
-    const verdict = judgeBudget(await connectionBudget(settings.databaseUrl, settings.workers), settings.workers);
+    const verdict = judgeBudget(
+      await connectionBudget(settings.databaseUrl, settings.workers),
+      settings.workers,
+    );
     if (verdict?.refuse) {
       await storage?.close();
       throw new Error(verdict.message);

@@ -112,7 +112,9 @@ export function checkFormPost(
       covered.add(name);
       const value = valueOf(name);
       const holds =
-        operator === 'eq' ? value === expectation : operator === 'starts-with' && value.startsWith(expectation);
+        operator === 'eq'
+          ? value === expectation
+          : operator === 'starts-with' && value.startsWith(expectation);
       if (!holds) throw denied(`Invalid according to Policy: Policy Condition failed: ${subject}`);
     } else if (condition !== null && typeof condition === 'object') {
       for (const [field, expectation] of Object.entries(condition)) {
