@@ -1,0 +1,1 @@
+import 's3rver'; import pg from 'pg'; console.log(typeof pg)
