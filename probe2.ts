@@ -1,1 +1,0 @@
-import 's3rver'; import pg from 'pg'; console.log(typeof pg)
