@@ -107,7 +107,11 @@ function forward(
   body?: Buffer,
 ): void {
   const headers = { ...request.headers };
-  if (body) headers['content-length'] = String(body.length);
+  if (body) {
+    // The form was read whole: it goes on with its length, however it came.
+    delete headers['transfer-encoding'];
+    headers['content-length'] = String(body.length);
+  }
   const upstream = http.request(
     { host: '127.0.0.1', port: target.port, method: request.method, path: request.url, headers },
     (answer) => {
