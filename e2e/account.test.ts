@@ -154,7 +154,7 @@ test('saved stories go with the reader into a new account, stay after logout, an
   // The backend ended the sign-in too: a copy of the token no longer opens the account.
   const ended = await api.waitFor('api/logout');
   expect(ended.headers.authorization).toBe(firstToken);
-  const copy = await fetch(`${backend.apiUrl}/api/me`, { headers: { authorization: firstToken } });
+  const copy = await fetch(`${backend.url}/api/me`, { headers: { authorization: firstToken } });
   expect(copy.status).toBe(401);
 
   await openSavedStories(page);
