@@ -91,13 +91,19 @@ const REQUIRED_IN_PRODUCTION = [
   'STORAGE_SECRET_ACCESS_KEY',
 ] as const;
 
-function readStorage(env: NodeJS.ProcessEnv, production: boolean, publicUrl: string): StorageSettings {
-  if (production) {
-    const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]?.trim());
-    if (missing.length > 0) {
-      throw new Error(`NODE_ENV=production needs the avatar bucket's settings: ${missing.join(', ')}`);
-    }
+/**
+ * The server refuses to start in production without the bucket it signs uploads for (the command-line jobs,
+ * which sign nothing, do not ask).
+ */
+export function checkProductionSettings(env: NodeJS.ProcessEnv = process.env): void {
+  if (env.NODE_ENV?.trim() !== 'production') return;
+  const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(`NODE_ENV=production needs the avatar bucket's settings: ${missing.join(', ')}`);
   }
+}
+
+function readStorage(env: NodeJS.ProcessEnv, production: boolean, publicUrl: string): StorageSettings {
   const port = readPort(env.STORAGE_PORT, 4569);
   const bucket = text(env.STORAGE_BUCKET, 'news-avatars');
   const region = text(env.STORAGE_REGION, 'us-east-1');

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { loadSettings } from './config';
+import { checkProductionSettings, loadSettings } from './config';
 import type { Settings } from './config';
 import { connectionBudget, judgeBudget } from './connections';
 import { databaseName, prepareDatabase } from './database';
@@ -168,6 +168,7 @@ async function superviseStorage(settings: Settings): Promise<{ url: string; clos
 }
 
 async function main(): Promise<void> {
+  checkProductionSettings();
   let settings = loadSettings();
   let storage: { url: string; close: () => Promise<void> } | undefined;
   if (!settings.production) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadSettings, readTrustProxy } from '../src/config';
+import { checkProductionSettings, loadSettings, readTrustProxy } from '../src/config';
 import { judgeBudget } from '../src/connections';
 import { start, storeKind } from './helpers';
 
@@ -52,8 +52,15 @@ describe('settings', () => {
     for (const missing of Object.keys(BUCKET_ENV)) {
       const env: Record<string, string> = { NODE_ENV: 'production', ...BUCKET_ENV };
       delete env[missing];
-      assert.throws(() => loadSettings(env), new RegExp(`bucket's settings: ${missing}$`), missing);
+      assert.throws(
+        () => checkProductionSettings(env),
+        new RegExp(`bucket's settings: ${missing}$`),
+        missing,
+      );
     }
+    checkProductionSettings({ NODE_ENV: 'production', ...BUCKET_ENV });
+    // Development needs none of them.
+    checkProductionSettings({});
   });
 
   it('refuses workers the database cannot connect, and warns when other machines leave too few', () => {
