@@ -1,8 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-// The app registers and shows itself as "News". Backend and storage settings are not read here:
-// they come from EXPO_PUBLIC_* variables that Expo inlines into the bundle (see src/services/settings.ts).
+// The app registers and shows itself as "News". The backend's address is not read here: it comes from an
+// EXPO_PUBLIC_* variable that Expo inlines into the bundle (see src/services/settings.ts). The app holds no
+// storage key: the backend signs avatar uploads.
 
 /** Which build this is: the EAS profile's APP_VARIANT (eas.json), else a development build. */
 export type AppVariant = 'development' | 'preview' | 'production';

@@ -286,7 +286,7 @@ function writeHelloProject() {
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(repo, 'node_modules'), link, 'dir');
 }
 
-async function exportBuilds(apiUrl, storageUrl, ports) {
+async function exportBuilds(apiUrl, ports) {
   const infoFile = path.join(appDist, 'bench-build.json');
   let reuse = false;
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(infoFile)) {
@@ -305,11 +305,6 @@ async function exportBuilds(apiUrl, storageUrl, ports) {
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_API_URL: apiUrl,
-        EXPO_PUBLIC_AWS_ACCESS_KEY_ID: 'S3RVER',
-        EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY: 'S3RVER',
-        EXPO_PUBLIC_AWS_REGION: 'us-east-1',
-        EXPO_PUBLIC_AWS_BUCKET: 'news-avatars',
-        EXPO_PUBLIC_AWS_ENDPOINT: storageUrl,
       },
     });
     const bundle = jsFiles(appDist)
@@ -561,7 +556,6 @@ async function main() {
   const ports = await choosePorts();
   const backendProcess = await startBackend(ports, dbPath);
   const { apiUrl } = backendProcess;
-  const storageUrl = `http://${HOST}:${ports.storage}`;
   log(`backend ${apiUrl} (${backendWorkers} workers)`);
 
   if (BACKEND_ONLY) {
@@ -585,7 +579,7 @@ async function main() {
     return;
   }
 
-  const bundle = await exportBuilds(apiUrl, storageUrl, ports);
+  const bundle = await exportBuilds(apiUrl, ports);
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(nativeDist, 'metadata.json'))) {
     log('reusing the phone exports (BENCH_SKIP_BUILD=1)');
   } else {

@@ -46,7 +46,7 @@ function expectNothingSecret(consoleLines: string[], secrets: (string | null | u
   expect(leaks).toEqual([]);
 }
 
-// The development storage signs with its emulator's own secret (scripts/e2e.mjs).
+// The development storage's own secret: the backend signs uploads with it, and it never reaches the page.
 const STORAGE_SECRET = 'S3RVER';
 
 /** A form's input by its label, on the screen in view (the screens below it in the stack keep theirs). */
@@ -151,6 +151,11 @@ test('saved stories go with the reader into a new account, stay after logout, an
   const newAnonymousId = await app.stored('tempUserId');
   expect(newAnonymousId).not.toBe(anonymousId);
   expect(await app.stored('token')).toBeNull();
+  // The backend ended the sign-in too: a copy of the token no longer opens the account.
+  const ended = await api.waitFor('api/logout');
+  expect(ended.headers.authorization).toBe(firstToken);
+  const copy = await fetch(`${backend.url}/api/me`, { headers: { authorization: firstToken } });
+  expect(copy.status).toBe(401);
 
   await openSavedStories(page);
   await api.waitFor('public/getSavedStories', (r) => bodyOf(r).tempUserId === newAnonymousId);
@@ -339,7 +344,9 @@ test('the profile saves, the avatar goes to the storage and shows, and the passw
   const imageSave = await api.waitFor('api/editUser', (r) => 'image' in bodyOf(r));
   const location = bodyOf(imageSave).image as string;
   expect(Object.keys(bodyOf(imageSave))).toEqual(['image']);
-  expect(location).toMatch(new RegExp(`^${backend.storageUrl}/news-avatars/user/[0-9a-f]{16}_\\d+\\.png$`));
+  expect(location).toMatch(
+    new RegExp(`^${backend.storageUrl}/news-avatars/user/[0-9a-f]{24}/[0-9a-f]{16}_\\d+\\.png$`),
+  );
   const stored = await fetch(location);
   expect(stored.status).toBe(200);
   expect(stored.headers.get('content-type')).toBe('image/png');

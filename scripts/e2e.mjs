@@ -22,14 +22,6 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repo, 'dist-e2e');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
 const HOST = '127.0.0.1';
-// The development object storage of server/: its bucket, region and the emulator's own key pair.
-const STORAGE = {
-  bucket: 'news-avatars',
-  region: 'us-east-1',
-  accessKeyId: 'S3RVER',
-  secretAccessKey: 'S3RVER',
-};
-
 // The request deadline of the build under test: short, so that the flows about stalled requests wait for the
 // real deadline without waiting long; far above what the development backend takes to answer.
 const REQUEST_DEADLINE_MS = 6000;
@@ -189,11 +181,6 @@ async function exportWeb(backend, ports, temp) {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_URL: backend.apiUrl,
-      EXPO_PUBLIC_AWS_ACCESS_KEY_ID: STORAGE.accessKeyId,
-      EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY: STORAGE.secretAccessKey,
-      EXPO_PUBLIC_AWS_REGION: STORAGE.region,
-      EXPO_PUBLIC_AWS_BUCKET: STORAGE.bucket,
-      EXPO_PUBLIC_AWS_ENDPOINT: backend.storageUrl,
       EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
       EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
       // Shared stories carry their address in the served build.

@@ -131,23 +131,12 @@ startChild('The backend', ['--import', 'tsx', 'server/src/main.ts'], {
   },
 });
 
-// The development storage server's own settings; an explicitly set variable wins.
-const storage = {
-  EXPO_PUBLIC_AWS_ENDPOINT: process.env.EXPO_PUBLIC_AWS_ENDPOINT ?? storageUrl,
-  EXPO_PUBLIC_AWS_BUCKET: process.env.EXPO_PUBLIC_AWS_BUCKET ?? process.env.STORAGE_BUCKET ?? 'news-avatars',
-  EXPO_PUBLIC_AWS_REGION: process.env.EXPO_PUBLIC_AWS_REGION ?? process.env.STORAGE_REGION ?? 'us-east-1',
-  EXPO_PUBLIC_AWS_ACCESS_KEY_ID:
-    process.env.EXPO_PUBLIC_AWS_ACCESS_KEY_ID ?? process.env.STORAGE_ACCESS_KEY_ID ?? 'S3RVER',
-  EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY:
-    process.env.EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY ?? process.env.STORAGE_SECRET_ACCESS_KEY ?? 'S3RVER',
-};
 startChild('Expo', [require.resolve('expo/bin/cli'), 'start', ...expoArgs], {
   stdio: 'inherit',
   // Expo reads keys (w, r, ?) from the terminal: it stays in the terminal's process group.
   ownGroup: false,
   env: {
     ...process.env,
-    ...storage,
     // A development build talks to the backend on the port it was given here (PORT moves both).
     EXPO_PUBLIC_DEV_API_PORT: port,
     // The QR code then names the same address the backend was given.

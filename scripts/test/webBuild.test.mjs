@@ -1,5 +1,7 @@
 // Two web builds with two backend addresses, one after the other in one shared Metro cache (as on a machine
-// that builds for several backends): each bundle carries its own address and never the other's.
+// that builds for several backends): each bundle carries its own address and never the other's. Storage keys
+// left in the build's environment (the backend's, or the app's old settings) never reach a bundle: the app
+// holds no key and signs nothing.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -67,6 +69,15 @@ describe('npm run build:web', () => {
         EXPO_PUBLIC_WEB_URL: 'https://second.example',
       },
     };
+    // Keys a deployer might have in the environment of the build machine.
+    const storageKeys = {
+      first: {
+        EXPO_PUBLIC_AWS_ACCESS_KEY_ID: 'AKIAFIRSTBUILDKEY',
+        EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY: 'first-build-storage-secret',
+        STORAGE_SECRET_ACCESS_KEY: 'first-backend-storage-secret',
+      },
+      second: { STORAGE_ACCESS_KEY_ID: 'AKIASECONDKEY', STORAGE_SECRET_ACCESS_KEY: 'second-backend-secret' },
+    };
     const bundles = {};
     const outputs = {};
     // The first site also publishes which app opens its links.
@@ -76,7 +87,11 @@ describe('npm run build:web', () => {
       ANDROID_CERT_SHA256: Array(32).fill('a1').join(':'),
     };
     for (const [name, env] of Object.entries(sites)) {
-      const result = build(name, name === 'first' ? { ...env, ...links } : env);
+      const result = build(name, {
+        ...env,
+        ...storageKeys[name],
+        ...(name === 'first' ? links : {}),
+      });
       outputs[name] = result.outputDir;
       assert.equal(result.status, 0, result.output);
       assert.match(result.output, new RegExp(`talks to ${env.EXPO_PUBLIC_API_URL}`));
@@ -90,6 +105,11 @@ describe('npm run build:web', () => {
         assert.ok(bundles[name].includes(`"${value}"`), `${name} carries ${value}`);
       for (const value of Object.values(other))
         assert.ok(!bundles[name].includes(value), `${name} does not carry ${value}`);
+      for (const secret of [...Object.values(storageKeys[name]), 'S3RVER'])
+        assert.ok(!bundles[name].includes(secret), `${name} does not carry the storage key ${secret}`);
+      // No signing code either: the backend signs uploads.
+      assert.ok(!bundles[name].includes('AWS4-HMAC-SHA256'), `${name} signs no storage request`);
+      assert.ok(bundles[name].includes('api/avatarUpload'), `${name} asks the backend to sign`);
     }
     const wellKnown = (name, file) => path.join(outputs[name], '.well-known', file);
     const apple = JSON.parse(fs.readFileSync(wellKnown('first', 'apple-app-site-association'), 'utf8'));

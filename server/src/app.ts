@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { avatars } from './avatars';
+import { loadSettings } from './config';
+import type { BucketSettings, TrustProxy } from './config';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
@@ -41,6 +44,10 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** The time, for tests that move it (token expiry, rate-limit windows). */
   clock?: () => number;
+  /** The avatar bucket that uploads are signed for; the development storage's by default. */
+  storage?: BucketSettings;
+  /** Which proxies' `X-Forwarded-For` names the client (Fastify's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -78,8 +85,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
   const logController = new PollCountingLogController();
+  const storage = options.storage ?? loadSettings({ PUBLIC_URL: options.publicUrl }).storage;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Fastify takes a number of hops too, which its typings leave out.
+    trustProxy: (options.trustProxy ?? false) as boolean | string,
     logController,
     logger: options.logger
       ? {
@@ -178,7 +188,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       }
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
-    registerRoutes(scope, store, limits);
+    registerRoutes(scope, store, limits, avatars(storage));
     registerMedia(scope);
   });
 

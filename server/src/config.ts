@@ -5,17 +5,31 @@ import path from 'node:path';
 export const serverRoot = path.resolve(__dirname, '..');
 export const mediaDir = path.join(serverRoot, 'media');
 
-export interface StorageSettings {
-  port: number;
-  host: string;
+/** The avatar bucket as the backend signs uploads for it; the keys never leave the backend. */
+export interface BucketSettings {
   bucket: string;
   region: string;
   accessKeyId: string;
   secretAccessKey: string;
+  /** An S3-compatible service's address (path-style: the bucket is the first path segment); empty for AWS. */
+  endpoint: string;
+  /** Where stored pictures are read from, with the bucket, without a trailing "/". */
+  publicUrl: string;
+}
+
+export interface StorageSettings extends BucketSettings {
+  /** The development emulator's port and listen address, and where it keeps objects (development only). */
+  port: number;
+  host: string;
   directory: string;
 }
 
+/** Fastify's `trustProxy`: whom to believe about the client's address in `X-Forwarded-For`. */
+export type TrustProxy = boolean | number | string;
+
 export interface Settings {
+  /** NODE_ENV=production: a real bucket, no storage emulator, settings checked strictly. */
+  production: boolean;
   port: number;
   host: string;
   /** Worker processes answering requests over the one database file. */
@@ -24,6 +38,7 @@ export interface Settings {
   /** A PostgreSQL database shared by every worker on every machine; the SQLite file when absent. */
   databaseUrl?: string;
   publicUrl: string;
+  trustProxy: TrustProxy;
   storage: StorageSettings;
 }
 
@@ -52,6 +67,68 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/**
+ * TRUST_PROXY: "true" (every proxy), "false" or empty (none: the connection's own address), a number of
+ * proxy hops, or a comma-separated list of the proxies' addresses or CIDR ranges.
+ */
+export function readTrustProxy(value: string | undefined): TrustProxy {
+  const setting = value?.trim() ?? '';
+  if (setting === '' || setting === 'false') return false;
+  if (setting === 'true') return true;
+  if (/^\d+$/.test(setting)) return Number(setting);
+  const entries = setting.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`Invalid TRUST_PROXY: ${value} (true, a number of hops, or proxy addresses)`);
+  }
+  return entries.join(',');
+}
+
+const DEVELOPMENT_KEY = 'S3RVER';
+const REQUIRED_IN_PRODUCTION = [
+  'STORAGE_BUCKET',
+  'STORAGE_REGION',
+  'STORAGE_ACCESS_KEY_ID',
+  'STORAGE_SECRET_ACCESS_KEY',
+] as const;
+
+/**
+ * The server refuses to start in production without the bucket it signs uploads for (the command-line jobs,
+ * which sign nothing, do not ask).
+ */
+export function checkProductionSettings(env: NodeJS.ProcessEnv = process.env): void {
+  if (env.NODE_ENV?.trim() !== 'production') return;
+  const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(`NODE_ENV=production needs the avatar bucket's settings: ${missing.join(', ')}`);
+  }
+}
+
+function readStorage(env: NodeJS.ProcessEnv, production: boolean, publicUrl: string): StorageSettings {
+  const port = readPort(env.STORAGE_PORT, 4569);
+  const bucket = text(env.STORAGE_BUCKET, 'news-avatars');
+  const region = text(env.STORAGE_REGION, 'us-east-1');
+  let endpoint = text(env.STORAGE_ENDPOINT, '').replace(/\/+$/, '');
+  if (!endpoint && !production) {
+    // The development emulator, on the host that pictures and videos are given out on.
+    const url = new URL(publicUrl);
+    url.port = String(port);
+    endpoint = url.origin;
+  }
+  const fallbackPublic = endpoint ? `${endpoint}/${bucket}` : `https://${bucket}.s3.${region}.amazonaws.com`;
+  return {
+    port,
+    host: text(env.STORAGE_HOST, '127.0.0.1'),
+    bucket,
+    region,
+    // The emulator's own key pair in development; a real bucket's keys come from the environment.
+    accessKeyId: text(env.STORAGE_ACCESS_KEY_ID, DEVELOPMENT_KEY),
+    secretAccessKey: text(env.STORAGE_SECRET_ACCESS_KEY, DEVELOPMENT_KEY),
+    endpoint,
+    publicUrl: text(env.STORAGE_PUBLIC_URL, fallbackPublic).replace(/\/+$/, ''),
+    directory: text(env.STORAGE_DIR, path.join(serverRoot, 'data', 'storage')),
+  };
+}
+
 /** Settings from the environment, each with its development default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readPort(env.PORT, 4000);
@@ -64,7 +141,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error('DATABASE_URL must be a postgres:// (or postgresql://) URL');
   }
   const publicUrl = text(env.PUBLIC_URL, `http://${linkHost}:${port}`).replace(/\/+$/, '');
+  const production = env.NODE_ENV?.trim() === 'production';
   return {
+    production,
     port,
     host,
     // An in-memory database lives in one process: it cannot be shared by workers.
@@ -72,15 +151,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath,
     databaseUrl,
     publicUrl,
-    storage: {
-      port: readPort(env.STORAGE_PORT, 4569),
-      host: text(env.STORAGE_HOST, host),
-      bucket: text(env.STORAGE_BUCKET, 'news-avatars'),
-      region: text(env.STORAGE_REGION, 'us-east-1'),
-      // The storage emulator's own development key pair; a real bucket gets real keys from the environment.
-      accessKeyId: text(env.STORAGE_ACCESS_KEY_ID, 'S3RVER'),
-      secretAccessKey: text(env.STORAGE_SECRET_ACCESS_KEY, 'S3RVER'),
-      directory: text(env.STORAGE_DIR, path.join(serverRoot, 'data', 'storage')),
-    },
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    storage: readStorage(env, production, publicUrl),
   };
 }

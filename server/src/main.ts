@@ -2,16 +2,19 @@ import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { loadSettings } from './config';
+import { checkProductionSettings, loadSettings } from './config';
 import type { Settings } from './config';
+import { connectionBudget, judgeBudget } from './connections';
 import { databaseName, prepareDatabase } from './database';
 import { startStorage } from './storage';
+import type { StorageServer } from './storage';
 
 // `npm run server`: one process per worker (WORKERS, by default one per CPU up to eight) over one SQLite
 // file in WAL mode. The first process brings the schema up to date and seeds an empty database before any
 // worker opens it, then shares the port with the workers (node:cluster hands each new connection to the
-// next worker) and runs the avatar storage. A worker that dies is replaced; stopping the first process
-// stops them all.
+// next worker). In development it also runs the avatar storage emulator, in a child process of its own; with
+// NODE_ENV=production avatars go to a real bucket and no emulator runs. A worker that dies is replaced;
+// stopping the first process stops them all.
 
 const STOP_GRACE_MS = 5000;
 // A stop signal sent to the whole process group reaches the workers too: a replacement waits this long,
@@ -25,6 +28,8 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     publicUrl: settings.publicUrl,
     seed: true,
     logger: true,
+    storage: settings.storage,
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
@@ -102,6 +107,8 @@ async function worker(): Promise<void> {
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
     logger: true,
+    storage: settings.storage,
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
@@ -117,19 +124,85 @@ async function worker(): Promise<void> {
   process.on('disconnect', stop);
 }
 
+const STORAGE_RESTART_MS = 1000;
+const STORAGE_RESTART_MAX_MS = 30_000;
+
+/**
+ * The development avatar storage, started again whenever it stops: a request that breaks it costs the
+ * uploads of a second, never the backend. Resolves once it first answers.
+ */
+async function superviseStorage(settings: Settings): Promise<{ url: string; close: () => Promise<void> }> {
+  let current: StorageServer | undefined;
+  let closing = false;
+  let delay = STORAGE_RESTART_MS;
+  const options = {
+    ...settings.storage,
+    onExit: (reason: string) => {
+      current = undefined;
+      if (closing) return;
+      process.stderr.write(`Avatar storage stopped (${reason}); starting it again\n`);
+      setTimeout(restart, delay).unref();
+      delay = Math.min(delay * 2, STORAGE_RESTART_MAX_MS);
+    },
+  };
+  const restart = () => {
+    if (closing) return;
+    startStorage(options).then(
+      (storage) => {
+        current = storage;
+        delay = STORAGE_RESTART_MS;
+      },
+      () => undefined,
+    );
+  };
+  current = await startStorage(options);
+  // Port 0 picks a free port once: the storage keeps it when started again, and the workers learn it.
+  options.port = Number(new URL(current.url).port);
+  return {
+    url: current.url,
+    close: async () => {
+      closing = true;
+      await current?.close();
+    },
+  };
+}
+
 async function main(): Promise<void> {
-  const settings = loadSettings();
-  const backend = settings.workers > 1 ? await serveWithWorkers(settings) : await serveInProcess(settings);
-  const storage = await startStorage({
-    port: settings.storage.port,
-    host: settings.storage.host,
-    directory: settings.storage.directory,
-    bucket: settings.storage.bucket,
-  });
+  checkProductionSettings();
+  let settings = loadSettings();
+  let storage: { url: string; close: () => Promise<void> } | undefined;
+  if (!settings.production) {
+    storage = await superviseStorage(settings);
+    if (settings.storage.port === 0) {
+      // The workers read their settings from the environment: they sign uploads for the port picked.
+      process.env.STORAGE_PORT = new URL(storage.url).port;
+      settings = loadSettings();
+    }
+  }
+  if (settings.databaseUrl) {
+    const verdict = judgeBudget(
+      await connectionBudget(settings.databaseUrl, settings.workers),
+      settings.workers,
+    );
+    if (verdict?.refuse) {
+      await storage?.close();
+      throw new Error(verdict.message);
+    }
+    if (verdict) process.stderr.write(`${verdict.message}\n`);
+  }
+  let backend: { port: number; close: () => Promise<void> };
+  try {
+    backend = settings.workers > 1 ? await serveWithWorkers(settings) : await serveInProcess(settings);
+  } catch (error) {
+    await storage?.close();
+    throw error;
+  }
   const lines = [
-    `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'})`,
+    `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'}${settings.production ? ', production' : ''})`,
     `Database:       ${databaseName(settings)}`,
-    `Avatar storage: ${storage.url}/${settings.storage.bucket} (region ${settings.storage.region}, development key id ${settings.storage.accessKeyId})`,
+    storage
+      ? `Avatar storage: ${storage.url}/${settings.storage.bucket} (development emulator, region ${settings.storage.region})`
+      : `Avatar bucket:  ${settings.storage.publicUrl} (region ${settings.storage.region})`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 
@@ -137,7 +210,7 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
-    Promise.allSettled([backend.close(), storage.close()]).then(() => process.exit(0));
+    Promise.allSettled([backend.close(), storage?.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

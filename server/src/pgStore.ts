@@ -527,6 +527,10 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
       });
     },
 
+    async endToken(digest: string) {
+      await query('DELETE FROM tokens WHERE token_hash = $1', [digest]);
+    },
+
     async updateUser(id: string, changes: ProfileChanges) {
       const { email, ...rest } = changes;
       const fields = Object.entries(rest).filter(([, value]) => value !== undefined) as [

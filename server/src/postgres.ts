@@ -17,8 +17,11 @@ const types = {
   },
 };
 
+/** Connections of a worker's pool (each worker process has its own). */
+export const POOL_SIZE = 10;
+
 /** A connection pool; `max` connections per process (each worker process has its own pool). */
-export function openPool(url: string, max = 10): Pool {
+export function openPool(url: string, max = POOL_SIZE): Pool {
   const pool = new pg.Pool({ connectionString: url, max, types, application_name: 'news-backend' });
   // An idle connection that the server drops (restart, fail-over) is replaced on the next query; the error
   // of the dropped one must not end the process.

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { UPLOAD_LIFETIME_SECONDS, avatarContentType } from './avatars';
+import type { Avatars } from './avatars';
 import { AnswerCache } from './cache';
 import { isLanguage } from './content';
 import { TooManyAttempts } from './limits';
@@ -122,7 +124,12 @@ const WELCOME_READER =
 const WELCOME_ACCOUNT = 'Your account is ready: your saved stories and settings now go with you.';
 const SESSION_ENDED = 'Your session is not valid any more: please sign in again';
 
-export function registerRoutes(app: FastifyInstance, store: Store, limits: Limiter): void {
+export function registerRoutes(
+  app: FastifyInstance,
+  store: Store,
+  limits: Limiter,
+  avatarStorage: Avatars,
+): void {
   const lists = new AnswerCache();
   const version = () => store.contentVersion();
 
@@ -347,7 +354,14 @@ export function registerRoutes(app: FastifyInstance, store: Store, limits: Limit
         changes[field] = bounded(value, field, MAX_LENGTH[field]);
       }
     }
-    if ('image' in body) changes.image = nullableText('image', MAX_LENGTH.image);
+    if ('image' in body) {
+      const image = nullableText('image', MAX_LENGTH.image);
+      // Only a picture of the reader's own folder in the bucket (or the one already set): an address
+      // elsewhere could show anything, or another reader's upload, as this reader's avatar.
+      const own = image === null || image === user.image ? image : avatarStorage.ownAddress(user.id, image);
+      if (own === undefined) throw new Refusal(400, 'The avatar must be a picture uploaded for this account');
+      changes.image = own;
+    }
     if ('gender' in body) {
       const gender = nullableText('gender', MAX_LENGTH.id);
       if (gender !== null && gender !== 'male' && gender !== 'female') {
@@ -377,6 +391,23 @@ export function registerRoutes(app: FastifyInstance, store: Store, limits: Limit
       message: 'Profile updated',
       user: await userRecord((await store.userById(user.id)) as User),
     });
+  });
+
+  // A presigned form post for a new avatar: the bucket takes one picture of the given type, of at most
+  // 1 MB, under the reader's own folder, for a few minutes.
+  app.post('/api/avatarUpload', async (request, reply) => {
+    const { user } = await signedIn(request);
+    const extension = bounded(bodyOf(request).extension, 'extension', 16)?.trim() ?? '';
+    if (!avatarContentType(extension)) throw new Refusal(400, 'Only JPEG and PNG pictures can be avatars');
+    const upload = await avatarStorage.upload(user.id, extension);
+    return send(reply, { url: upload.url, fields: upload.fields, expiresIn: UPLOAD_LIFETIME_SECONDS });
+  });
+
+  // Signing out ends the token on the backend: a copy kept elsewhere no longer signs in.
+  app.post('/api/logout', async (request, reply) => {
+    const { token } = await signedIn(request);
+    await store.endToken(tokenDigest(token));
+    return send(reply, { message: 'Signed out' });
   });
 
   app.post('/api/changePassword', async (request, reply) => {

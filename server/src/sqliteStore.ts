@@ -538,6 +538,10 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
       });
     },
 
+    async endToken(digest: string) {
+      s.deleteToken.run(digest);
+    },
+
     async updateUser(id: string, changes: ProfileChanges) {
       const { email, ...rest } = changes;
       const fields = Object.entries(rest).filter(([, value]) => value !== undefined) as [

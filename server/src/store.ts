@@ -135,6 +135,8 @@ export interface Store {
   userByToken(digest: string): Promise<User | null>;
   createUser(user: NewUser): Promise<string>;
   addToken(userId: string, digest: string): Promise<void>;
+  /** Ends one sign-in: the token is refused from then on. */
+  endToken(digest: string): Promise<void>;
   updateUser(id: string, changes: ProfileChanges): Promise<void>;
   /** Stores the new password and ends every other sign-in of the account (the `keep` token stays). */
   setPassword(id: string, hash: string, salt: string, keep: string): Promise<void>;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { items, start } from './helpers';
+import { PUBLIC_URL, items, start } from './helpers';
 import type { Running } from './helpers';
 
 let server: Running;
@@ -154,10 +154,12 @@ describe('accounts', () => {
     const { json: cities } = await post('public/getCities', {});
     const cityId = (cities.cities as { _id: string }[])[3]._id;
     assert.equal((await put({ notification: false })).json.success, true);
-    assert.equal((await put({ image: 'http://127.0.0.1:4569/news-avatars/user/_1.png' })).json.success, true);
+    // A picture of the reader's own folder of the (development) bucket.
+    const image = `${PUBLIC_URL}:4569/news-avatars/user/${(await me(token))._id}/0123456789abcdef_1.png`;
+    assert.equal((await put({ image })).json.success, true);
     let user = await me(token);
     assert.equal(user.notification, false);
-    assert.equal(user.image, 'http://127.0.0.1:4569/news-avatars/user/_1.png');
+    assert.equal(user.image, image);
     const profile = {
       name: 'Asha K',
       email: email(),
@@ -278,6 +280,38 @@ describe('accounts', () => {
     assert.equal(changed.json.success, true);
     assert.equal((await post('authenticate', { email: address, password: 'old-pass' })).json.success, false);
     assert.equal((await post('authenticate', { email: address, password: 'new-pass' })).json.success, true);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the token it is sent with, and no other', async () => {
+    const address = email();
+    await post('public/addUser', { name: 'Ravi', email: address, password: 'secret-pass-1' });
+    const signIn = async () =>
+      (await post('authenticate', { email: address, password: 'secret-pass-1' })).json.token as string;
+    const [phone, laptop] = [await signIn(), await signIn()];
+    const status = async (token: string) => (await server.call('api/me', 'GET', undefined, token)).status;
+    const userId = (await me(laptop))._id;
+    const tokens = () => server.db.value('SELECT count(*) FROM tokens WHERE user_id = ?', userId);
+    assert.equal(await tokens(), 3);
+
+    const out = await post('api/logout', undefined, phone);
+    assert.equal(out.status, 200);
+    assert.equal(out.json.success, true);
+    assert.equal(await status(phone), 401);
+    // A copy of the ended token is refused everywhere, the body forms included.
+    const saved = await post('public/getSavedStories', { authorization: phone });
+    assert.equal(saved.status, 401);
+    assert.equal(await status(laptop), 200);
+    // The sign-up's token and the laptop's stay.
+    assert.equal(await tokens(), 2);
+
+    for (const auth of [phone, null, 'not-a-token']) {
+      const again = await post('api/logout', undefined, auth);
+      assert.equal(again.status, 401, String(auth));
+      assert.equal(again.json.success, false);
+    }
+    assert.equal(await status(laptop), 200);
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -228,5 +228,43 @@ describe(`${WORKERS} worker processes over one ${storeKind} database`, () => {
     for (let i = 0; i < 2 * WORKERS; i += 1) assert.equal((await call('public/getCategories')).status, 200);
     assert.equal(workerPids().size, before + 1, 'the new worker answers');
     assert.ok(workerPids().has(victim), 'the dead worker had answered before');
+  });
+
+  it('goes on answering when its avatar storage dies, and starts the storage again', async () => {
+    const storageUrl = /Avatar storage: (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output.join(''));
+    assert.ok(storageUrl, 'the storage address is printed');
+    const [, base, storagePort] = storageUrl;
+    const probe = `${base}/news-avatars/user/nobody.png`;
+    assert.equal((await fetch(probe)).status, 404);
+    const listener = /pid=(\d+)/.exec(
+      execFileSync('ss', ['-Hltnp', `sport = :${storagePort}`], { encoding: 'utf8' }),
+    );
+    assert.ok(listener, 'the storage process listens');
+    const storagePid = Number(listener[1]);
+    assert.ok(
+      !workerPids().has(storagePid) && storagePid !== backend.pid,
+      'the storage has a process of its own',
+    );
+    process.kill(storagePid, 'SIGKILL');
+
+    const deadline = Date.now() + 30_000;
+    while (
+      !/Avatar storage stopped \(SIGKILL\); starting it again/.test(output.join('')) &&
+      Date.now() < deadline
+    ) {
+      assert.equal((await call('public/getCategories')).status, 200);
+    }
+    assert.match(output.join(''), /Avatar storage stopped \(SIGKILL\); starting it again/);
+    assert.equal((await call('public/getCategories')).status, 200);
+    // Back on the same port.
+    let status = 0;
+    while (status !== 404 && Date.now() < deadline) {
+      status = await fetch(probe).then(
+        (answer) => answer.status,
+        () => 0,
+      );
+      if (status !== 404) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(status, 404);
   });
 });

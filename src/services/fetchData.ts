@@ -3,6 +3,9 @@ import { getData } from './storage';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+/** Whether the request carries the stored token; or a given token (one that the device no longer holds). */
+export type Auth = boolean | { token: string };
+
 /**
  * The largest answer the app reads. The biggest sound answers (a page of news with its bodies in every
  * language) are far below it; an answer that runs on past it is not one the app could use, and reading it
@@ -94,7 +97,7 @@ const withoutBody = new Set([101, 103, 204, 205, 304]);
 export async function fetchData(
   path: string,
   method: Method,
-  withAuth = false,
+  withAuth: Auth = false,
   body?: object,
 ): Promise<Response> {
   const controller = new AbortController();
@@ -114,7 +117,8 @@ export async function fetchData(
       'Content-Type': 'application/json',
     };
     // An anonymous reader's request carries the text "null": the backend tells it from a token.
-    if (withAuth) headers.authorization = await authorizationHeader();
+    if (typeof withAuth === 'object') headers.authorization = withAuth.token;
+    else if (withAuth) headers.authorization = await authorizationHeader();
     const init: RequestInit = { method, headers, signal: controller.signal };
     if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
     const response = await fetch(`${AppSettings.apiUrl}/${path}`, init);

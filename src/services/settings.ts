@@ -1,18 +1,10 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-export type AwsSettings = {
-  readonly accessKeyId: string;
-  readonly secretAccessKey: string;
-  readonly region: string;
-  readonly bucket: string;
-  /** A storage address to upload to instead of the bucket's public AWS one (a local S3-compatible server). */
-  readonly endpoint: string;
-};
-
+// Avatar uploads need no setting of their own: the backend hands out a presigned post for its bucket, so no
+// storage key is ever built into the app.
 export type Settings = {
   readonly apiUrl: string;
-  readonly aws: AwsSettings;
   /** Stylesheet address of the web font used by the article and legal pages. */
   readonly webFontUrl: string;
   /**
@@ -87,13 +79,6 @@ export function deadlineSetting(configured: string | undefined): number {
 // EXPO_PUBLIC_* values are inlined into the bundle when it is built: each must be read by its full name.
 export const AppSettings: Settings = Object.freeze({
   apiUrl: resolveApiUrl(),
-  aws: Object.freeze({
-    accessKeyId: process.env.EXPO_PUBLIC_AWS_ACCESS_KEY_ID ?? '',
-    secretAccessKey: process.env.EXPO_PUBLIC_AWS_SECRET_ACCESS_KEY ?? '',
-    region: process.env.EXPO_PUBLIC_AWS_REGION ?? '',
-    bucket: process.env.EXPO_PUBLIC_AWS_BUCKET ?? '',
-    endpoint: trimSlash(process.env.EXPO_PUBLIC_AWS_ENDPOINT ?? ''),
-  }),
   webFontUrl: process.env.EXPO_PUBLIC_WEB_FONT_URL || DEFAULT_WEB_FONT_URL,
   requestDeadlineMs: deadlineSetting(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS),
   webUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_URL ?? ''),

@@ -1,7 +1,4 @@
 import { postAvatar, type FileAppender } from './uploadForm';
-import { AppSettings } from './settings';
-
-export { buildPostPolicy } from './uploadForm';
 
 // In a browser the picked picture is a blob: address; its bytes go into the form under the file name.
 const appendBlob: FileAppender = async (form, location, name, type) => {
@@ -11,5 +8,5 @@ const appendBlob: FileAppender = async (form, location, name, type) => {
 
 /** Uploads the picture at `location`; the stored object's address, or undefined when the upload failed. */
 export function uploadToS3(location: string, extension: string): Promise<string | undefined> {
-  return postAvatar(AppSettings.aws, location, extension, appendBlob);
+  return postAvatar(location, extension, appendBlob);
 }

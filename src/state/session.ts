@@ -140,8 +140,11 @@ export function logoutBody(user: UserRecord | null): { savedStories?: unknown; n
 /**
  * Signs the reader out: a new anonymous user inherits from the account (`account`, as last loaded), then the
  * token is forgotten. A failed anonymous user does not stop the logout: start-up creates one next time.
+ * Once the device has let go of it, the backend is asked to end the token too (so that a copy of it no longer
+ * signs in); that request is not waited for, and its failure changes nothing here.
  */
-export const logOut = (account: UserRecord | null) => async (dispatch: Send) => {
+export const logOut = (account: UserRecord | null) => async (dispatch: Send, getState?: GetState) => {
+  const token = getState?.().user.token ?? null;
   const outcome = await api.createTempUser(logoutBody(account));
   if (outcome.ok && outcome.data.data) {
     await setData('tempUserId', outcome.data.data._id);
@@ -151,6 +154,11 @@ export const logOut = (account: UserRecord | null) => async (dispatch: Send) => 
   }
   await deleteData('token');
   dispatch(setToken(null));
+  if (token) {
+    void api.logout(token).then((ended) => {
+      if (!ended.ok) logFailure('logout on the backend', ended.error);
+    });
+  }
 };
 
 let endingRefusedSignIn = false;

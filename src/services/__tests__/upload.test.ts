@@ -1,93 +1,140 @@
-import { execFileSync } from 'node:child_process';
+import * as SecureStore from 'expo-secure-store';
 
-import { buildPostPolicy, bucketUrl, locationFromAnswer } from '../uploadForm';
-import type { AwsSettings } from '../settings';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer';
 
-const settings: AwsSettings = {
-  accessKeyId: 'AKIAEXAMPLEKEY',
-  secretAccessKey: 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY',
-  region: 'ap-south-1',
-  bucket: 'news-avatars',
-  endpoint: '',
-};
+import { uploadToS3 as uploadWeb } from '../upload.web';
+import { locationFromAnswer } from '../uploadForm';
 
-// The SDK's React Native build cannot load under this test runner's module resolution, so its own presigned
-// POST is computed by plain Node in a child process, at the same instant as the fake clock of this test.
-const SDK_SCRIPT = `
-const { S3Client } = require('@aws-sdk/client-s3');
-const { createPresignedPost } = require('@aws-sdk/s3-presigned-post');
-const input = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-Date.now = () => input.now;
-const client = new S3Client({ region: input.region, credentials: input.credentials });
-createPresignedPost(client, input.params).then((post) => process.stdout.write(JSON.stringify(post)));
-`;
+// The phones' variant, by its own file name (the lint resolver takes the bare name for the web one).
+const { uploadToS3: uploadNative } = jest.requireActual<{ uploadToS3: typeof uploadWeb }>('../upload.ts');
 
-function sdkPresignedPost(now: number, params: object): { url: string; fields: Record<string, string> } {
-  const input = {
-    now,
-    region: settings.region,
-    credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey },
-    params,
-  };
-  const out = execFileSync(process.execPath, ['-e', SDK_SCRIPT], {
-    input: JSON.stringify(input),
-    encoding: 'utf8',
-    env: { ...process.env, NODE_NO_WARNINGS: '1' },
+// The upload as the app makes it, against a recording server that plays both the backend (which signs the
+// post) and the bucket: what is asked of whom, in which order, and what a refusal at either step yields.
+
+const PNG_DATA_URL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const SIGNATURE = 'f'.repeat(64);
+const KEY = 'user/64f0c0ffee0123456789abcd/0123456789abcdef_1700000000.png';
+
+let server: RecordingServer;
+let grant: unknown;
+let storageReply: { status: number; raw: string };
+
+const grantFor = (url: string) => ({
+  success: true,
+  url,
+  fields: {
+    key: KEY,
+    acl: 'private',
+    success_action_status: '201',
+    'Content-Type': 'image/png',
+    Policy: 'eyJjb25kaXRpb25zIjpbXX0=',
+    'X-Amz-Signature': SIGNATURE,
+  },
+});
+
+beforeAll(async () => {
+  server = await startRecordingServer((request: RecordedRequest) => {
+    if (request.path === 'api/avatarUpload') return { json: grant };
+    if (request.path === 'news-avatars') return { ...storageReply, contentType: 'application/xml' };
+    return { status: 404, json: {} };
   });
-  return JSON.parse(out);
-}
+  await SecureStore.setItemAsync('token', '"reader-token"');
+});
+afterAll(async () => {
+  await SecureStore.deleteItemAsync('token');
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  grant = grantFor(`${server.url}/news-avatars`);
+  storageReply = {
+    status: 201,
+    raw: `<PostResponse><Location>${server.url}/news-avatars/${KEY}</Location><Key>${KEY}</Key></PostResponse>`,
+  };
+});
 
-describe('buildPostPolicy', () => {
-  afterEach(() => jest.useRealTimers());
+describe('uploadToS3', () => {
+  it('asks the backend for a signed post, then posts its fields and the picture to the bucket', async () => {
+    const location = await uploadWeb(PNG_DATA_URL, 'png');
 
-  it('signs the same policy as the AWS SDK for the same credentials, time and conditions', async () => {
-    const now = new Date('2024-03-05T06:07:08.999Z');
-    jest.useFakeTimers({ now });
-    const sdk = sdkPresignedPost(Date.now(), {
-      Bucket: settings.bucket,
-      Key: 'user/${filename}',
-      Conditions: [
-        { bucket: settings.bucket },
-        ['starts-with', '$key', 'user/'],
-        { acl: 'private' },
-        { success_action_status: '201' },
-        ['starts-with', '$Content-Type', 'image/'],
-        ['content-length-range', 0, 1048576],
-      ],
-      Expires: 600,
-    });
+    expect(location).toBe(`${server.url}/news-avatars/${KEY}`);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST api/avatarUpload',
+      'POST news-avatars',
+    ]);
+    const [ask, post] = server.requests;
+    expect(ask.headers.authorization).toBe('reader-token');
+    expect(ask.body).toEqual({ extension: 'png' });
+    // The form carries the granted fields in their order, then the file; no token goes to the bucket.
+    expect(post.headers.authorization).toBeUndefined();
+    const names = [...post.rawBody.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual([
+      'key',
+      'acl',
+      'success_action_status',
+      'Content-Type',
+      'Policy',
+      'X-Amz-Signature',
+      'file',
+    ]);
+    expect(post.rawBody).toMatch(/filename="0123456789abcdef_1700000000\.png"\r\nContent-Type: image\/png/);
+  });
 
-    const ours = buildPostPolicy({ settings, key: 'user/_1709618828.png', contentType: 'image/png', now });
+  it('hands the phone’s file to the form as its address, name and granted type', async () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
+    try {
+      await uploadNative('file:///cache/picked.jpg', 'jpg');
+      expect(append).toHaveBeenLastCalledWith('file', {
+        uri: 'file:///cache/picked.jpg',
+        name: '0123456789abcdef_1700000000.png',
+        type: 'image/png',
+      });
+    } finally {
+      append.mockRestore();
+    }
+    expect(server.to('api/avatarUpload')[0].body).toEqual({ extension: 'jpg' });
+  });
 
-    expect(ours.policy).toBe(sdk.fields.Policy);
-    expect(ours.signature).toBe(sdk.fields['X-Amz-Signature']);
-    const decoded = JSON.parse(Buffer.from(ours.policy, 'base64').toString('utf8'));
-    expect(decoded.expiration).toBe('2024-03-05T06:17:08Z');
-    expect(decoded.conditions).toContainEqual(['content-length-range', 0, 1048576]);
-    expect(Object.fromEntries(ours.fields)).toEqual({
-      key: 'user/_1709618828.png',
-      'Content-Type': 'image/png',
-      acl: 'private',
-      success_action_status: '201',
-      'x-amz-algorithm': 'AWS4-HMAC-SHA256',
-      'x-amz-credential': sdk.fields['X-Amz-Credential'],
-      'x-amz-date': sdk.fields['X-Amz-Date'],
-      policy: sdk.fields.Policy,
-      'x-amz-signature': sdk.fields['X-Amz-Signature'],
-    });
-    // The secret goes into the signature only.
-    expect(JSON.stringify(ours)).not.toContain(settings.secretAccessKey);
+  it.each([
+    {
+      case: 'the backend refuses',
+      grant: { success: false, message: 'Only JPEG and PNG pictures' },
+      posts: 0,
+    },
+    { case: 'the grant has no fields', grant: { success: true, url: 'http://x/b' }, posts: 0 },
+    {
+      case: 'a field is not text',
+      grant: { success: true, url: 'http://x/b', fields: { key: 'k', n: 1 } },
+      posts: 0,
+    },
+    { case: 'the grant names no address', grant: { success: true, fields: { key: 'k' } }, posts: 0 },
+    {
+      case: 'the bucket refuses',
+      storage: { status: 403, raw: '<Error><Code>AccessDenied</Code></Error>' },
+      posts: 1,
+    },
+    {
+      case: 'the bucket names no object',
+      storage: { status: 201, raw: '<PostResponse></PostResponse>' },
+      posts: 1,
+    },
+  ])('returns nothing when $case, and logs no signature', async (row) => {
+    if (row.grant) grant = row.grant;
+    if (row.storage) storageReply = row.storage;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(uploadWeb(PNG_DATA_URL, 'png')).resolves.toBeUndefined();
+      expect(server.to('news-avatars')).toHaveLength(row.posts);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('avatar upload'));
+      for (const [line] of warn.mock.calls) expect(String(line)).not.toContain(SIGNATURE);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
-describe('bucketUrl and locationFromAnswer', () => {
-  it.each([
-    { endpoint: '', url: 'https://news-avatars.s3.ap-south-1.amazonaws.com' },
-    { endpoint: 'http://127.0.0.1:4569', url: 'http://127.0.0.1:4569/news-avatars' },
-  ])('endpoint $endpoint → $url', ({ endpoint, url }) =>
-    expect(bucketUrl({ ...settings, endpoint })).toBe(url),
-  );
-
+describe('locationFromAnswer', () => {
   it.each([
     {
       xml: '<?xml version="1.0"?><PostResponse><Location>https://b.s3.amazonaws.com/user/_1.png?a=1&amp;b=2</Location><Key>user/_1.png</Key></PostResponse>',

@@ -168,3 +168,15 @@ export function legalPage(value: unknown): { value: string } | undefined {
   const v = text(value.value);
   return v !== undefined ? { value: v } : undefined;
 }
+
+/** A presigned form post: where to send it, and its fields (a text `key` among them), all texts. */
+export function uploadGrant(
+  answer: Json,
+): { url: string; fields: Record<string, string> & { key: string } } | undefined {
+  const url = nonEmptyText(answer.url);
+  const fields = answer.fields;
+  if (!url || !/^https?:\/\//.test(url) || !isRecord(fields)) return undefined;
+  if (!Object.values(fields).every((value) => typeof value === 'string')) return undefined;
+  if (!nonEmptyText(fields.key)) return undefined;
+  return { url, fields: fields as Record<string, string> & { key: string } };
+}

@@ -9,6 +9,7 @@ import {
   nonEmptyText,
   notificationList,
   tempUser,
+  uploadGrant,
   userRecord,
 } from './decode';
 import { call } from './request';
@@ -86,6 +87,17 @@ export type ProfileBody = {
 
 export const editUser = (body: { notification: boolean } | { image: string } | Partial<ProfileBody>) =>
   call('api/editUser', 'PUT', true, body, (a) => ({ success: a.success === true }));
+
+/** A presigned post for a new avatar picture of the given file extension, for the signed-in reader. */
+export const avatarUpload = (extension: string) =>
+  call('api/avatarUpload', 'POST', true, { extension }, (a) => ({
+    upload: a.success === true ? uploadGrant(a) : undefined,
+    message: nonEmptyText(a.message),
+  }));
+
+/** Ends the given sign-in on the backend; sent with that token, whatever the device holds by then. */
+export const logout = (token: string) =>
+  call('api/logout', 'POST', { token }, undefined, (a) => ({ success: a.success === true }));
 
 export const changePassword = (body: { oldPassword: string; newPassword: string }) =>
   call('api/changePassword', 'POST', true, body, (a) => ({

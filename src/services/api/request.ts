@@ -1,4 +1,4 @@
-import { fetchData, tokenSentWith, type Method } from '../fetchData';
+import { fetchData, tokenSentWith, type Auth, type Method } from '../fetchData';
 import { reportSignInRefused } from '../signInRefused';
 import { isRecord, type Json } from './decode';
 
@@ -21,7 +21,7 @@ function carriedToken(response: Response, body?: object): string | null {
 export async function request(
   path: string,
   method: Method,
-  withAuth: boolean,
+  withAuth: Auth,
   body?: object,
 ): Promise<Outcome<Json>> {
   try {
@@ -47,7 +47,7 @@ export async function request(
 export async function call<T>(
   path: string,
   method: Method,
-  withAuth: boolean,
+  withAuth: Auth,
   body: object | undefined,
   decode: (answer: Json) => T,
 ): Promise<Outcome<T>> {

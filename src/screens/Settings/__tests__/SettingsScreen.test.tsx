@@ -231,6 +231,43 @@ describe('SettingsScreen', () => {
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(navigation.calls[0]).toEqual({ method: 'navigate', args: ['Home'] });
     expect(screen.getByText('You are not Signed In')).toBeTruthy();
+    // Then, once the device has let go of it, the backend is asked to end the token.
+    await waitFor(() => expect(server.to('api/logout')).toHaveLength(1));
+    const order = server.requests
+      .map((r) => r.path)
+      .filter((p) => p !== 'api/me' && !p.startsWith('public/get'));
+    expect(order).toEqual(['public/createTempUser', 'api/logout']);
+    expect(server.to('api/logout')[0].headers.authorization).toBe('tok-1');
+  });
+
+  it('a backend that does not end the token holds up nothing', async () => {
+    const ended = gate<Reply>();
+    server.setHandler((request) =>
+      request.path === 'api/logout'
+        ? ended.promise
+        : request.path === 'public/createTempUser'
+          ? { json: { success: true, data: { _id: 'temp-9' } } }
+          : { json: request.path === 'api/me' ? { user: account } : {} },
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store, log, navigation } = await open({ token: 'tok-1' });
+      fireEvent.press(screen.getByText('Logout'));
+      await act(async () => fireEvent.press(screen.getByText('Yes')));
+      // Logged out and at Home while the backend still has not answered.
+      await waitFor(() => expect(navigation.calls).toEqual([{ method: 'navigate', args: ['Home'] }]));
+      await waitFor(() => expect(server.to('api/logout')).toHaveLength(1));
+      expect(log).toEqual(['set tempUserId', 'SET_TEMP_USER record', 'delete token', 'SET_TOKEN null']);
+      expect(store.getState().user).toMatchObject({ token: null, tempUser: { _id: 'temp-9' } });
+      // Its refusal, when it comes, is a console line and nothing else.
+      await act(async () => ended.release({ raw: 'down' }));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('logout on the backend')),
+      );
+      expect(store.getState().user).toMatchObject({ token: null, tempUser: { _id: 'temp-9' } });
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('a failed anonymous-user request does not stop the logout', async () => {
