@@ -2,12 +2,18 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
+import { registerEditorRoutes } from './editor/editorRoutes';
+import { DEFAULT_POLLER, startPoller } from './feeds/poller';
+import type { Poller, PolledFeed, PollerOptions } from './feeds/poller';
 import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
 import type { Limits } from './limits';
 import { createPgStore } from './pgStore';
+import { createPgPublisher } from './publishing/pgPublisher';
+import type { Publisher } from './publishing/publisher';
+import { createSqlitePublisher } from './publishing/sqlitePublisher';
 import { migratePostgres, openPool, seedPostgres } from './postgres';
 import { isEmpty, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
@@ -16,6 +22,7 @@ import type { Store } from './store';
 declare module 'fastify' {
   interface FastifyInstance {
     newsStore: Store;
+    newsPublisher: Publisher;
   }
 }
 
@@ -41,6 +48,10 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** The time, for tests that move it (token expiry, rate-limit windows). */
   clock?: () => number;
+  /** Feeds to read on their intervals (one poller across all processes holds the database lease). */
+  feeds?: PolledFeed[];
+  /** How the feed poller looks for due feeds and holds its lease; DEFAULT_POLLER by default. */
+  feedPoller?: Partial<PollerOptions>;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -57,12 +68,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const scale = typeof options.seed === 'object' ? options.seed.scale : undefined;
   const storeOptions = { publicUrl: options.publicUrl, tokenLifetimeMs: options.tokenLifetimeMs, clock };
   let store: Store;
+  let publisher: Publisher;
   let prepare = async () => undefined as void;
   if (options.databaseUrl) {
     const url = options.databaseUrl;
     const pool = openPool(url);
     const pgStore = createPgStore(pool, { ...storeOptions, url });
     store = pgStore;
+    publisher = createPgPublisher(pool, clock);
     // Before the first request: the schema up to date, an empty database seeded (once, whichever
     // process gets there first), and the store listening for content changes.
     prepare = async () => {
@@ -74,6 +87,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     const db = openDatabase(options.dbPath);
     if (options.seed && isEmpty(db)) seedDatabase(db, { scale });
     store = createSqliteStore(db, storeOptions);
+    publisher = createSqlitePublisher(db, clock);
   }
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
@@ -97,9 +111,19 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  app.decorate('newsPublisher', publisher);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onReady', prepare);
+  let poller: Poller | null = null;
+  const feeds = options.feeds ?? [];
+  if (feeds.length > 0) {
+    app.addHook('onReady', async () => {
+      const pollerOptions = { ...DEFAULT_POLLER, clock, ...options.feedPoller };
+      poller = startPoller(publisher, feeds, app.log, pollerOptions);
+    });
+  }
   app.addHook('onClose', async () => {
+    await poller?.stop();
     await store.close();
   });
   // The time each answer took inside the backend (parsing, handler, serialisation), for the benchmark and
@@ -179,6 +203,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
     registerRoutes(scope, store, limits);
+    registerEditorRoutes(scope, store, publisher);
     registerMedia(scope);
   });
 
