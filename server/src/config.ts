@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { seedsDemo } from './seed';
 
 /** Folder of the backend (server/), whatever the working directory. */
 export const serverRoot = path.resolve(__dirname, '..');
@@ -25,6 +26,10 @@ export interface Settings {
   databaseUrl?: string;
   publicUrl: string;
   storage: StorageSettings;
+  /** Whether an empty database gets the demonstration content (see `seedsDemo`). */
+  seedDemo: boolean;
+  /** A JSON file of feeds to poll (FEEDS_FILE). */
+  feedsFile?: string;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -72,6 +77,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath,
     databaseUrl,
     publicUrl,
+    seedDemo: seedsDemo(env),
+    feedsFile: env.FEEDS_FILE?.trim() || undefined,
     storage: {
       port: readPort(env.STORAGE_PORT, 4569),
       host: text(env.STORAGE_HOST, host),

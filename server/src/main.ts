@@ -5,6 +5,7 @@ import { buildServer } from './app';
 import { loadSettings } from './config';
 import type { Settings } from './config';
 import { databaseName, prepareDatabase } from './database';
+import { loadFeedsFile } from './feeds/poller';
 import { startStorage } from './storage';
 
 // `npm run server`: one process per worker (WORKERS, by default one per CPU up to eight) over one SQLite
@@ -23,15 +24,18 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
-    seed: true,
+    seed: settings.seedDemo,
     logger: true,
+    feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
 }
 
 async function serveWithWorkers(settings: Settings): Promise<{ port: number; close: () => Promise<void> }> {
-  await prepareDatabase(settings);
+  await prepareDatabase(settings, settings.seedDemo);
+  // A faulty feeds file stops the start here, before any worker runs.
+  if (settings.feedsFile) loadFeedsFile(settings.feedsFile);
 
   let closing = false;
   const workers = new Set<Worker>();
@@ -102,6 +106,7 @@ async function worker(): Promise<void> {
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
     logger: true,
+    feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
@@ -128,7 +133,8 @@ async function main(): Promise<void> {
   });
   const lines = [
     `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'})`,
-    `Database:       ${databaseName(settings)}`,
+    `Database:       ${databaseName(settings)}${settings.seedDemo ? '' : ' (no demonstration content: SEED=demo adds it to an empty database)'}`,
+    ...(settings.feedsFile ? [`Feeds:          ${settings.feedsFile}`] : []),
     `Avatar storage: ${storage.url}/${settings.storage.bucket} (region ${settings.storage.region}, development key id ${settings.storage.accessKeyId})`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
