@@ -304,6 +304,15 @@ describe(`feed import (${storeKind})`, () => {
     },
     { name: 'a missing feed', path: '/gone.xml', reason: /HTTP 404/ },
     {
+      name: 'a feed that asks for a file of this machine',
+      path: '/entity.xml',
+      serve: () =>
+        feeds.serve('/entity.xml', {
+          body: '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]><rss version="2.0"><channel><language>en</language><item><title>&x;</title></item></channel></rss>',
+        }),
+      reason: /External entities are not supported/,
+    },
+    {
       name: 'a feed in none of the content languages',
       path: '/french.xml',
       serve: () => feeds.serve('/french.xml', { body: rssFeed('fr', [{ title: 'Bonjour', body: '' }]) }),

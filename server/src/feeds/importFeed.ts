@@ -98,10 +98,8 @@ export function entryOf(
   return {
     key,
     link,
-    language:
-      contentLanguage(raw.language) && !config.language
-        ? (contentLanguage(raw.language) as Language)
-        : language,
+    // The configured language wins over the entry's own tag, which wins over the feed's.
+    language: config.language ?? contentLanguage(raw.language) ?? language,
     title,
     html,
     image,
