@@ -125,6 +125,10 @@ describe(`editor endpoints (${storeKind})`, () => {
       { language: 'hi', value: '<p>विवरण</p>' },
     ]);
     assert.equal((await edit('updateStory/000000000000000000000000', { topStory: true })).status, 404);
+    assert.match(
+      (await edit(`updateStory/${id}`, { type: 'video' })).json.message as string,
+      /needs "video"/,
+    );
   });
 
   it('sets and clears a top story', async () => {

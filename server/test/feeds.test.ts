@@ -353,7 +353,7 @@ describe(`feed poller (${storeKind})`, () => {
     const list = parseFeedsFile(
       JSON.stringify({
         feeds: [
-          { url: feeds.url('/broken-polled.xml'), language: 'en' },
+          { url: feeds.url('/broken-polled.xml?key=publisher-secret'), language: 'en' },
           { url: feeds.url(goodPath), language: 'ta', intervalMinutes: 5 },
         ],
       }),
@@ -377,6 +377,10 @@ describe(`feed poller (${storeKind})`, () => {
       assert.ok(
         lines.some((line) => line.includes('feed skipped') && line.includes('broken-polled.xml')),
         'the broken feed is logged',
+      );
+      assert.ok(
+        !lines.some((line) => line.includes('publisher-secret')),
+        'a key in the address is not logged',
       );
       const now = Date.now();
       assert.equal(

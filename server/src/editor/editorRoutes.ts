@@ -160,7 +160,12 @@ export function registerEditorRoutes(app: FastifyInstance, store: Store, publish
 
     scope.post('/editor/updateStory/:id', async (request) => {
       const id = pathId(request);
-      if (!(await publisher.updateStory(id, await storyEdit(bodyOf(request), false)))) {
+      const change = await storyEdit(bodyOf(request), false);
+      if (change.type === 'video' && !change.video) {
+        const current = await store.newsDetail(id);
+        if (current && !current.video) throw new Refusal(400, 'a video story needs "video"');
+      }
+      if (!(await publisher.updateStory(id, change))) {
         throw new Refusal(404, 'News not found');
       }
       return { success: true, news: { _id: id } };

@@ -22,6 +22,18 @@ export type Fetched =
 
 export class FeedFetchError extends Error {}
 
+/**
+ * A feed's address as logged: without a user name, password or query, which may hold the publisher's key.
+ */
+export function feedName(source: string): string {
+  try {
+    const url = new URL(source);
+    return /^https?:$/.test(url.protocol) ? `${url.origin}${url.pathname}` : source;
+  } catch {
+    return source;
+  }
+}
+
 const USER_AGENT = 'NewsBackend/1.0 (feed import)';
 
 /** The character set of a body: the HTTP header's, else the XML declaration's, else a byte-order mark's. */
@@ -78,8 +90,10 @@ export async function fetchFeed(
   limits: FetchLimits = DEFAULT_FETCH_LIMITS,
 ): Promise<Fetched> {
   if (!/^https?:\/\//i.test(source)) {
+    if ((await fs.stat(source)).size > limits.maxBytes) {
+      throw new FeedFetchError(`larger than ${limits.maxBytes} bytes`);
+    }
     const bytes = await fs.readFile(source);
-    if (bytes.length > limits.maxBytes) throw new FeedFetchError(`larger than ${limits.maxBytes} bytes`);
     const contentType = source.endsWith('.json') ? 'application/json' : '';
     return {
       status: 'fetched',

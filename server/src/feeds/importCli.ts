@@ -2,6 +2,7 @@ import { isLanguage } from '../content';
 import { loadSettings } from '../config';
 import { databaseName } from '../database';
 import { openPublisher } from '../publishing/open';
+import { feedName } from './fetchFeed';
 import { importFeed } from './importFeed';
 import type { FeedConfig } from './importFeed';
 
@@ -35,10 +36,10 @@ async function main(): Promise<void> {
     const outcome = await importFeed(publisher, config as FeedConfig);
     if (outcome.status === 'imported') {
       process.stdout.write(
-        `Imported ${outcome.entries} entries of ${config.url} into ${databaseName(settings)}: ` +
+        `Imported ${outcome.entries} entries of ${feedName(config.url)} into ${databaseName(settings)}: ` +
           `${outcome.created} new, ${outcome.updated} updated, ${outcome.unchanged} unchanged\n`,
       );
-    } else process.stdout.write(`${config.url} has not changed\n`);
+    } else process.stdout.write(`${feedName(config.url)} has not changed\n`);
   } finally {
     await close();
   }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { isLanguage } from '../content';
 import type { Publisher } from '../publishing/publisher';
 import { newId } from '../security';
+import { feedName } from './fetchFeed';
 import type { FetchLimits } from './fetchFeed';
 import { importFeed } from './importFeed';
 import type { FeedConfig } from './importFeed';
@@ -117,12 +118,12 @@ export function startPoller(
         });
         if (outcome.status === 'imported') {
           const { created, updated, unchanged } = outcome;
-          log.info({ feed: feed.url, created, updated, unchanged }, 'feed imported');
+          log.info({ feed: feedName(feed.url), created, updated, unchanged }, 'feed imported');
         }
       } catch (error) {
         // A broken, slow or hostile feed waits for its next turn; the others go on.
         log.warn(
-          { feed: feed.url, reason: error instanceof Error ? error.message : String(error) },
+          { feed: feedName(feed.url), reason: error instanceof Error ? error.message : String(error) },
           'feed skipped',
         );
         await publisher.setFeedState(feed.url, {
