@@ -394,6 +394,32 @@ describe(`feed poller (${storeKind})`, () => {
   });
 });
 
+describe(`the poller's lease (${storeKind})`, () => {
+  it('is held by one process at a time, renewed by its holder, and taken over once it lapses', async () => {
+    const lease = 'a test lease';
+    const t = 1_000_000;
+    const steps: [holder: string, until: number, now: number, taken: boolean][] = [
+      ['first', t + 100, t, true],
+      ['second', t + 150, t + 50, false],
+      ['first', t + 200, t + 90, true],
+      ['second', t + 300, t + 150, false],
+      ['second', t + 400, t + 200, true],
+      ['first', t + 500, t + 250, false],
+    ];
+    for (const [holder, until, now, taken] of steps) {
+      assert.equal(await publisher.takeLease(lease, holder, until, now), taken, `${holder} at ${now - t}`);
+    }
+    await publisher.releaseLease(lease, 'first');
+    assert.equal(
+      await publisher.takeLease(lease, 'first', t + 600, t + 260),
+      false,
+      'only its holder frees it',
+    );
+    await publisher.releaseLease(lease, 'second');
+    assert.equal(await publisher.takeLease(lease, 'first', t + 600, t + 260), true);
+  });
+});
+
 describe('feeds file', () => {
   const cases: { file: unknown; error: RegExp }[] = [
     { file: { feeds: [{ url: 'ftp://x' }] }, error: /feed 1: "url" must be an http\(s\) address/ },
