@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { importFeed } from '../src/feeds/importFeed';
 import { seedsDemo } from '../src/seed';
@@ -18,6 +20,22 @@ describe('demonstration content', () => {
       assert.equal(seedsDemo(env), seeds);
     });
   }
+});
+
+describe('npm run server:seed in production', () => {
+  it('refuses to replace the stories unless SEED=demo asks for it', async () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      NODE_ENV: 'production',
+      DB_PATH: '/nonexistent/news.sqlite',
+    };
+    delete env.SEED;
+    delete env.DATABASE_URL;
+    await assert.rejects(
+      promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/seedCli.ts'], { env }),
+      (error: { stderr?: string }) => /Set SEED=demo to do it anyway/.test(error.stderr ?? ''),
+    );
+  });
 });
 
 describe(`an operator's first hour (${storeKind})`, () => {

@@ -74,7 +74,8 @@ export function entryOf(
   const feedBase = httpsUrl(feed.base, config.url) ?? config.url;
   const link = httpsUrl(raw.link, feedBase);
   const base = link ?? feedBase;
-  const html = sanitizeBody(raw.html, base).slice(0, BODY_MAX);
+  // Cut before sanitising, so that the sanitiser closes whatever the cut leaves open.
+  const html = sanitizeBody(raw.html.slice(0, BODY_MAX), base);
   const video =
     raw.media
       .filter(isVideo)
