@@ -22,7 +22,8 @@
  *     `"pageerror: <message>"`; for checks such as "no token or password is ever logged".
  * - `backend` — `{ url, storageUrl, dbPath }` of the running backend and `await backend.notify(title,
  *     message)`, which sends a notification to every reader through the backend's own command line tool
- *     (`server/src/notifyCli.ts`) on the same database.
+ *     (`server/src/notifyCli.ts`) on the same database; `await backend.importFeed(url, ['--language', 'ta'])`
+ *     imports a feed once the same way (`server/src/feeds/importCli.ts`).
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -78,6 +79,7 @@ export type Backend = {
   storageUrl: string;
   dbPath: string;
   notify: (title: string, message: string) => Promise<string>;
+  importFeed: (url: string, options?: string[]) => Promise<string>;
 };
 
 type Fixtures = { app: AppHelpers; api: ApiRecorder; consoleLines: string[]; backend: Backend };
@@ -129,6 +131,13 @@ export const test = base.extend<Fixtures>({
             env: { ...process.env, DB_PATH: dbPath, PUBLIC_URL: url },
           },
         );
+        return stdout;
+      },
+      importFeed: async (feedUrl, options = []) => {
+        const { stdout } = await run('npx', ['tsx', 'server/src/feeds/importCli.ts', feedUrl, ...options], {
+          cwd: repo,
+          env: { ...process.env, DB_PATH: dbPath, PUBLIC_URL: url },
+        });
         return stdout;
       },
     });

@@ -5,12 +5,18 @@ import { avatars } from './avatars';
 import { loadSettings } from './config';
 import type { BucketSettings, TrustProxy } from './config';
 import { openDatabase } from './db';
+import { registerEditorRoutes } from './editor/editorRoutes';
+import { DEFAULT_POLLER, startPoller } from './feeds/poller';
+import type { Poller, PolledFeed, PollerOptions } from './feeds/poller';
 import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
 import type { Limits } from './limits';
 import { createPgStore } from './pgStore';
+import { createPgPublisher } from './publishing/pgPublisher';
+import type { Publisher } from './publishing/publisher';
+import { createSqlitePublisher } from './publishing/sqlitePublisher';
 import { migratePostgres, openPool, seedPostgres } from './postgres';
 import { isEmpty, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
@@ -19,6 +25,7 @@ import type { Store } from './store';
 declare module 'fastify' {
   interface FastifyInstance {
     newsStore: Store;
+    newsPublisher: Publisher;
   }
 }
 
@@ -48,6 +55,10 @@ export interface BuildOptions {
   storage?: BucketSettings;
   /** Which proxies' `X-Forwarded-For` names the client (Fastify's `trustProxy`); none by default. */
   trustProxy?: TrustProxy;
+  /** Feeds to read on their intervals (one poller across all processes holds the database lease). */
+  feeds?: PolledFeed[];
+  /** How the feed poller looks for due feeds and holds its lease; DEFAULT_POLLER by default. */
+  feedPoller?: Partial<PollerOptions>;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -64,12 +75,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const scale = typeof options.seed === 'object' ? options.seed.scale : undefined;
   const storeOptions = { publicUrl: options.publicUrl, tokenLifetimeMs: options.tokenLifetimeMs, clock };
   let store: Store;
+  let publisher: Publisher;
   let prepare = async () => undefined as void;
   if (options.databaseUrl) {
     const url = options.databaseUrl;
     const pool = openPool(url);
     const pgStore = createPgStore(pool, { ...storeOptions, url });
     store = pgStore;
+    publisher = createPgPublisher(pool, clock);
     // Before the first request: the schema up to date, an empty database seeded (once, whichever
     // process gets there first), and the store listening for content changes.
     prepare = async () => {
@@ -81,6 +94,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     const db = openDatabase(options.dbPath);
     if (options.seed && isEmpty(db)) seedDatabase(db, { scale });
     store = createSqliteStore(db, storeOptions);
+    publisher = createSqlitePublisher(db, clock);
   }
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
@@ -107,9 +121,19 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  app.decorate('newsPublisher', publisher);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onReady', prepare);
+  let poller: Poller | null = null;
+  const feeds = options.feeds ?? [];
+  if (feeds.length > 0) {
+    app.addHook('onReady', async () => {
+      const pollerOptions = { ...DEFAULT_POLLER, clock, ...options.feedPoller };
+      poller = startPoller(publisher, feeds, app.log, pollerOptions);
+    });
+  }
   app.addHook('onClose', async () => {
+    await poller?.stop();
     await store.close();
   });
   // The time each answer took inside the backend (parsing, handler, serialisation), for the benchmark and
@@ -189,6 +213,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
     registerRoutes(scope, store, limits, avatars(storage));
+    registerEditorRoutes(scope, store, publisher);
     registerMedia(scope);
   });
 

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { seedsDemo } from './seed';
 
 /** Folder of the backend (server/), whatever the working directory. */
 export const serverRoot = path.resolve(__dirname, '..');
@@ -40,6 +41,10 @@ export interface Settings {
   publicUrl: string;
   trustProxy: TrustProxy;
   storage: StorageSettings;
+  /** Whether an empty database gets the demonstration content (see `seedsDemo`). */
+  seedDemo: boolean;
+  /** A JSON file of feeds to poll (FEEDS_FILE). */
+  feedsFile?: string;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -153,5 +158,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     storage: readStorage(env, production, publicUrl),
+    seedDemo: seedsDemo(env),
+    feedsFile: env.FEEDS_FILE?.trim() || undefined,
   };
 }

@@ -15,13 +15,13 @@ export interface DatabaseChoice {
 export const databaseName = (choice: DatabaseChoice) =>
   choice.databaseUrl ? describeUrl(choice.databaseUrl) : choice.dbPath;
 
-/** The schema brought up to date and an empty database seeded, before any worker opens it. */
-export async function prepareDatabase(choice: DatabaseChoice): Promise<void> {
+/** The schema brought up to date and, with `seed`, an empty database seeded, before any worker opens it. */
+export async function prepareDatabase(choice: DatabaseChoice, seed = true): Promise<void> {
   if (choice.databaseUrl) {
     const pool = openPool(choice.databaseUrl, 2);
     try {
       await migratePostgres(pool);
-      await seedPostgres(pool, { onlyIfEmpty: true });
+      if (seed) await seedPostgres(pool, { onlyIfEmpty: true });
     } finally {
       await pool.end();
     }
@@ -29,7 +29,7 @@ export async function prepareDatabase(choice: DatabaseChoice): Promise<void> {
   }
   const db = openDatabase(choice.dbPath);
   try {
-    if (isEmpty(db)) seedDatabase(db);
+    if (seed && isEmpty(db)) seedDatabase(db);
   } finally {
     db.close();
   }

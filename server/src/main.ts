@@ -6,6 +6,7 @@ import { checkProductionSettings, loadSettings } from './config';
 import type { Settings } from './config';
 import { connectionBudget, judgeBudget } from './connections';
 import { databaseName, prepareDatabase } from './database';
+import { loadFeedsFile } from './feeds/poller';
 import { startStorage } from './storage';
 import type { StorageServer } from './storage';
 
@@ -26,17 +27,20 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
-    seed: true,
+    seed: settings.seedDemo,
     logger: true,
     storage: settings.storage,
     trustProxy: settings.trustProxy,
+    feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
 }
 
 async function serveWithWorkers(settings: Settings): Promise<{ port: number; close: () => Promise<void> }> {
-  await prepareDatabase(settings);
+  await prepareDatabase(settings, settings.seedDemo);
+  // A faulty feeds file stops the start here, before any worker runs.
+  if (settings.feedsFile) loadFeedsFile(settings.feedsFile);
 
   let closing = false;
   const workers = new Set<Worker>();
@@ -109,6 +113,7 @@ async function worker(): Promise<void> {
     logger: true,
     storage: settings.storage,
     trustProxy: settings.trustProxy,
+    feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
@@ -199,7 +204,8 @@ async function main(): Promise<void> {
   }
   const lines = [
     `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'}${settings.production ? ', production' : ''})`,
-    `Database:       ${databaseName(settings)}`,
+    `Database:       ${databaseName(settings)}${settings.seedDemo ? '' : ' (no demonstration content: SEED=demo adds it to an empty database)'}`,
+    ...(settings.feedsFile ? [`Feeds:          ${settings.feedsFile}`] : []),
     storage
       ? `Avatar storage: ${storage.url}/${settings.storage.bucket} (development emulator, region ${settings.storage.region})`
       : `Avatar bucket:  ${settings.storage.publicUrl} (region ${settings.storage.region})`,

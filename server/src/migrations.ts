@@ -199,4 +199,34 @@ export const migrations: Migration[] = [
       if (items > 0) seedDatabase(db, { scale: items });
     },
   },
+  {
+    version: 30,
+    name: 'publishing: imported and edited stories, editors, feed state, leases',
+    sql: `
+      -- Stories from publishers' feeds and from editors: the entry's own address (for sharing), and the key
+      -- a feed entry is matched by on the next import (its id, or its link).
+      ALTER TABLE news ADD COLUMN link TEXT;
+      ALTER TABLE news ADD COLUMN source_key TEXT;
+      CREATE UNIQUE INDEX news_source_key ON news (source_key) WHERE source_key IS NOT NULL;
+      CREATE INDEX news_link ON news (link) WHERE link IS NOT NULL;
+
+      -- Accounts that may publish through the editor endpoints.
+      ALTER TABLE users ADD COLUMN editor INTEGER NOT NULL DEFAULT 0;
+
+      -- What a feed last answered, for conditional requests, and when it was last read.
+      CREATE TABLE feed_state (
+        url TEXT PRIMARY KEY,
+        etag TEXT,
+        last_modified TEXT,
+        checked_at INTEGER NOT NULL      -- milliseconds since 1970
+      );
+
+      -- A job that one process of all runs at a time (the feed poller) holds its lease until it ends.
+      CREATE TABLE leases (
+        name TEXT PRIMARY KEY,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL      -- milliseconds since 1970
+      );
+    `,
+  },
 ];

@@ -13,6 +13,17 @@ export function toNames(list: MultilingualValue[]): Names {
   return names;
 }
 
+/** The body of an imported or edited story: its sanitised HTML per language, kept as written. */
+export interface WrittenBody {
+  html: MultilingualValue[];
+}
+
+/** A stored picture or video: a path of this backend's media, or the full address of someone else's. */
+export function mediaUrl(stored: string | null, publicUrl: string): string | undefined {
+  if (!stored) return undefined;
+  return stored.startsWith('/') ? `${publicUrl}${stored}` : stored;
+}
+
 /** A stored news row as it crosses the wire; the body is written out only for the article itself. */
 export function newsToWire(
   row: StoredNews,
@@ -20,7 +31,7 @@ export function newsToWire(
   publicUrl: string,
   categoryById: ReadonlyMap<string, WireCategory>,
 ): WireNews {
-  const url = (path: string | null): string | undefined => (path ? `${publicUrl}${path}` : undefined);
+  const url = (path: string | null): string | undefined => mediaUrl(path, publicUrl);
   const title = JSON.parse(row.title) as MultilingualValue[];
   const item: WireNews = { _id: row.id, title, type: row.type, createdAt: row.created_at };
   const image = url(row.image);
@@ -29,8 +40,14 @@ export function newsToWire(
   if (video) item.video = video;
   const category = row.category_id ? categoryById.get(row.category_id) : undefined;
   if (category) item.categoryId = { _id: category._id, name: category.name };
+  if (row.link) item.link = row.link;
   if (withDescription) {
-    const recipe = JSON.parse(row.body) as BodyRecipe;
+    const body = JSON.parse(row.body) as BodyRecipe | WrittenBody;
+    if ('html' in body) {
+      item.description = body.html;
+      return item;
+    }
+    const recipe = body;
     const ctx = {
       title: toNames(title),
       place: row.city_name ? toNames(JSON.parse(row.city_name) as MultilingualValue[]) : COUNTRY,

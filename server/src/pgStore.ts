@@ -320,7 +320,7 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
   async function listedNews(seqs: number[]): Promise<WireNews[]> {
     if (seqs.length === 0) return [];
     const rows = await query<NewsRow>(
-      `SELECT n.seq, n.id, n.type, n.title, n.image, n.video, n.category_id, n.created_at
+      `SELECT n.seq, n.id, n.type, n.title, n.image, n.video, n.category_id, n.created_at, n.link
        FROM news n WHERE n.seq = ANY($1::int[])`,
       [seqs],
     );

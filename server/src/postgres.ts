@@ -279,6 +279,35 @@ export const pgMigrations: PgMigration[] = [
       $$;
     `,
   },
+  {
+    version: 30,
+    name: 'publishing: imported and edited stories, editors, feed state, leases',
+    sql: `
+      -- Stories from publishers' feeds and from editors: the entry's own address (for sharing), and the key
+      -- a feed entry is matched by on the next import (its id, or its link).
+      ALTER TABLE news ADD COLUMN link text, ADD COLUMN source_key text;
+      CREATE UNIQUE INDEX news_source_key ON news (source_key) WHERE source_key IS NOT NULL;
+      CREATE INDEX news_link ON news (link) WHERE link IS NOT NULL;
+
+      -- Accounts that may publish through the editor endpoints.
+      ALTER TABLE users ADD COLUMN editor smallint NOT NULL DEFAULT 0;
+
+      -- What a feed last answered, for conditional requests, and when it was last read.
+      CREATE TABLE feed_state (
+        url text PRIMARY KEY,
+        etag text,
+        last_modified text,
+        checked_at bigint NOT NULL          -- milliseconds since 1970
+      );
+
+      -- A job that one process of all runs at a time (the feed poller) holds its lease until it ends.
+      CREATE TABLE leases (
+        name text PRIMARY KEY,
+        holder text NOT NULL,
+        expires_at bigint NOT NULL          -- milliseconds since 1970
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to date; several processes may call it at once (one applies each step). */

@@ -25,6 +25,7 @@ const newsItem = {
       required: ['_id', 'name'],
     },
     description: multilingual,
+    link: { type: 'string' },
   },
   required: ['_id', 'title', 'type', 'createdAt'],
 } as const;

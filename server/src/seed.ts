@@ -69,6 +69,14 @@ export function seedId(kind: string, index: number): string {
   return createHash('md5').update(`${kind}:${index}`).digest('hex').slice(0, 24);
 }
 
+/**
+ * Whether an empty database is filled with the made-up demonstration content: in development always (the
+ * app, its tests and its browser flows expect it), in production (NODE_ENV=production) only with SEED=demo.
+ */
+export function seedsDemo(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.SEED?.trim() === 'demo' || env.NODE_ENV?.trim() !== 'production';
+}
+
 export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM categories').pluck().get() === 0;
 }

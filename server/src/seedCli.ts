@@ -1,6 +1,6 @@
 import { loadSettings } from './config';
 import { databaseName, reseedDatabase } from './database';
-import { DEFAULT_SCALE } from './seed';
+import { DEFAULT_SCALE, seedsDemo } from './seed';
 
 /** Replaces the content of the database with freshly seeded content: `--scale N` news items. */
 async function main(): Promise<void> {
@@ -10,6 +10,12 @@ async function main(): Promise<void> {
   if (at >= 0) {
     scale = Number(args[at + 1]);
     if (!Number.isInteger(scale) || scale < 0) throw new Error('--scale needs a whole number of news items');
+  }
+  // In production the content is the publishers' and the editors': replacing it takes asking for it.
+  if (!seedsDemo()) {
+    throw new Error(
+      'NODE_ENV=production: seeding replaces every story, imported and edited ones too. Set SEED=demo to do it anyway',
+    );
   }
   const settings = loadSettings();
   const started = Date.now();

@@ -87,7 +87,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     contentVersion: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
     categories: db.prepare('SELECT id, name FROM categories ORDER BY position'),
     newsBySeqs: db.prepare(
-      `SELECT n.seq, n.id, n.type, n.title, n.image, n.video, n.category_id, n.created_at
+      `SELECT n.seq, n.id, n.type, n.title, n.image, n.video, n.category_id, n.created_at, n.link
        FROM news n WHERE n.seq IN (SELECT value FROM json_each(?))`,
     ),
     newsById: db.prepare(`SELECT ${NEWS_COLUMNS} FROM news n ${NEWS_JOINS} WHERE n.id = ?`),

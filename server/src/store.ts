@@ -32,6 +32,8 @@ export interface WireNews {
   createdAt: string;
   categoryId?: { _id: string; name: MultilingualValue[] };
   description?: MultilingualValue[];
+  /** The story's own address at its publisher (imported and edited stories that have one). */
+  link?: string;
 }
 
 export interface WireCategory {

@@ -18,6 +18,8 @@ export interface StoredNews {
   category_id: string | null;
   city_name: string | null;
   created_at: string;
+  /** The story's own address, for imported and edited stories. */
+  link?: string | null;
 }
 
 export interface NewsRow extends StoredNews {
@@ -26,7 +28,7 @@ export interface NewsRow extends StoredNews {
 
 /** A news row with its city's names, for an article and the saved stories (`n` is the news table). */
 export const NEWS_COLUMNS = `n.seq, n.id, n.type, n.title, n.body, n.image, n.video, n.category_id, n.created_at,
-  ci.name AS city_name`;
+  n.link, ci.name AS city_name`;
 export const NEWS_JOINS = 'LEFT JOIN cities ci ON ci.id = n.city_id';
 
 export interface UserRow {
