@@ -60,8 +60,11 @@ before(async () => {
     HOST: '127.0.0.1',
     PORT: '0',
     WORKERS: String(WORKERS),
-    STORAGE_PORT: '0',
-    STORAGE_DIR: path.join(folder, 'storage'),
+    // Production signs uploads for a real bucket; nothing here uploads, so made-up settings do.
+    STORAGE_BUCKET: 'news-avatars',
+    STORAGE_REGION: 'us-east-1',
+    STORAGE_ACCESS_KEY_ID: 'AKIAPRODUCTIONTEST',
+    STORAGE_SECRET_ACCESS_KEY: 'production-test-secret',
     FEEDS_FILE: feedsFile,
   };
   delete env.SEED;
