@@ -6,6 +6,9 @@ import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
+import { logMailer, smtpMailer } from './mail';
+import type { MailSettings } from './config';
+import { registerPasswordReset } from './passwordReset';
 import type { Limits } from './limits';
 import { createPgStore } from './pgStore';
 import { migratePostgres, openPool, seedPostgres } from './postgres';
@@ -39,8 +42,10 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** How long a sign-in lasts without being used; 90 days by default. */
   tokenLifetimeMs?: number;
-  /** The time, for tests that move it (token expiry, rate-limit windows). */
+  /** The time, for tests that move it (token expiry, rate-limit windows, reset codes). */
   clock?: () => number;
+  /** Where mail goes: an SMTP server, or without `smtpUrl` the log (development). */
+  mail?: Partial<MailSettings>;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -97,9 +102,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       : false,
   });
   app.decorate('newsStore', store);
+  const mail = options.mail ?? {};
+  const mailer = mail.smtpUrl
+    ? smtpMailer(mail.smtpUrl, mail.from ?? 'News <no-reply@localhost>')
+    : logMailer(app.log);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onReady', prepare);
   app.addHook('onClose', async () => {
+    await mailer.close();
     await store.close();
   });
   // The time each answer took inside the backend (parsing, handler, serialisation), for the benchmark and
@@ -178,7 +188,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       }
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
-    registerRoutes(scope, store, limits);
+    const accounts = registerRoutes(scope, store, limits);
+    registerPasswordReset(scope, { ...accounts, store, limits, mailer, clock });
     registerMedia(scope);
   });
 

@@ -15,6 +15,13 @@ export interface StorageSettings {
   directory: string;
 }
 
+export interface MailSettings {
+  /** The SMTP server (`smtp://user:password@host:587`, `smtps://…:465`); without it, mail goes to the log. */
+  smtpUrl?: string;
+  /** The sender of every mail (`News <no-reply@example.com>`). */
+  from: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -25,6 +32,9 @@ export interface Settings {
   databaseUrl?: string;
   publicUrl: string;
   storage: StorageSettings;
+  /** `NODE_ENV=production`: the deployed shape, where nothing falls back to a development stand-in. */
+  production: boolean;
+  mail: MailSettings;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -52,6 +62,29 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/**
+ * Where mail goes. In development a missing SMTP_URL writes each mail to the log instead; in production it
+ * is an error, since readers could never receive their password reset codes.
+ */
+function readMail(env: NodeJS.ProcessEnv, production: boolean): MailSettings {
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new Error('SMTP_URL must be an smtp:// (or smtps://) URL');
+  }
+  const from = env.MAIL_FROM?.trim() || undefined;
+  if (production && !smtpUrl) {
+    throw new Error(
+      'SMTP_URL must be set in production (NODE_ENV=production): password reset codes go by mail',
+    );
+  }
+  if (production && !from) {
+    throw new Error(
+      'MAIL_FROM must be set in production (NODE_ENV=production), e.g. "News <no-reply@example.com>"',
+    );
+  }
+  return { smtpUrl, from: from ?? 'News <no-reply@localhost>' };
+}
+
 /** Settings from the environment, each with its development default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readPort(env.PORT, 4000);
@@ -64,6 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error('DATABASE_URL must be a postgres:// (or postgresql://) URL');
   }
   const publicUrl = text(env.PUBLIC_URL, `http://${linkHost}:${port}`).replace(/\/+$/, '');
+  const production = env.NODE_ENV === 'production';
   return {
     port,
     host,
@@ -82,5 +116,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       secretAccessKey: text(env.STORAGE_SECRET_ACCESS_KEY, 'S3RVER'),
       directory: text(env.STORAGE_DIR, path.join(serverRoot, 'data', 'storage')),
     },
+    production,
+    mail: readMail(env, production),
   };
 }

@@ -5,6 +5,7 @@ import { buildServer } from './app';
 import { loadSettings } from './config';
 import type { Settings } from './config';
 import { databaseName, prepareDatabase } from './database';
+import { describeSmtp } from './mail';
 import { startStorage } from './storage';
 
 // `npm run server`: one process per worker (WORKERS, by default one per CPU up to eight) over one SQLite
@@ -25,6 +26,7 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     publicUrl: settings.publicUrl,
     seed: true,
     logger: true,
+    mail: settings.mail,
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
@@ -102,6 +104,7 @@ async function worker(): Promise<void> {
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
     logger: true,
+    mail: settings.mail,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
   const lines = [
     `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'})`,
     `Database:       ${databaseName(settings)}`,
+    `Mail:           ${settings.mail.smtpUrl ? `${describeSmtp(settings.mail.smtpUrl)} as ${settings.mail.from}` : 'written to this log, not sent (no SMTP_URL)'}`,
     `Avatar storage: ${storage.url}/${settings.storage.bucket} (region ${settings.storage.region}, development key id ${settings.storage.accessKeyId})`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

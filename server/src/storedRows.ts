@@ -1,4 +1,4 @@
-import { LANGUAGES } from './content';
+import { LANGUAGES, isLanguage } from './content';
 import type { User } from './store';
 
 // The rows both stores read back, and how they become the store's values: the tables have the same
@@ -41,6 +41,7 @@ export interface UserRow {
   gender: string | null;
   city_id: string | null;
   notification: number;
+  language: string | null;
 }
 
 /** Profile columns by field; column names in SQL only ever come from this table. */
@@ -52,6 +53,7 @@ export const PROFILE_COLUMNS = {
   gender: 'gender',
   cityId: 'city_id',
   notification: 'notification',
+  language: 'language',
 } as const;
 
 /** A LIKE pattern (escape character `\`) that finds `text` anywhere, its wildcards taken as plain text. */
@@ -72,5 +74,6 @@ export function toUser(row: UserRow): User {
     gender: row.gender === 'male' || row.gender === 'female' ? row.gender : null,
     cityId: row.city_id,
     notification: row.notification === 1,
+    language: isLanguage(row.language) ? row.language : null,
   };
 }
