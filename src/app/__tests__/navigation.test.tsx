@@ -32,6 +32,7 @@ jest.mock('../navigation/screens', () => {
     'Language',
     'Login',
     'SignUp',
+    'ResetPassword',
     'EditProfile',
     'NewsDetail',
     'Notification',
