@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { resetToMain } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import type { AppStackNavigation, NavigationProps } from '@/app/navigation/types';
 import {
   FormField,
   FormFooter,
@@ -21,7 +21,14 @@ const SEND_FAILED = 'Unable to send a code..something went wrong';
 const RESET_FAILED = 'Unable to reset password..something went wrong';
 const CODE = /^\d{6}$/;
 
-export type ResetPasswordScreenProps = NavigationProps;
+export type ResetPasswordScreenProps = NavigationProps<AppStackNavigation>;
+
+// Sign-in, where the reader came from, is still in the stack: return to it rather than stacking a second one.
+function backToSignIn(navigation: AppStackNavigation) {
+  // A navigation handle without stack actions (a test's) still leads to sign-in.
+  if (typeof navigation.popTo === 'function') navigation.popTo('Login');
+  else navigation.navigate('Login');
+}
 
 /**
  * A reader who forgot their password asks for a code by mail (step one), then enters it with a new password
@@ -104,7 +111,7 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
   return (
     <FormScreen
       navigation={navigation}
-      onBack={() => navigation.navigate('Login')}
+      onBack={() => backToSignIn(navigation)}
       heading="Reset Password"
       subtitle={
         step === 'email'
