@@ -74,11 +74,15 @@ test('a reader who forgot their password gets back in with the mailed code, save
 
   // Back leads to sign-in, and the link here again.
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: 'Login Now', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Login Now', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
 
+  await expect(field(page, 'Email')).toBeFocused();
   await field(page, 'Email').fill(email);
   await page.getByRole('button', { name: 'Send code', exact: true }).click();
+  await expect(field(page, 'Code')).toBeFocused();
   await expect(
     page.getByText('If an account exists for this address, a code is on its way.', { exact: true }),
   ).toBeVisible();

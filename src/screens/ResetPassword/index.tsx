@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { resetToMain } from '@/app/navigation/reset';
@@ -49,6 +49,11 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
   const codeRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmPasswordRef = useRef<TextInput>(null);
+
+  // Each step starts in its first field, once the step is drawn.
+  useEffect(() => {
+    (step === 'email' ? emailRef : codeRef).current?.focus();
+  }, [step]);
 
   // The checks of sign-in for the address, and of sign-up for the new password.
   const validEmail = () =>
@@ -132,7 +137,6 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             onChangeText={setEmail}
             keyboardType="email-address"
             returnKeyType="go"
-            autoFocus
             onSubmitEditing={() => void sendCode()}
           />
           <SubmitButton title="Send code" busy={loading} onPress={() => void sendCode()} />
@@ -150,7 +154,6 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             keyboardType="number-pad"
             maxLength={6}
             returnKeyType="next"
-            autoFocus
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />

@@ -79,6 +79,7 @@ describe('ResetPasswordScreen, step one', () => {
     expect(request.body).toEqual({ email: 'Reader@Example.com', language: 'en' });
     for (const label of ['Code', 'New Password', 'Confirm Password'])
       expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(focusedLabel()).toBe('Code');
     expect(screen.getByRole('button', { name: 'Reset Password' })).toBeTruthy();
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
