@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { loadSettings } from '../src/config';
+import { LANGUAGES } from '../src/content';
 import { migrate } from '../src/db';
 import { CODE_ON_ITS_WAY, WRONG_CODE } from '../src/passwordReset';
+import { resetMail } from '../src/resetMail';
 import { POSTGRES_ADMIN_URL, start } from './helpers';
 import type { Answer, Running } from './helpers';
 import { codeOf, startInbox } from './smtp';
@@ -270,6 +272,25 @@ describe('a forgotten password', () => {
     const token = await signUp(address());
     const refused = await server.call('api/editUser', 'PUT', { language: 'fr' }, token);
     assert.equal(refused.status, 400);
+  });
+});
+
+describe('the reset mail', () => {
+  it('says in every content language what the code is, how long it lasts and until when', () => {
+    const expiresAt = Date.parse('2026-03-01T10:30:00Z');
+    const subjects = new Set<string>();
+    for (const language of LANGUAGES) {
+      const mail = resetMail('asha@example.com', language, '042917', 30, expiresAt);
+      subjects.add(mail.subject);
+      assert.equal(codeOf(mail), '042917', language);
+      for (const part of [mail.text, mail.html]) {
+        assert.ok(part.includes('30') && part.includes('10:30 UTC'), `${language}: ${part}`);
+        assert.doesNotMatch(part, /[{}]/, `${language}: a placeholder left`);
+      }
+      const dir = language === 'ur' ? 'rtl' : 'ltr';
+      assert.ok(mail.html.includes(`<html lang="${language}" dir="${dir}">`), language);
+    }
+    assert.equal(subjects.size, LANGUAGES.length, 'a subject of its own in each language');
   });
 });
 
