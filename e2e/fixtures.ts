@@ -24,8 +24,13 @@
  *     message)`, which sends a notification to every reader through the backend's own command line tool
  *     (`server/src/notifyCli.ts`) on the same database; `await backend.importFeed(url, ['--language', 'ta'])`
  *     imports a feed once the same way (`server/src/feeds/importCli.ts`).
+ *     `await backend.mails(address)` lists the mails the
+ *     backend has written to its log for that address so far (`{ to, subject, text }`, oldest first): the
+ *     development backend runs without SMTP_URL, so its mail goes to its log (E2E_BACKEND_LOG). Wait for
+ *     one with `expect.poll(() => backend.mails(address)).toHaveLength(1)`.
  */
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -74,13 +79,31 @@ export type ApiRecorder = {
   clear: () => void;
 };
 
+export type LoggedMail = { to: string; subject: string; text: string };
+
 export type Backend = {
   url: string;
   storageUrl: string;
   dbPath: string;
   notify: (title: string, message: string) => Promise<string>;
   importFeed: (url: string, options?: string[]) => Promise<string>;
+  mails: (address: string) => Promise<LoggedMail[]>;
 };
+
+/** The mails of the backend's log to `address`: one JSON line each, with a `mail` record. */
+async function loggedMails(logPath: string, address: string): Promise<LoggedMail[]> {
+  const text = await fs.promises.readFile(logPath, 'utf8').catch(() => '');
+  return text.split('\n').flatMap((line) => {
+    if (!line.startsWith('{')) return [];
+    try {
+      const mail = (JSON.parse(line) as { mail?: LoggedMail }).mail;
+      return mail && mail.to.toLowerCase() === address.toLowerCase() ? [mail] : [];
+    } catch {
+      // A line still being written.
+      return [];
+    }
+  });
+}
 
 type Fixtures = { app: AppHelpers; api: ApiRecorder; consoleLines: string[]; backend: Backend };
 
@@ -140,6 +163,7 @@ export const test = base.extend<Fixtures>({
         });
         return stdout;
       },
+      mails: (address) => loggedMails(setting('E2E_BACKEND_LOG'), address),
     });
   },
 

@@ -37,6 +37,7 @@ for (const [form, path, label, submit, fill] of [
       await field(page, 'Confirm Password').fill('secret-pass');
     },
   ],
+  ['password reset', '/reset-password', 'Email', 'Send code', async () => undefined],
 ] as const) {
   test(`the ${form} e-mail field keeps what was typed: blanks and non-ASCII addresses meet the form's own check`, async ({
     page,
@@ -57,6 +58,7 @@ for (const [form, path, label, submit, fill] of [
     }
     expect(api.to('authenticate')).toEqual([]);
     expect(api.to('public/addUser')).toEqual([]);
+    expect(api.to('public/requestPasswordReset')).toEqual([]);
   });
 }
 

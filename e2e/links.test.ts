@@ -82,6 +82,7 @@ const screens: [path: string, title: string, shows: (page: Page) => ReturnType<P
   ['/settings', 'News – Settings', (page) => heading(page, 'Settings')],
   ['/settings/language', 'News – Select Language', (page) => heading(page, 'Select Language')],
   ['/login', 'News – Login', (page) => heading(page, 'Login Now')],
+  ['/reset-password', 'News – Reset Password', (page) => heading(page, 'Reset Password')],
   ['/notifications', 'News – Notifications', (page) => heading(page, 'Notifications')],
   ['/search', 'News – Search', (page) => page.getByRole('textbox', { name: 'Search News' })],
   ['/videos', 'News – Videos', (page) => page.getByTestId('video-rails').getByRole('button')],

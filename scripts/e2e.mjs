@@ -114,11 +114,14 @@ async function startBackend(temp, ports, databaseUrl) {
     PUBLIC_URL: apiUrl,
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(temp, 'storage'),
+    SMTP_URL: '',
   };
   const output = [];
   const child = start('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  // The backend logs every request; keep the last lines for a failure report, and the log file for later.
-  const logFile = fs.createWriteStream(path.join(temp, 'backend.log'));
+  // The backend logs every request; keep the last lines for a failure report, and the log file for later
+  // (the flows read the development mail there: the backend runs without SMTP_URL).
+  const logPath = path.join(temp, 'backend.log');
+  const logFile = fs.createWriteStream(logPath);
   for (const stream of [child.stdout, child.stderr]) {
     stream.on('data', (chunk) => {
       logFile.write(chunk);
@@ -129,7 +132,7 @@ async function startBackend(temp, ports, databaseUrl) {
   await waitForAnswer(`${apiUrl}/`, child, output, 'The development backend');
   await waitForAnswer(`${storageUrl}/`, child, output, 'The development storage');
   log(`backend ${apiUrl} (database ${databaseUrl ?? env.DB_PATH}), storage ${storageUrl}`);
-  return { apiUrl, storageUrl, dbPath: env.DB_PATH, databaseUrl: env.DATABASE_URL };
+  return { apiUrl, storageUrl, dbPath: env.DB_PATH, databaseUrl: env.DATABASE_URL, logPath };
 }
 
 function readBuildInfo() {
@@ -258,6 +261,7 @@ async function main() {
       // What the flows start themselves (the notification command) uses the same database.
       DATABASE_URL: backend.databaseUrl,
       E2E_STORAGE_URL: backend.storageUrl,
+      E2E_BACKEND_LOG: backend.logPath,
       E2E_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
       ...(screenshots ? { E2E_SCREENSHOTS: '1' } : {}),
     },

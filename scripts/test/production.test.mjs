@@ -62,6 +62,9 @@ function runServer(env) {
         NODE_ENV: 'production',
         HOST: '127.0.0.1',
         PORT: '0',
+        // Production requires a mail relay; nothing here sends mail, so nothing needs to listen there.
+        SMTP_URL: 'smtp://127.0.0.1:2525',
+        MAIL_FROM: 'News <no-reply@news.example>',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

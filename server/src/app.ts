@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { avatars } from './avatars';
 import { loadSettings } from './config';
-import type { BucketSettings, TrustProxy } from './config';
+import type { BucketSettings, MailSettings, TrustProxy } from './config';
 import { openDatabase } from './db';
 import { registerEditorRoutes } from './editor/editorRoutes';
 import { DEFAULT_POLLER, startPoller } from './feeds/poller';
@@ -12,6 +12,8 @@ import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
+import { logMailer, smtpMailer } from './mail';
+import { registerPasswordReset } from './passwordReset';
 import type { Limits } from './limits';
 import { createPgStore } from './pgStore';
 import { createPgPublisher } from './publishing/pgPublisher';
@@ -49,7 +51,7 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** How long a sign-in lasts without being used; 90 days by default. */
   tokenLifetimeMs?: number;
-  /** The time, for tests that move it (token expiry, rate-limit windows). */
+  /** The time, for tests that move it (token expiry, rate-limit windows, reset codes). */
   clock?: () => number;
   /** The avatar bucket that uploads are signed for; the development storage's by default. */
   storage?: BucketSettings;
@@ -59,6 +61,8 @@ export interface BuildOptions {
   feeds?: PolledFeed[];
   /** How the feed poller looks for due feeds and holds its lease; DEFAULT_POLLER by default. */
   feedPoller?: Partial<PollerOptions>;
+  /** Where mail goes: an SMTP server, or without `smtpUrl` the log (development). */
+  mail?: Partial<MailSettings>;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -122,6 +126,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
   app.decorate('newsStore', store);
   app.decorate('newsPublisher', publisher);
+  const mail = options.mail ?? {};
+  const mailer = mail.smtpUrl
+    ? smtpMailer(mail.smtpUrl, mail.from ?? 'News <no-reply@localhost>')
+    : logMailer(app.log);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
   app.addHook('onReady', prepare);
   let poller: Poller | null = null;
@@ -134,6 +142,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   }
   app.addHook('onClose', async () => {
     await poller?.stop();
+    await mailer.close();
     await store.close();
   });
   // The time each answer took inside the backend (parsing, handler, serialisation), for the benchmark and
@@ -212,8 +221,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       }
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));
-    registerRoutes(scope, store, limits, avatars(storage));
+    const accounts = registerRoutes(scope, store, limits, avatars(storage));
     registerEditorRoutes(scope, store, publisher);
+    registerPasswordReset(scope, { ...accounts, store, limits, mailer, clock });
     registerMedia(scope);
   });
 

@@ -28,6 +28,13 @@ export interface StorageSettings extends BucketSettings {
 /** Fastify's `trustProxy`: whom to believe about the client's address in `X-Forwarded-For`. */
 export type TrustProxy = boolean | number | string;
 
+export interface MailSettings {
+  /** The SMTP server (`smtp://user:password@host:587`, `smtps://…:465`); without it, mail goes to the log. */
+  smtpUrl?: string;
+  /** The sender of every mail (`News <no-reply@example.com>`). */
+  from: string;
+}
+
 export interface Settings {
   /** NODE_ENV=production: a real bucket, no storage emulator, settings checked strictly. */
   production: boolean;
@@ -45,6 +52,7 @@ export interface Settings {
   seedDemo: boolean;
   /** A JSON file of feeds to poll (FEEDS_FILE). */
   feedsFile?: string;
+  mail: MailSettings;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -134,6 +142,29 @@ function readStorage(env: NodeJS.ProcessEnv, production: boolean, publicUrl: str
   };
 }
 
+/**
+ * Where mail goes. In development a missing SMTP_URL writes each mail to the log instead; in production it
+ * is an error, since readers could never receive their password reset codes.
+ */
+function readMail(env: NodeJS.ProcessEnv, production: boolean): MailSettings {
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new Error('SMTP_URL must be an smtp:// (or smtps://) URL');
+  }
+  const from = env.MAIL_FROM?.trim() || undefined;
+  if (production && !smtpUrl) {
+    throw new Error(
+      'SMTP_URL must be set in production (NODE_ENV=production): password reset codes go by mail',
+    );
+  }
+  if (production && !from) {
+    throw new Error(
+      'MAIL_FROM must be set in production (NODE_ENV=production), e.g. "News <no-reply@example.com>"',
+    );
+  }
+  return { smtpUrl, from: from ?? 'News <no-reply@localhost>' };
+}
+
 /** Settings from the environment, each with its development default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readPort(env.PORT, 4000);
@@ -160,5 +191,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storage: readStorage(env, production, publicUrl),
     seedDemo: seedsDemo(env),
     feedsFile: env.FEEDS_FILE?.trim() || undefined,
+    mail: readMail(env, production),
   };
 }

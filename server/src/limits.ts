@@ -6,12 +6,14 @@ export interface Window {
 }
 
 export interface Limits {
-  /** Requests to each of authenticate, public/addUser and api/changePassword from one client address. */
+  /** Requests to each of the sign-in, sign-up, password and password reset endpoints from one client address. */
   perAddress: Window;
   /** Wrong passwords for one account (sign-in and password change together), whoever sends them. */
   passwordFailures: Window;
   /** Sign-up attempts for one e-mail address. */
   signUps: Window;
+  /** Password reset codes asked for one e-mail address, whether or not it has an account. */
+  resetRequests: Window;
 }
 
 const MINUTE = 60 * 1000;
@@ -20,6 +22,7 @@ export const DEFAULT_LIMITS: Limits = {
   perAddress: { max: 60, windowMs: MINUTE },
   passwordFailures: { max: 20, windowMs: 15 * MINUTE },
   signUps: { max: 10, windowMs: 15 * MINUTE },
+  resetRequests: { max: 20, windowMs: 15 * MINUTE },
 };
 
 /** How long to wait, for the Retry-After header and the refusal's words. */
@@ -71,6 +74,12 @@ export function limiter(store: Store, limits: Limits, clock: () => number) {
       const now = clock();
       const counter = await store.hitCounter(`signup:${account}`, limits.signUps.windowMs, now);
       if (counter.count > limits.signUps.max) throw refusal(counter.resetAt, now);
+    },
+
+    async resetRequest(account: string): Promise<void> {
+      const now = clock();
+      const counter = await store.hitCounter(`reset:${account}`, limits.resetRequests.windowMs, now);
+      if (counter.count > limits.resetRequests.max) throw refusal(counter.resetAt, now);
     },
   };
 }

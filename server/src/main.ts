@@ -7,6 +7,7 @@ import type { Settings } from './config';
 import { connectionBudget, judgeBudget } from './connections';
 import { databaseName, prepareDatabase } from './database';
 import { loadFeedsFile } from './feeds/poller';
+import { describeSmtp } from './mail';
 import { startStorage } from './storage';
 import type { StorageServer } from './storage';
 
@@ -32,6 +33,7 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     storage: settings.storage,
     trustProxy: settings.trustProxy,
     feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
+    mail: settings.mail,
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
@@ -114,6 +116,7 @@ async function worker(): Promise<void> {
     storage: settings.storage,
     trustProxy: settings.trustProxy,
     feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
+    mail: settings.mail,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {
@@ -206,6 +209,7 @@ async function main(): Promise<void> {
     `News backend:   ${settings.publicUrl} (listening on ${settings.host}:${backend.port}, ${settings.workers} worker${settings.workers === 1 ? '' : 's'}${settings.production ? ', production' : ''})`,
     `Database:       ${databaseName(settings)}${settings.seedDemo ? '' : ' (no demonstration content: SEED=demo adds it to an empty database)'}`,
     ...(settings.feedsFile ? [`Feeds:          ${settings.feedsFile}`] : []),
+    `Mail:           ${settings.mail.smtpUrl ? `${describeSmtp(settings.mail.smtpUrl)} as ${settings.mail.from}` : 'written to this log, not sent (no SMTP_URL)'}`,
     storage
       ? `Avatar storage: ${storage.url}/${settings.storage.bucket} (development emulator, region ${settings.storage.region})`
       : `Avatar bucket:  ${settings.storage.publicUrl} (region ${settings.storage.region})`,

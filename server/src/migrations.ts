@@ -229,4 +229,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 40,
+    name: 'password reset codes',
+    sql: `
+      -- The language an account's mails are written in (one of the content languages), when it has one.
+      ALTER TABLE users ADD COLUMN language TEXT;
+
+      -- At most one live reset code per account: its scrypt hash, when it ends and how often it was tried.
+      -- A new request replaces the row; a use deletes it.
+      CREATE TABLE password_resets (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        code_salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,   -- milliseconds since 1970
+        tries INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

@@ -19,6 +19,7 @@ import type {
   ProfileChanges,
   SearchTerm,
   Store,
+  StoredCode,
   TempUser,
   WireCategory,
   WireCity,
@@ -598,6 +599,46 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
             userId,
           ]);
         }
+      });
+    },
+
+    // Password reset codes
+
+    async setResetCode(userId: string, code: StoredCode, expiresAt: number) {
+      await pool.query(
+        `INSERT INTO password_resets (user_id, code_hash, code_salt, expires_at, tries)
+         VALUES ($1, $2, $3, $4, 0)
+         ON CONFLICT (user_id) DO UPDATE SET
+           code_hash = excluded.code_hash, code_salt = excluded.code_salt,
+           expires_at = excluded.expires_at, tries = 0`,
+        [userId, code.hash, code.salt, expiresAt],
+      );
+    },
+
+    async reserveResetTry(userId: string, at: number, maxTries: number): Promise<StoredCode | null> {
+      const [row] = await query<{ code_hash: string; code_salt: string }>(
+        `UPDATE password_resets SET tries = tries + 1
+         WHERE user_id = $1 AND expires_at > $2 AND tries < $3
+         RETURNING code_hash, code_salt`,
+        [userId, at, maxTries],
+      );
+      return row ? { hash: row.code_hash, salt: row.code_salt } : null;
+    },
+
+    async resetPassword(userId: string, codeHash: string, password: StoredCode) {
+      return inTransaction(pool, async (client) => {
+        const used = await client.query('DELETE FROM password_resets WHERE user_id = $1 AND code_hash = $2', [
+          userId,
+          codeHash,
+        ]);
+        if ((used.rowCount ?? 0) === 0) return false;
+        await client.query('UPDATE users SET password_hash = $1, password_salt = $2 WHERE id = $3', [
+          password.hash,
+          password.salt,
+          userId,
+        ]);
+        await client.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
+        return true;
       });
     },
 

@@ -308,6 +308,24 @@ export const pgMigrations: PgMigration[] = [
       );
     `,
   },
+  {
+    version: 40,
+    name: 'password reset codes',
+    sql: `
+      -- The language an account's mails are written in (one of the content languages), when it has one.
+      ALTER TABLE users ADD COLUMN language text;
+
+      -- At most one live reset code per account: its scrypt hash, when it ends and how often it was tried.
+      -- A new request replaces the row; a use deletes it.
+      CREATE TABLE password_resets (
+        user_id text PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        code_hash text NOT NULL,
+        code_salt text NOT NULL,
+        expires_at bigint NOT NULL,         -- milliseconds since 1970
+        tries integer NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to date; several processes may call it at once (one applies each step). */

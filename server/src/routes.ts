@@ -46,7 +46,7 @@ export const MAX_LENGTH = {
 } as const;
 export const MIN_PASSWORD_LENGTH = 6;
 
-function bodyOf(request: FastifyRequest): Body {
+export function bodyOf(request: FastifyRequest): Body {
   const body = request.body;
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }
@@ -56,7 +56,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** A text field no longer than `max`; longer is refused, naming the field. */
-function bounded(
+export function bounded(
   value: unknown,
   field: string,
   max: number,
@@ -116,7 +116,7 @@ function bodyToken(body: Body): string | undefined {
 // Labels of the domain cannot hold a dot and the local part cannot hold an "@": no two parts can match
 // the same characters, so a refused address costs one pass, whatever its length (which is capped first).
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-const validEmail = (email: string) => email.length <= MAX_LENGTH.email && EMAIL.test(email);
+export const validEmail = (email: string) => email.length <= MAX_LENGTH.email && EMAIL.test(email);
 
 const WELCOME_TITLE = 'Welcome to News';
 const WELCOME_READER =
@@ -124,12 +124,19 @@ const WELCOME_READER =
 const WELCOME_ACCOUNT = 'Your account is ready: your saved stories and settings now go with you.';
 const SESSION_ENDED = 'Your session is not valid any more: please sign in again';
 
+/** What the account endpoints share with the password reset ones (`passwordReset.ts`). */
+export interface AccountKit {
+  limited: <T>(work: () => Promise<T>) => Promise<T>;
+  adoptAnonymous: (userId: string, body: Body) => Promise<void>;
+  issueToken: (userId: string) => Promise<string>;
+}
+
 export function registerRoutes(
   app: FastifyInstance,
   store: Store,
   limits: Limiter,
   avatarStorage: Avatars,
-): void {
+): AccountKit {
   const lists = new AnswerCache();
   const version = () => store.contentVersion();
 
@@ -202,6 +209,7 @@ export function registerRoutes(
     if (user.dob) record.dob = user.dob;
     if (user.gender) record.gender = user.gender;
     if (user.cityId) record.cityId = user.cityId;
+    if (user.language) record.language = user.language;
     record.notification = user.notification;
     record.savedStories = await store.savedIds(user.id);
     return record;
@@ -378,6 +386,12 @@ export function registerRoutes(
       if (typeof body.notification !== 'boolean')
         throw new Refusal(400, 'notification must be true or false');
       changes.notification = body.notification;
+    }
+    if ('language' in body) {
+      // The language of the account's mails: one of the content languages, or null for none.
+      if (body.language !== null && !isLanguage(body.language))
+        throw new Refusal(400, 'language must be one of the content languages or null');
+      changes.language = body.language;
     }
     if (Object.keys(changes).length === 0) throw new Refusal(400, 'Nothing to update');
     try {
@@ -562,4 +576,6 @@ export function registerRoutes(
   app.get('/public/getprivacy', async (_request, reply) =>
     send(reply, { privacy: { value: await store.page('privacy') } }),
   );
+
+  return { limited, adoptAnonymous, issueToken };
 }

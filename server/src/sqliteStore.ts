@@ -15,6 +15,7 @@ import type {
   NewsFilter,
   ProfileChanges,
   Store,
+  StoredCode,
   TempUser,
   WireCategory,
   WireCity,
@@ -120,6 +121,21 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     insertToken: db.prepare(
       'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
+    deleteUserTokens: db.prepare('DELETE FROM tokens WHERE user_id = ?'),
+
+    setResetCode: db.prepare(
+      `INSERT INTO password_resets (user_id, code_hash, code_salt, expires_at, tries)
+       VALUES (@userId, @hash, @salt, @expiresAt, 0)
+       ON CONFLICT (user_id) DO UPDATE SET
+         code_hash = excluded.code_hash, code_salt = excluded.code_salt,
+         expires_at = excluded.expires_at, tries = 0`,
+    ),
+    reserveResetTry: db.prepare(
+      `UPDATE password_resets SET tries = tries + 1
+       WHERE user_id = ? AND expires_at > ? AND tries < ?
+       RETURNING code_hash, code_salt`,
+    ),
+    useResetCode: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?'),
 
     savedIds: db.prepare('SELECT news_id FROM saved_stories WHERE reader_id = ? ORDER BY rowid DESC').pluck(),
     savedNews: db.prepare(
@@ -583,6 +599,27 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
         const notification = from.notification ?? (temp ? temp.notification === 1 : undefined);
         if (temp) retireTempUser(temp.id, userId);
         if (notification !== undefined) s.setNotification.run(notification ? 1 : 0, userId);
+      });
+    },
+
+    // Password reset codes
+
+    async setResetCode(userId: string, code: StoredCode, expiresAt: number) {
+      s.setResetCode.run({ userId, hash: code.hash, salt: code.salt, expiresAt });
+    },
+
+    async reserveResetTry(userId: string, at: number, maxTries: number): Promise<StoredCode | null> {
+      const row = s.reserveResetTry.get(userId, at, maxTries) as
+        { code_hash: string; code_salt: string } | undefined;
+      return row ? { hash: row.code_hash, salt: row.code_salt } : null;
+    },
+
+    async resetPassword(userId: string, codeHash: string, password: StoredCode) {
+      return write(() => {
+        if (s.useResetCode.run(userId, codeHash).changes === 0) return false;
+        s.setPassword.run(password.hash, password.salt, userId);
+        s.deleteUserTokens.run(userId);
+        return true;
       });
     },
 

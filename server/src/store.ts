@@ -66,6 +66,8 @@ export interface User {
   gender: 'male' | 'female' | null;
   cityId: string | null;
   notification: boolean;
+  /** The language the account's mails are written in, when it has one. */
+  language: Language | null;
 }
 
 export interface TempUser {
@@ -90,6 +92,13 @@ export interface ProfileChanges {
   gender?: 'male' | 'female' | null;
   cityId?: string | null;
   notification?: boolean;
+  language?: Language | null;
+}
+
+/** A password reset code as stored: its scrypt hash and salt (the code itself is never kept). */
+export interface StoredCode {
+  hash: string;
+  salt: string;
 }
 
 /** A counter over a fixed time window (rate limits): how many hits so far, and when the window ends. */
@@ -150,6 +159,20 @@ export interface Store {
     userId: string,
     from: { savedStories: string[]; tempUserId: string | null; notification?: boolean },
   ): Promise<void>;
+
+  /** Keeps a fresh reset code for the account until `expiresAt`, replacing any earlier one and its tries. */
+  setResetCode(userId: string, code: StoredCode, expiresAt: number): Promise<void>;
+  /**
+   * Counts one try of the account's reset code and hands the code over to be checked; null when it has none,
+   * it has expired or `maxTries` are used up. Counted before the check, so that tries at once cannot
+   * check more than `maxTries` guesses.
+   */
+  reserveResetTry(userId: string, now: number, maxTries: number): Promise<StoredCode | null>;
+  /**
+   * Uses the code `codeHash` when it is still the account's: in one unit of work the code is gone, the new
+   * password stored and every sign-in of the account ended. False when it was used or replaced meanwhile.
+   */
+  resetPassword(userId: string, codeHash: string, password: StoredCode): Promise<boolean>;
 
   savedIds(readerId: string): Promise<string[]>;
   savedNews(readerId: string, type: 'article' | 'video' | null): Promise<WireNews[]>;

@@ -1,4 +1,4 @@
-import { LANGUAGES } from './content';
+import { LANGUAGES, isLanguage } from './content';
 import type { User } from './store';
 
 // The rows both stores read back, and how they become the store's values: the tables have the same
@@ -43,6 +43,7 @@ export interface UserRow {
   gender: string | null;
   city_id: string | null;
   notification: number;
+  language: string | null;
 }
 
 /** Profile columns by field; column names in SQL only ever come from this table. */
@@ -54,6 +55,7 @@ export const PROFILE_COLUMNS = {
   gender: 'gender',
   cityId: 'city_id',
   notification: 'notification',
+  language: 'language',
 } as const;
 
 /** A LIKE pattern (escape character `\`) that finds `text` anywhere, its wildcards taken as plain text. */
@@ -74,5 +76,6 @@ export function toUser(row: UserRow): User {
     gender: row.gender === 'male' || row.gender === 'female' ? row.gender : null,
     cityId: row.city_id,
     notification: row.notification === 1,
+    language: isLanguage(row.language) ? row.language : null,
   };
 }

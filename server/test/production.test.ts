@@ -65,6 +65,9 @@ before(async () => {
     STORAGE_REGION: 'us-east-1',
     STORAGE_ACCESS_KEY_ID: 'AKIAPRODUCTIONTEST',
     STORAGE_SECRET_ACCESS_KEY: 'production-test-secret',
+    // Production requires a mail relay; nothing here sends mail.
+    SMTP_URL: 'smtp://127.0.0.1:2525',
+    MAIL_FROM: 'News <no-reply@news.example>',
     FEEDS_FILE: feedsFile,
   };
   delete env.SEED;

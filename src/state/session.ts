@@ -129,6 +129,27 @@ export const signIn = (credentials: { email: string; password: string }) =>
 export const signUp = (account: { name: string; email: string; password: string }) =>
   finishSignIn('sign-up', (handover) => api.addUser({ ...account, ...handover }));
 
+/** How a request for a reset code ended: the backend's message either way (null without one). */
+export type ResetCodeOutcome = { ok: boolean; message: string | null };
+
+/** Asks for a password reset code by mail, in the reader's language when the account has none of its own. */
+export const requestPasswordReset =
+  (email: string) =>
+  async (_dispatch: Send, getState: GetState): Promise<ResetCodeOutcome> => {
+    const { language } = getState().user;
+    const outcome = await api.requestPasswordReset({ email, language: language || undefined });
+    if (outcome.ok) return { ok: outcome.data.success, message: outcome.data.message ?? null };
+    logFailure('password reset code', outcome.error);
+    return { ok: false, message: null };
+  };
+
+/**
+ * Sets a new password with the mailed code and signs the reader in with it, handing over what the anonymous
+ * reader gathered, exactly as sign-in does.
+ */
+export const resetPassword = (reset: { email: string; code: string; password: string }) =>
+  finishSignIn('password reset', (handover) => api.resetPassword({ ...reset, ...handover }));
+
 /** What a new anonymous user inherits from the account being left: its saved stories and notification choice. */
 export function logoutBody(user: UserRecord | null): { savedStories?: unknown; notification?: boolean } {
   const body: { savedStories?: unknown; notification?: boolean } = {};

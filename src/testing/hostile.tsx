@@ -99,6 +99,10 @@ export function shapedAnswer(path: string, c: Content): unknown {
       return c.withIds ? { success: false, message: c.text(0) } : { success: true };
     case 'public/addUser':
       return c.withIds ? { success: false, message: c.text(0) } : { success: true, data: {} };
+    case 'public/requestPasswordReset':
+      return c.withIds ? { success: false, message: c.text(0) } : { success: false };
+    case 'public/resetPassword':
+      return c.withIds ? { success: false, message: c.text(0) } : { success: true };
     case 'api/changePassword':
       return c.withIds ? { success: false, error: c.text(0), message: c.text(0) } : { success: false };
     case 'api/me':
@@ -262,6 +266,10 @@ export const good = (path: string): Reply => {
       return { json: { success: true, token: 'good-token' } };
     case 'public/addUser':
       return { json: { success: true, data: { token: 'good-token' } } };
+    case 'public/requestPasswordReset':
+      return { json: { success: true, message: 'A code is on its way' } };
+    case 'public/resetPassword':
+      return { json: { success: true, token: 'good-token' } };
     case 'api/me':
       return {
         json: { success: true, user: { name: 'Good 0', email: 'good@example.com', notification: true } },

@@ -24,6 +24,7 @@ jest.mock('../navigation/screens', () => {
     'Language',
     'Login',
     'SignUp',
+    'ResetPassword',
     'EditProfile',
     'NewsDetail',
     'Notification',

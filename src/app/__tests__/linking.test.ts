@@ -59,6 +59,7 @@ const cases: [name: string, params: object | undefined, path: string][] = [
   ['Language', undefined, '/settings/language'],
   ['Login', undefined, '/login'],
   ['SignUp', undefined, '/signup'],
+  ['ResetPassword', undefined, '/reset-password'],
   ['EditProfile', undefined, '/profile'],
   ['NewsDetail', { newsId: '65f2a9c1e4b0' }, '/news/65f2a9c1e4b0'],
   ['Notification', undefined, '/notifications'],
@@ -103,6 +104,11 @@ describe('the address table', () => {
     ['the country page', '/country/india', [['Main'], ['Tab'], ['HomeTab'], ['Home', 'Country']]],
     ['a city', '/city/64c0ffee', [['Main'], ['Tab'], ['HomeTab', 'CityTab'], ['City', 'News']]],
     ['sign-in', '/login', [['Main'], ['Tab'], ['HomeTab', 'SettingTab'], ['Setting', 'Login']]],
+    [
+      'a password reset',
+      '/reset-password',
+      [['Main'], ['Tab'], ['HomeTab', 'SettingTab'], ['Setting', 'ResetPassword']],
+    ],
   ])('puts the screen below %s where Back leads', (_case, path, levels) => {
     expect(branch(stateFromPath(path, signedIn) as State)).toEqual(levels);
   });

@@ -33,6 +33,7 @@ jest.mock('../navigation/screens', () => {
     'Language',
     'Login',
     'SignUp',
+    'ResetPassword',
     'EditProfile',
     'NewsDetail',
     'Notification',

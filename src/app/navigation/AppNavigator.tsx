@@ -80,6 +80,7 @@ function SettingTab() {
       <SettingStack.Screen name="Language" getComponent={screens.Language} />
       <SettingStack.Screen name="Login" getComponent={screens.Login} />
       <SettingStack.Screen name="SignUp" getComponent={screens.SignUp} />
+      <SettingStack.Screen name="ResetPassword" getComponent={screens.ResetPassword} />
       <SettingStack.Screen name="EditProfile" getComponent={screens.EditProfile} />
     </SettingStack.Navigator>
   );

@@ -6,5 +6,6 @@ export { default as Setting } from '@/screens/Settings';
 export { default as Language } from '@/screens/Language';
 export { default as Login } from '@/screens/Login';
 export { default as SignUp } from '@/screens/SignUp';
+export { default as ResetPassword } from '@/screens/ResetPassword';
 export { default as EditProfile } from '@/screens/EditProfile';
 export { default as ChangePassword } from '@/screens/ChangePassword';

@@ -70,6 +70,7 @@ export const addresses: Addresses<RootStackParamList> = {
               Language: 'settings/language',
               Login: 'login',
               SignUp: 'signup',
+              ResetPassword: 'reset-password',
               EditProfile: 'profile',
             },
           },

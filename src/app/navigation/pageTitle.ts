@@ -17,6 +17,7 @@ const fixedTitles: Record<
   Language: 'Select Language',
   Login: 'Login',
   SignUp: 'Sign Up',
+  ResetPassword: 'Reset Password',
   EditProfile: 'Edit Profile',
   NewsDetail: '',
   Notification: 'Notifications',

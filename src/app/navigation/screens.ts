@@ -17,6 +17,8 @@ export const screens: ScreenComponents = {
   Language: () => (require('@/screens/Language') as typeof import('@/screens/Language')).default,
   Login: () => (require('@/screens/Login') as typeof import('@/screens/Login')).default,
   SignUp: () => (require('@/screens/SignUp') as typeof import('@/screens/SignUp')).default,
+  ResetPassword: () =>
+    (require('@/screens/ResetPassword') as typeof import('@/screens/ResetPassword')).default,
   EditProfile: () => (require('@/screens/EditProfile') as typeof import('@/screens/EditProfile')).default,
   NewsDetail: () => (require('@/screens/NewsDetail') as typeof import('@/screens/NewsDetail')).default,
   Notification: () => (require('@/screens/Notification') as typeof import('@/screens/Notification')).default,

@@ -70,6 +70,7 @@ export const screens: ScreenComponents = {
   Language: lazyScreen(async () => ({ default: (await account()).Language })),
   Login: lazyScreen(async () => ({ default: (await account()).Login })),
   SignUp: lazyScreen(async () => ({ default: (await account()).SignUp })),
+  ResetPassword: lazyScreen(async () => ({ default: (await account()).ResetPassword })),
   EditProfile: lazyScreen(async () => ({ default: (await account()).EditProfile })),
   NewsDetail: newsDetail,
   Notification: lazyScreen(() => import('@/screens/Notification')),

@@ -18,6 +18,8 @@ export type SettingStackParamList = {
   Language: undefined;
   Login: undefined;
   SignUp: undefined;
+  /** A forgotten password: a code by mail, then a new password. */
+  ResetPassword: undefined;
   EditProfile: undefined;
 };
 

@@ -85,7 +85,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         onSubmitEditing={() => void submit()}
       />
       <Pressable
-        onPress={() => navigation.navigate('ChangePassword')}
+        onPress={() => navigation.navigate('ResetPassword')}
         accessibilityRole="link"
         style={styles.forgot}
       >

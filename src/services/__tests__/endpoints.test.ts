@@ -64,6 +64,22 @@ const cases: [string, () => Promise<unknown>, string, string, string | undefined
     undefined,
     '{"name":"N","email":"a@b.c","password":"pw","tempUserId":"t1","notification":true}',
   ],
+  [
+    'requestPasswordReset',
+    () => api.requestPasswordReset({ email: ' a@b.c', language: undefined }),
+    'POST',
+    'public/requestPasswordReset',
+    undefined,
+    '{"email":" a@b.c"}',
+  ],
+  [
+    'resetPassword',
+    () => api.resetPassword({ email: 'a@b.c', code: '012345', password: ' pw ', tempUserId: 't1' }),
+    'POST',
+    'public/resetPassword',
+    undefined,
+    '{"email":"a@b.c","code":"012345","password":" pw ","tempUserId":"t1"}',
+  ],
   ['me', () => api.getMe(), 'GET', 'api/me', 'tok', ''],
   [
     'editUser',

@@ -73,6 +73,21 @@ export const addUser = (body: { name: string; email: string; password: string } 
     message: nonEmptyText(a.message),
   }));
 
+// A forgotten password: a code by mail, then the code with a new password, which signs the reader in.
+
+export const requestPasswordReset = (body: { email: string; language?: string }) =>
+  call('public/requestPasswordReset', 'POST', false, defined(body), (a) => ({
+    success: a.success === true,
+    message: nonEmptyText(a.message),
+  }));
+
+export const resetPassword = (body: { email: string; code: string; password: string } & Handover) =>
+  call('public/resetPassword', 'POST', false, defined(body), (a) => ({
+    success: a.success === true,
+    token: nonEmptyText(a.token),
+    message: nonEmptyText(a.message),
+  }));
+
 export const getMe = () => call('api/me', 'GET', true, undefined, (a) => ({ user: userRecord(a.user) }));
 
 export type ProfileBody = {

@@ -4,6 +4,7 @@ import React from 'react';
 import { ChangePasswordScreen } from '@/screens/ChangePassword';
 import { EditProfileScreen } from '@/screens/EditProfile';
 import { LoginScreen } from '@/screens/Login';
+import { ResetPasswordScreen } from '@/screens/ResetPassword';
 import { SettingsScreen } from '@/screens/Settings';
 import { SignUpScreen } from '@/screens/SignUp';
 import { failureWords } from '@/services/log';
@@ -64,6 +65,13 @@ const forms = [
     failure: 'Unable to sign up..something went wrong',
   },
   {
+    name: 'Password reset code',
+    Screen: ResetPasswordScreen,
+    path: 'public/requestPasswordReset',
+    button: 'Send code',
+    failure: 'Unable to send a code..something went wrong',
+  },
+  {
     name: 'Change password',
     Screen: ChangePasswordScreen,
     path: 'api/changePassword',
@@ -95,7 +103,10 @@ describe('forms under a hostile backend', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() =>
         expect(
-          navigation.calls.length > 0 || screen.queryByText('Password changed successfully') !== null,
+          navigation.calls.length > 0 ||
+            screen.queryByText('Password changed successfully') !== null ||
+            // The reset's first step leads to its second, where the code goes.
+            screen.queryByLabelText('Code') !== null,
         ).toBe(true),
       );
     },

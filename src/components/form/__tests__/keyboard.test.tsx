@@ -6,6 +6,7 @@ import { InputAccessoryView, Keyboard, Platform, StyleSheet, TextInput } from 'r
 import { ChangePasswordScreen } from '@/screens/ChangePassword';
 import { EditProfileScreen } from '@/screens/EditProfile';
 import { LoginScreen } from '@/screens/Login';
+import { ResetPasswordScreen } from '@/screens/ResetPassword';
 import { SignUpScreen } from '@/screens/SignUp';
 import { phoneInsets, withInsets } from '@/testing/insets';
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
@@ -37,6 +38,7 @@ type Screen = React.ComponentType<{ navigation: never }>;
 const forms: { name: string; Form: Screen; button: string }[] = [
   { name: 'sign-in', Form: LoginScreen as Screen, button: 'SIGN IN' },
   { name: 'sign-up', Form: SignUpScreen as Screen, button: 'SIGN UP' },
+  { name: 'password reset', Form: ResetPasswordScreen as Screen, button: 'Send code' },
   { name: 'password', Form: ChangePasswordScreen as Screen, button: 'Submit' },
   { name: 'profile', Form: EditProfileScreen as Screen, button: 'SAVE CHANGES' },
 ];

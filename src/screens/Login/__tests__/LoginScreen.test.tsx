@@ -174,6 +174,6 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Forgot Password?'));
     fireEvent.press(screen.getByText(/Sign up/));
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.calls.map((call) => call.args[0])).toEqual(['ChangePassword', 'SignUp', 'Setting']);
+    expect(navigation.calls.map((call) => call.args[0])).toEqual(['ResetPassword', 'SignUp', 'Setting']);
   });
 });
