@@ -17,9 +17,41 @@ const types = {
   },
 };
 
-/** A connection pool; `max` connections per process (each worker process has its own pool). */
-export function openPool(url: string, max = 10): Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types, application_name: 'news-backend' });
+/** How long a request's statements may wait, so that one held lock or slow query cannot stall everyone. */
+export interface PoolTimeouts {
+  /** A statement waiting this long for a lock gives up (PostgreSQL's `lock_timeout`). */
+  lockTimeoutMs: number;
+  /** A statement running this long is cancelled (`statement_timeout`). */
+  statementTimeoutMs: number;
+  /** A request waiting this long for a free connection of the pool (or a new one) gives up. */
+  acquireTimeoutMs: number;
+  /** A transaction left open this long without a statement is ended by the server. */
+  idleInTransactionMs: number;
+}
+
+export const DEFAULT_POOL_TIMEOUTS: PoolTimeouts = {
+  lockTimeoutMs: 2000,
+  statementTimeoutMs: 15_000,
+  acquireTimeoutMs: 3000,
+  idleInTransactionMs: 60_000,
+};
+
+/**
+ * A connection pool; `max` connections per process (each worker process has its own pool). Every
+ * connection starts with the time-outs: work that needs longer (migrations, seeding) lifts them itself.
+ */
+export function openPool(url: string, max = 10, timeouts: Partial<PoolTimeouts> = {}): Pool {
+  const t = { ...DEFAULT_POOL_TIMEOUTS, ...timeouts };
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    application_name: 'news-backend',
+    lock_timeout: t.lockTimeoutMs,
+    statement_timeout: t.statementTimeoutMs,
+    idle_in_transaction_session_timeout: t.idleInTransactionMs,
+    connectionTimeoutMillis: t.acquireTimeoutMs,
+  });
   // An idle connection that the server drops (restart, fail-over) is replaced on the next query; the error
   // of the dropped one must not end the process.
   pool.on('error', () => undefined);
@@ -276,11 +308,32 @@ export const pgMigrations: PgMigration[] = [
       $$;
     `,
   },
+  {
+    version: 20,
+    name: 'known sign-in places and idle anonymous readers',
+    sql: `
+      -- An address (an IPv6 /64) that signed into an account, as a digest of both: the account-wide limit
+      -- on password checks spares it. Forgotten after a time without sign-ins (the cleanup).
+      CREATE TABLE sign_in_places (
+        digest text PRIMARY KEY,
+        last_at bigint NOT NULL             -- milliseconds since 1970
+      );
+      CREATE INDEX sign_in_places_last ON sign_in_places (last_at);
+
+      -- When an anonymous reader was last seen (written at most once a day); idle ones are removed.
+      ALTER TABLE temp_users ADD COLUMN last_seen_at text COLLATE "C";
+      UPDATE temp_users SET last_seen_at = created_at;
+      CREATE INDEX temp_users_seen ON temp_users (last_seen_at);
+    `,
+  },
 ];
 
 /** Brings the schema up to date; several processes may call it at once (one applies each step). */
 export async function migratePostgres(pool: Pool): Promise<void> {
   await inTransaction(pool, async (client) => {
+    // A machine starting while another brings the schema up to date waits for it, however long it takes.
+    await client.query('SET LOCAL lock_timeout = 0');
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY,
