@@ -1,7 +1,7 @@
 import { openDatabase } from './db';
 import { createPgStore } from './pgStore';
 import { describeUrl, migratePostgres, openPool, seedPostgres } from './postgres';
-import { isEmpty, seedDatabase } from './seed';
+import { isEmpty, replaceContent, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
@@ -48,7 +48,7 @@ export async function reseedDatabase(choice: DatabaseChoice, scale: number): Pro
   }
   const db = openDatabase(choice.dbPath);
   try {
-    return seedDatabase(db, { scale }).news;
+    return (await replaceContent(db, { scale })).news;
   } finally {
     db.close();
   }

@@ -28,7 +28,7 @@ const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Limits = {
   perAddress: { max: 60, windowMs: MINUTE },
-  passwordFailures: { max: 10, windowMs: 15 * MINUTE },
+  passwordFailures: { max: 20, windowMs: 15 * MINUTE },
   accountPasswordChecks: { max: 100, windowMs: 15 * MINUTE },
   signUps: { max: 10, windowMs: 15 * MINUTE },
   anonymousReaders: { max: 60, windowMs: MINUTE },

@@ -4,7 +4,7 @@ import pg from 'pg';
 import { buildServer } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import { migratePostgres, openPool, seedPostgres } from '../src/postgres';
-import { seedDatabase } from '../src/seed';
+import { replaceContent } from '../src/seed';
 import type { SqliteStore } from '../src/sqliteStore';
 import type { Store } from '../src/store';
 
@@ -127,7 +127,7 @@ function sqliteDatabase(store: SqliteStore): TestDatabase {
       return tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join('\n');
     },
     async reseed() {
-      seedDatabase(db);
+      await replaceContent(db);
     },
     async settled() {},
   };
