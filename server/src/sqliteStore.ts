@@ -520,8 +520,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
     async tempUser(id: string): Promise<TempUser | null> {
       const row = s.tempUser.get(id) as
-        | { id: string; notification: number; last_seen_at: string | null }
-        | undefined;
+        { id: string; notification: number; last_seen_at: string | null } | undefined;
       if (!row) return null;
       // Seen: written at most once a day, so that reading is not a write each time.
       const at = clock();
@@ -566,7 +565,8 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
         await writing(() => s.deleteToken.run(digest));
         return null;
       }
-      if (at - usedAt >= touchEveryMs) await writing(() => s.touchToken.run(new Date(at).toISOString(), digest));
+      if (at - usedAt >= touchEveryMs)
+        await writing(() => s.touchToken.run(new Date(at).toISOString(), digest));
       return toUser(row);
     },
 

@@ -129,7 +129,9 @@ export function isBusy(error: unknown): boolean {
   if (error instanceof StoreBusyError) return true;
   const { code, message } = error as { code?: string; message?: string };
   // lock_not_available (lock_timeout), query_canceled (statement_timeout), and the pool's wait for a client.
-  return code === '55P03' || code === '57014' || /^timeout exceeded when trying to connect/.test(message ?? '');
+  return (
+    code === '55P03' || code === '57014' || /^timeout exceeded when trying to connect/.test(message ?? '')
+  );
 }
 
 export interface Store {
