@@ -57,7 +57,8 @@ export async function reseedDatabase(choice: DatabaseChoice, scale: number): Pro
 /** A store for a command-line job (its schema brought up to date); close it when done. */
 export async function openStore(choice: DatabaseChoice, publicUrl: string): Promise<Store> {
   if (choice.databaseUrl) {
-    const pool = openPool(choice.databaseUrl, 2);
+    // A job may take longer than a request (a broadcast to every reader is one statement).
+    const pool = openPool(choice.databaseUrl, 2, { statementTimeoutMs: 0 });
     await migratePostgres(pool);
     const store = createPgStore(pool, { url: choice.databaseUrl, publicUrl });
     await store.listening;

@@ -84,7 +84,7 @@ export function addressGroup(address: string): string {
 
 /** What is kept of an address that signed into an account: a digest of both, never the address. */
 const placeDigest = (account: string, place: string) =>
-  createHash('sha256').update(`${account}\n${place}`, 'utf8').digest('hex');
+  createHash('sha256').update(JSON.stringify([account, place]), 'utf8').digest('hex');
 
 /**
  * Fixed-window counters kept by the store, so that every worker process (and, with a shared database,
@@ -121,11 +121,13 @@ export function limiter(store: Store, limits: Limits, clock: () => number) {
       trusted = false,
     ): Promise<{ succeeded(): Promise<void> }> {
       const place = addressGroup(address);
-      const strictKey = `password:${account}:${place}`;
+      // Each kind of count has its own prefix and the parts are quoted, so that no account (an e-mail
+      // address as sent, which may hold any character) can name another kind's or another account's count.
+      const strictKey = `password-place:${JSON.stringify([account, place])}`;
       await hit(strictKey, limits.passwordFailures);
       const digest = placeDigest(account, place);
       const known = trusted || (await store.knownPlace(digest, clock() - KNOWN_PLACE_MS));
-      if (!known) await hit(`password:${account}`, limits.accountPasswordChecks);
+      if (!known) await hit(`password-account:${JSON.stringify(account)}`, limits.accountPasswordChecks);
       return {
         async succeeded() {
           await store.resetCounter(strictKey);

@@ -129,6 +129,22 @@ describe('guessing', () => {
       },
     );
   });
+
+  it('keeps the counts of an account apart from those of addresses that merely contain its name', async () => {
+    await withBackend(
+      { passwordFailures: { max: 3, windowMs: 60_000 }, accountPasswordChecks: { max: 3, windowMs: 60_000 } },
+      async (running) => {
+        const account = email();
+        await signUp(running, account);
+        const home = '192.0.2.60';
+        // Sign-ins for made-up "accounts" whose names hold the real one and the owner's address.
+        for (const crafted of [`${account}:${home}`, `${account}","${home}`, `${account}\n${home}`]) {
+          for (let i = 0; i < 4; i += 1) await signIn(running, '198.51.100.80', crafted, `guess-${i}`);
+        }
+        assert.equal((await signIn(running, home, account, RIGHT)).status, 200);
+      },
+    );
+  });
 });
 
 describe('client addresses', () => {
