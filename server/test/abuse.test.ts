@@ -326,6 +326,44 @@ describe('refusals', () => {
 });
 
 describe('connections', () => {
+  it('closes connections past the cap at once and takes new ones when some have closed', async () => {
+    const capped = await start(undefined, { connections: { maxConnections: 2 } });
+    const port = Number(new URL(capped.base).port);
+    const open = (): Promise<net.Socket> =>
+      new Promise((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+      });
+    try {
+      const held = [await open(), await open()];
+      // Each of the two is a connection of the backend once it answers on it.
+      for (const socket of held) {
+        await new Promise<void>((resolve) => {
+          socket.once('data', () => resolve());
+          socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+        });
+      }
+      const third = await open();
+      const received: Buffer[] = [];
+      third.on('data', (chunk: Buffer) => received.push(chunk));
+      await new Promise((resolve) => third.once('close', resolve));
+      assert.equal(Buffer.concat(received).length, 0, 'the connection past the cap got nothing');
+      for (const socket of held) socket.destroy();
+      // Once the backend has seen them close, a request gets through again.
+      const deadline = Date.now() + 5000;
+      let status = 0;
+      while (status !== 200 && Date.now() < deadline) {
+        status = await fetch(`${capped.base}/`).then(
+          (response) => response.status,
+          () => 0,
+        );
+      }
+      assert.equal(status, 200);
+    } finally {
+      await capped.close();
+    }
+  });
+
   it('closes a connection whose body stalls once the request time-out has passed, and serves others meanwhile', async () => {
     const timed = await start(undefined, { connections: { requestMs: 400 } });
     try {
