@@ -358,7 +358,8 @@ export async function replaceContent(db: Db, options: SeedOptions = {}): Promise
         }
         db.exec(sql);
       }
-      db.exec(`INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('hashsize', 134217728)`);
+      db.exec(`INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('hashsize', 134217728);
+        INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('automerge', 0);`);
     });
     await pause(STAGED_PAUSE_MS);
 
