@@ -84,7 +84,9 @@ export function addressGroup(address: string): string {
 
 /** What is kept of an address that signed into an account: a digest of both, never the address. */
 const placeDigest = (account: string, place: string) =>
-  createHash('sha256').update(JSON.stringify([account, place]), 'utf8').digest('hex');
+  createHash('sha256')
+    .update(JSON.stringify([account, place]), 'utf8')
+    .digest('hex');
 
 /**
  * Fixed-window counters kept by the store, so that every worker process (and, with a shared database,
