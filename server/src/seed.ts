@@ -321,6 +321,8 @@ const staged = (name: string) => `${name}_staged`;
 const STAGED_BATCH = 250;
 /** The pause after each transaction of a staged seeding, in which other processes' writes get their turn. */
 const STAGED_PAUSE_MS = 20;
+/** A staged seeding whose heartbeat is older than this has stopped (its staged tables may be dropped). */
+const SEEDING_ALIVE_MS = 60_000;
 /** Pages of the full-text index merged by one transaction after the load. */
 const MERGE_PAGES = 2000;
 
@@ -343,8 +345,22 @@ export async function replaceContent(db: Db, options: SeedOptions = {}): Promise
       for (const table of [...CONTENT_TABLES].reverse()) db.exec(`DROP TABLE IF EXISTS ${staged(table)}`);
     });
 
-  dropStaged();
+  // One staged seeding at a time: each keeps a heartbeat in `meta`, and another finding a recent one stops.
+  const heartbeat = db.prepare(
+    `INSERT INTO meta (key, value) VALUES ('staged_seeding', ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  );
+  write(() => {
+    const beat = db.prepare("SELECT value FROM meta WHERE key = 'staged_seeding'").pluck().get() as
+      number | undefined;
+    if (beat !== undefined && Date.now() - beat < SEEDING_ALIVE_MS) {
+      throw new Error('Another seeding of this database is running');
+    }
+    heartbeat.run(Date.now());
+  });
+  const finished = db.prepare("DELETE FROM meta WHERE key = 'staged_seeding'");
   try {
+    dropStaged();
     write(() => {
       const entries = schema.all() as { type: string; name: string; tableName: string; sql: string | null }[];
       for (const table of CONTENT_TABLES) {
@@ -382,6 +398,7 @@ export async function replaceContent(db: Db, options: SeedOptions = {}): Promise
     for (let from = 0; from < content.news.length; from += STAGED_BATCH) {
       await pause(STAGED_PAUSE_MS);
       write(() => {
+        heartbeat.run(Date.now());
         for (const { searchTitle, searchBody, ...row } of content.news.slice(from, from + STAGED_BATCH)) {
           insertNews.run(row);
           insertFts.run(row.seq, searchTitle, searchBody);
@@ -393,9 +410,14 @@ export async function replaceContent(db: Db, options: SeedOptions = {}): Promise
     const changes = db.prepare('SELECT total_changes()').pluck();
     for (let first = true; ; first = false) {
       await pause(STAGED_PAUSE_MS);
-      const before = changes.get() as number;
-      write(() => merge.run(first ? -MERGE_PAGES : MERGE_PAGES));
-      if ((changes.get() as number) - before < 2) break;
+      const worked = write(() => {
+        heartbeat.run(Date.now());
+        const before = changes.get() as number;
+        merge.run(first ? -MERGE_PAGES : MERGE_PAGES);
+        return (changes.get() as number) - before;
+      });
+      // Fewer than two changes: nothing was left to merge.
+      if (worked < 2) break;
     }
     await pause(STAGED_PAUSE_MS);
 
@@ -420,12 +442,14 @@ export async function replaceContent(db: Db, options: SeedOptions = {}): Promise
         for (const index of indexes) db.exec(index.sql as string);
         db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);
           UPDATE meta SET value = value + 1 WHERE key = 'content_version';`);
+        finished.run();
       });
     } finally {
       db.pragma('foreign_keys = ON');
     }
   } catch (error) {
     dropStaged();
+    write(() => finished.run());
     throw error;
   }
   // Statistics for the planner from a sample of each index: quick at any size.

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { replaceContent } from '../src/seed';
+import type { SqliteStore } from '../src/sqliteStore';
 import { POSTGRES_ADMIN_URL, items, start } from './helpers';
 import type { Answer, Running } from './helpers';
 
@@ -163,6 +165,30 @@ describe('a reseed', () => {
       await close();
     }
   });
+
+  it(
+    'refuses a second staged seeding of a SQLite file while one runs, and lets the first finish',
+    { skip: onPostgres ? 'PostgreSQL seedings wait for each other (an advisory lock)' : false },
+    async () => {
+      const { running, close } = await backend();
+      try {
+        const db = (running.store as SqliteStore).db;
+        const version = await running.db.value("SELECT value FROM meta WHERE key = 'content_version'");
+        const first = replaceContent(db, { scale: 300 });
+        await assert.rejects(replaceContent(db, { scale: 300 }), /another seeding/i);
+        assert.deepEqual(await first, { news: 300 });
+        assert.equal(
+          await running.db.value("SELECT value FROM meta WHERE key = 'content_version'"),
+          Number(version) + 1,
+        );
+        assert.equal((await running.call('public/getNews', 'POST', { limit: 1 })).json.total, 300);
+        // Done: the next one may run.
+        assert.deepEqual(await replaceContent(db, { scale: 200 }), { news: 200 });
+      } finally {
+        await close();
+      }
+    },
+  );
 
   it('of 20 000 items by another process lets readers read and save until it is done', async () => {
     const { running, dbPath, close } = await backend();
