@@ -1,6 +1,7 @@
+import type { ServerOptions } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { avatars } from './avatars';
 import { loadSettings } from './config';
 import type { BucketSettings, MailSettings, TrustProxy } from './config';
@@ -11,7 +12,7 @@ import type { Poller, PolledFeed, PollerOptions } from './feeds/poller';
 import { registerMedia } from './media';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
-import { DEFAULT_LIMITS, limiter } from './limits';
+import { DEFAULT_LIMITS, KNOWN_PLACE_MS, limiter } from './limits';
 import { logMailer, smtpMailer } from './mail';
 import { registerPasswordReset } from './passwordReset';
 import type { Limits } from './limits';
@@ -20,8 +21,10 @@ import { createPgPublisher } from './publishing/pgPublisher';
 import type { Publisher } from './publishing/publisher';
 import { createSqlitePublisher } from './publishing/sqlitePublisher';
 import { migratePostgres, openPool, seedPostgres } from './postgres';
+import type { PoolTimeouts } from './postgres';
 import { isEmpty, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
+import { StoreBusyError, isBusy } from './store';
 import type { Store } from './store';
 
 declare module 'fastify' {
@@ -32,6 +35,53 @@ declare module 'fastify' {
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long connections and requests may take; see server/README.md. */
+export interface ConnectionLimits {
+  /** A request must have arrived whole (headers and body) within this time, or it is answered 408. */
+  requestMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+  /** Connections a process holds at once; more are refused until some close. */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 5000,
+  maxConnections: 800,
+};
+
+/** Anonymous readers not seen for this long are removed with their saved stories and notifications. */
+export const ANONYMOUS_READER_LIFETIME_MS = 90 * DAY_MS;
+/** How often each worker looks for idle anonymous readers (and ended counters) to remove. */
+export const CLEANUP_EVERY_MS = 60 * 60 * 1000;
+
+// C0 control characters other than tab, line feed and carriage return: never part of a name, an address,
+// an id or a search, and NUL is refused by PostgreSQL's text columns.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
+/** Whether a value holds, at any depth, a text with a control character. */
+function hasControl(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (value === null || typeof value !== 'object' || depth > 8) return false;
+  const values = Array.isArray(value) ? value : Object.values(value);
+  return values.some((entry) => hasControl(entry, depth + 1));
+}
+
+/** A refusal written straight to the socket, for errors that Node meets before any request exists. */
+function socketAnswer(status: number, text: string, message: string): string {
+  const body = JSON.stringify({ success: false, message });
+  return (
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
 
 export interface BuildOptions {
   /** The SQLite file (or ":memory:"); unused when `databaseUrl` is given. */
@@ -63,6 +113,16 @@ export interface BuildOptions {
   feedPoller?: Partial<PollerOptions>;
   /** Where mail goes: an SMTP server, or without `smtpUrl` the log (development). */
   mail?: Partial<MailSettings>;
+  /** Time-outs and the connection cap; DEFAULT_CONNECTION_LIMITS by default. */
+  connections?: Partial<ConnectionLimits>;
+  /** PostgreSQL: the pool's size (10) and time-outs (DEFAULT_POOL_TIMEOUTS). */
+  pool?: { size?: number } & Partial<PoolTimeouts>;
+  /** SQLite: how long a request's write waits for another process's transaction before a 503. */
+  writeWaitMs?: number;
+  /** Anonymous readers not seen for this long are removed; ANONYMOUS_READER_LIFETIME_MS by default. */
+  anonymousLifetimeMs?: number;
+  /** How often the idle-reader cleanup runs; CLEANUP_EVERY_MS by default. */
+  cleanupEveryMs?: number;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -78,12 +138,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const clock = options.clock ?? Date.now;
   const scale = typeof options.seed === 'object' ? options.seed.scale : undefined;
   const storeOptions = { publicUrl: options.publicUrl, tokenLifetimeMs: options.tokenLifetimeMs, clock };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   let store: Store;
   let publisher: Publisher;
   let prepare = async () => undefined as void;
   if (options.databaseUrl) {
     const url = options.databaseUrl;
-    const pool = openPool(url);
+    const { size, ...poolTimeouts } = options.pool ?? {};
+    const pool = openPool(url, size, poolTimeouts);
     const pgStore = createPgStore(pool, { ...storeOptions, url });
     store = pgStore;
     publisher = createPgPublisher(pool, clock);
@@ -97,17 +159,48 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   } else {
     const db = openDatabase(options.dbPath);
     if (options.seed && isEmpty(db)) seedDatabase(db, { scale });
-    store = createSqliteStore(db, storeOptions);
+    store = createSqliteStore(db, { ...storeOptions, writeWaitMs: options.writeWaitMs });
     publisher = createSqlitePublisher(db, clock);
   }
   const limits = limiter(store, { ...DEFAULT_LIMITS, ...options.limits }, clock);
 
+  const httpOptions: ServerOptions = {
+    headersTimeout: Math.min(connections.requestMs, 20_000),
+    // Node looks for requests past their time-out this often (30 s by default).
+    connectionsCheckingInterval: Math.max(10, Math.min(5000, Math.floor(connections.requestMs / 4))),
+  };
   const logController = new PollCountingLogController();
   const storage = options.storage ?? loadSettings({ PUBLIC_URL: options.publicUrl }).storage;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Fastify takes a number of hops too, which its typings leave out.
     trustProxy: (options.trustProxy ?? false) as boolean | string,
+    // Fastify's default of no request time-out replaces Node's: a client whose body stalls would hold
+    // its connection (and a file descriptor) for ever.
+    requestTimeout: connections.requestMs,
+    connectionTimeout: connections.idleMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: httpOptions,
+    // Refusals that the router makes itself (an id too long for a path, a malformed escape) in the usual form.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply
+        .code(tooLong ? 414 : 400)
+        .send({ success: false, message: tooLong ? 'The address is too long' : 'Malformed address' });
+    },
+    // What Node refuses before a request exists: a malformed request, headers too large, a request that
+    // did not arrive in time.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const answer =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? socketAnswer(408, 'Request Timeout', 'The request did not arrive in time')
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? socketAnswer(431, 'Request Header Fields Too Large', 'The request headers are too large')
+            : socketAnswer(400, 'Bad Request', 'Malformed request');
+      if (socket.writable) socket.end(answer);
+      socket.destroy();
+    },
     logController,
     logger: options.logger
       ? {
@@ -124,6 +217,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         }
       : false,
   });
+  app.server.maxConnections = connections.maxConnections;
   app.decorate('newsStore', store);
   app.decorate('newsPublisher', publisher);
   const mail = options.mail ?? {};
@@ -131,7 +225,30 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     ? smtpMailer(mail.smtpUrl, mail.from ?? 'News <no-reply@localhost>')
     : logMailer(app.log);
   if (options.logger) summarisePolls(app, logController, options.pollSummaryMs);
-  app.addHook('onReady', prepare);
+  // Idle anonymous readers, long-unused sign-in places and ended counters go now and then. Every worker
+  // runs it; the stores make runs at once harmless.
+  const lifetime = options.anonymousLifetimeMs ?? ANONYMOUS_READER_LIFETIME_MS;
+  const cleanup = async () => {
+    const now = clock();
+    await store.expireIdle({
+      readersSeenBefore: now - lifetime,
+      placesBefore: now - KNOWN_PLACE_MS,
+      now,
+    });
+  };
+  let cleaner: NodeJS.Timeout | undefined;
+  let cleaning: Promise<void> = Promise.resolve();
+  app.addHook('onReady', async () => {
+    await prepare();
+    const run = () => {
+      cleaning = cleaning.then(cleanup).catch((error: unknown) => {
+        app.log.warn({ err: error }, 'the cleanup of idle readers failed');
+      });
+    };
+    run();
+    cleaner = setInterval(run, options.cleanupEveryMs ?? CLEANUP_EVERY_MS);
+    cleaner.unref();
+  });
   let poller: Poller | null = null;
   const feeds = options.feeds ?? [];
   if (feeds.length > 0) {
@@ -141,6 +258,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     });
   }
   app.addHook('onClose', async () => {
+    clearInterval(cleaner);
+    await cleaning;
     await poller?.stop();
     await mailer.close();
     await store.close();
@@ -174,6 +293,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   );
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (isBusy(error)) {
+      reply.header('Retry-After', String(error instanceof StoreBusyError ? error.retryAfterSeconds : 1));
+      return reply.code(503).send({ success: false, message: new StoreBusyError().message });
+    }
     if (error instanceof Refusal) {
       if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send(refusalBody(error));
@@ -218,6 +341,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         (typeof body !== 'object' || Array.isArray(body))
       ) {
         throw new Refusal(400, 'The body must be a JSON object');
+      }
+      // One check for every endpoint, so that both stores meet the same texts.
+      if (hasControl(request.params) || hasControl(request.query) || hasControl(body)) {
+        throw new Refusal(400, 'Control characters are not allowed in the request');
       }
     });
     scope.get('/', async () => ({ success: true, name: 'News development backend' }));

@@ -1,7 +1,7 @@
 import { openDatabase } from './db';
 import { createPgStore } from './pgStore';
 import { describeUrl, migratePostgres, openPool, seedPostgres } from './postgres';
-import { isEmpty, seedDatabase } from './seed';
+import { isEmpty, replaceContent, seedDatabase } from './seed';
 import { createSqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
@@ -48,7 +48,7 @@ export async function reseedDatabase(choice: DatabaseChoice, scale: number): Pro
   }
   const db = openDatabase(choice.dbPath);
   try {
-    return seedDatabase(db, { scale }).news;
+    return (await replaceContent(db, { scale })).news;
   } finally {
     db.close();
   }
@@ -57,7 +57,8 @@ export async function reseedDatabase(choice: DatabaseChoice, scale: number): Pro
 /** A store for a command-line job (its schema brought up to date); close it when done. */
 export async function openStore(choice: DatabaseChoice, publicUrl: string): Promise<Store> {
   if (choice.databaseUrl) {
-    const pool = openPool(choice.databaseUrl, 2);
+    // A job may take longer than a request (a broadcast to every reader is one statement).
+    const pool = openPool(choice.databaseUrl, 2, { statementTimeoutMs: 0 });
     await migratePostgres(pool);
     const store = createPgStore(pool, { url: choice.databaseUrl, publicUrl });
     await store.listening;

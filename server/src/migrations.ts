@@ -200,6 +200,24 @@ export const migrations: Migration[] = [
     },
   },
   {
+    version: 20,
+    name: 'known sign-in places and idle anonymous readers',
+    sql: `
+      -- An address (an IPv6 /64) that signed into an account, as a digest of both: the account-wide limit
+      -- on password checks spares it. Forgotten after a time without sign-ins (the cleanup).
+      CREATE TABLE sign_in_places (
+        digest TEXT PRIMARY KEY,
+        last_at INTEGER NOT NULL         -- milliseconds since 1970
+      );
+      CREATE INDEX sign_in_places_last ON sign_in_places (last_at);
+
+      -- When an anonymous reader was last seen (written at most once a day); idle ones are removed.
+      ALTER TABLE temp_users ADD COLUMN last_seen_at TEXT;
+      UPDATE temp_users SET last_seen_at = created_at;
+      CREATE INDEX temp_users_seen ON temp_users (last_seen_at);
+    `,
+  },
+  {
     version: 30,
     name: 'publishing: imported and edited stories, editors, feed state, leases',
     sql: `

@@ -76,10 +76,11 @@ export function registerPasswordReset(app: FastifyInstance, options: PasswordRes
     if (password.length < MIN_PASSWORD_LENGTH)
       throw new Refusal(400, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
     const key = emailKey(email);
-    await limited(async () => {
+    // Each try takes one of the account's password checks, reserved before the check as sign-in's are: a
+    // guesser meets the sign-in's limits here too, and the right code gives the reservation back.
+    const reservation = await limited(async () => {
       await limits.address('resetPassword', request.ip);
-      // Wrong codes count as wrong passwords of the account: a guesser meets the sign-in's limit here too.
-      await limits.checkPasswordFailures(key);
+      return limits.reservePasswordCheck(key, request.ip);
     });
     const user = await store.userByEmail(key);
     // The try is counted before the check, so that a burst of guesses cannot check more than the tries.
@@ -87,14 +88,11 @@ export function registerPasswordReset(app: FastifyInstance, options: PasswordRes
       user && CODE.test(code) ? await store.reserveResetTry(user.id, clock(), RESET_CODE_TRIES) : null;
     // Without a live code the check runs against nobody: an unknown address takes as long as a wrong code.
     const right = live ? await verifyPassword(code, live.hash, live.salt) : await checkPassword(code, null);
-    if (!user || !live || !right) {
-      await limits.passwordFailed(key);
-      throw new Refusal(400, WRONG_CODE);
-    }
+    if (!user || !live || !right) throw new Refusal(400, WRONG_CODE);
     const { hash, salt } = await hashPassword(password);
     // Used once: of two requests with the right code, only the first changes the password.
     if (!(await store.resetPassword(user.id, live.hash, { hash, salt }))) throw new Refusal(400, WRONG_CODE);
-    await limits.passwordSucceeded(key);
+    await reservation.succeeded();
     await options.adoptAnonymous(user.id, body);
     return reply.send({ success: true, message: 'Password reset', token: await options.issueToken(user.id) });
   });

@@ -34,6 +34,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const VERSION_READ_MS = 1000;
 /** A lost notification connection is opened again after this long. */
 const RELISTEN_MS = 1000;
+/** Expired anonymous readers removed by one statement of the cleanup. */
+const EXPIRE_BATCH = 500;
+/** The cleanup's advisory lock: of several workers and machines, one cleans at a time. */
+const CLEANUP_LOCK = 7_301_003;
 
 export interface PgStoreOptions {
   /** The database, for the notification connection (the pool serves the queries). */
@@ -437,21 +441,30 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
     // Anonymous readers
 
     async tempUser(id: string): Promise<TempUser | null> {
-      const [row] = await query<{ id: string; notification: number }>(
-        'SELECT id, notification FROM temp_users WHERE id = $1',
+      const [row] = await query<{ id: string; notification: number; last_seen_at: string | null }>(
+        'SELECT id, notification, last_seen_at FROM temp_users WHERE id = $1',
         [id],
       );
-      return row ? { id: row.id, notification: row.notification === 1 } : null;
+      if (!row) return null;
+      // Seen: written at most once a day, so that reading is not a write each time.
+      const at = clock();
+      if (!(at - Date.parse(row.last_seen_at ?? '') < DAY_MS)) {
+        await pool.query('UPDATE temp_users SET last_seen_at = $1 WHERE id = $2', [
+          new Date(at).toISOString(),
+          id,
+        ]);
+      }
+      return { id: row.id, notification: row.notification === 1 };
     },
 
     async createTempUser(notification: boolean, savedStories: string[]): Promise<TempUser> {
       const id = newId();
       await inTransaction(pool, async (client) => {
-        await client.query('INSERT INTO temp_users (id, notification, created_at) VALUES ($1, $2, $3)', [
-          id,
-          notification ? 1 : 0,
-          now(),
-        ]);
+        const at = now();
+        await client.query(
+          'INSERT INTO temp_users (id, notification, created_at, last_seen_at) VALUES ($1, $2, $3, $3)',
+          [id, notification ? 1 : 0, at],
+        );
         await saveAll(client, id, savedStories);
       });
       return { id, notification };
@@ -775,9 +788,6 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
          RETURNING count, window_end`,
         [key, at + windowMs, at],
       );
-      if (row.count === 1 && Math.random() < 0.01) {
-        await pool.query('DELETE FROM rate_counters WHERE window_end <= $1', [at]);
-      }
       return { count: row.count, resetAt: row.window_end };
     },
 
@@ -791,6 +801,58 @@ export function createPgStore(pool: Pool, options: PgStoreOptions) {
 
     async resetCounter(key: string) {
       await pool.query('DELETE FROM rate_counters WHERE key = $1', [key]);
+    },
+
+    async knownPlace(digest: string, since: number) {
+      return (
+        (await query('SELECT 1 FROM sign_in_places WHERE digest = $1 AND last_at >= $2', [digest, since]))
+          .length > 0
+      );
+    },
+
+    async rememberPlace(digest: string, at: number) {
+      await pool.query(
+        `INSERT INTO sign_in_places AS p (digest, last_at) VALUES ($1, $2)
+         ON CONFLICT (digest) DO UPDATE SET last_at = greatest(p.last_at, excluded.last_at)`,
+        [digest, at],
+      );
+    },
+
+    async expireIdle(cutoffs: { readersSeenBefore: number; placesBefore: number; now: number }) {
+      const seenBefore = new Date(cutoffs.readersSeenBefore).toISOString();
+      let removed = 0;
+      // In batches, each its own short transaction; a worker that finds another cleaning leaves it be.
+      for (;;) {
+        const batch = await inTransaction(pool, async (client) => {
+          const [{ locked }] = await query<{ locked: boolean }>(
+            'SELECT pg_try_advisory_xact_lock($1) AS locked',
+            [CLEANUP_LOCK],
+            client,
+          );
+          if (!locked) return -1;
+          const [{ count: gone }] = await query<{ count: number }>(
+            `WITH idle AS (
+               SELECT id FROM temp_users WHERE last_seen_at < $1 LIMIT ${EXPIRE_BATCH} FOR UPDATE SKIP LOCKED
+             ), saved AS (
+               DELETE FROM saved_stories WHERE reader_id IN (SELECT id FROM idle)
+             ), notes AS (
+               DELETE FROM reader_notifications WHERE reader_id IN (SELECT id FROM idle)
+             ), readers AS (
+               DELETE FROM temp_users WHERE id IN (SELECT id FROM idle) RETURNING 1
+             )
+             SELECT count(*)::int AS count FROM readers`,
+            [seenBefore],
+            client,
+          );
+          return gone;
+        });
+        if (batch < 0) return removed;
+        removed += batch;
+        if (batch < EXPIRE_BATCH) break;
+      }
+      await pool.query('DELETE FROM sign_in_places WHERE last_at < $1', [cutoffs.placesBefore]);
+      await pool.query('DELETE FROM rate_counters WHERE window_end <= $1', [cutoffs.now]);
+      return removed;
     },
 
     async close() {

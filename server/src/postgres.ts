@@ -20,9 +20,41 @@ const types = {
 /** Connections of a worker's pool (each worker process has its own). */
 export const POOL_SIZE = 10;
 
-/** A connection pool; `max` connections per process (each worker process has its own pool). */
-export function openPool(url: string, max = POOL_SIZE): Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types, application_name: 'news-backend' });
+/** How long a request's statements may wait, so that one held lock or slow query cannot stall everyone. */
+export interface PoolTimeouts {
+  /** A statement waiting this long for a lock gives up (PostgreSQL's `lock_timeout`). */
+  lockTimeoutMs: number;
+  /** A statement running this long is cancelled (`statement_timeout`). */
+  statementTimeoutMs: number;
+  /** A request waiting this long for a free connection of the pool (or a new one) gives up. */
+  acquireTimeoutMs: number;
+  /** A transaction left open this long without a statement is ended by the server. */
+  idleInTransactionMs: number;
+}
+
+export const DEFAULT_POOL_TIMEOUTS: PoolTimeouts = {
+  lockTimeoutMs: 2000,
+  statementTimeoutMs: 15_000,
+  acquireTimeoutMs: 3000,
+  idleInTransactionMs: 60_000,
+};
+
+/**
+ * A connection pool; `max` connections per process (each worker process has its own pool). Every
+ * connection starts with the time-outs: work that needs longer (migrations, seeding) lifts them itself.
+ */
+export function openPool(url: string, max = POOL_SIZE, timeouts: Partial<PoolTimeouts> = {}): Pool {
+  const t = { ...DEFAULT_POOL_TIMEOUTS, ...timeouts };
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    application_name: 'news-backend',
+    lock_timeout: t.lockTimeoutMs,
+    statement_timeout: t.statementTimeoutMs,
+    idle_in_transaction_session_timeout: t.idleInTransactionMs,
+    connectionTimeoutMillis: t.acquireTimeoutMs,
+  });
   // An idle connection that the server drops (restart, fail-over) is replaced on the next query; the error
   // of the dropped one must not end the process.
   pool.on('error', () => undefined);
@@ -280,6 +312,24 @@ export const pgMigrations: PgMigration[] = [
     `,
   },
   {
+    version: 20,
+    name: 'known sign-in places and idle anonymous readers',
+    sql: `
+      -- An address (an IPv6 /64) that signed into an account, as a digest of both: the account-wide limit
+      -- on password checks spares it. Forgotten after a time without sign-ins (the cleanup).
+      CREATE TABLE sign_in_places (
+        digest text PRIMARY KEY,
+        last_at bigint NOT NULL             -- milliseconds since 1970
+      );
+      CREATE INDEX sign_in_places_last ON sign_in_places (last_at);
+
+      -- When an anonymous reader was last seen (written at most once a day); idle ones are removed.
+      ALTER TABLE temp_users ADD COLUMN last_seen_at text COLLATE "C";
+      UPDATE temp_users SET last_seen_at = created_at;
+      CREATE INDEX temp_users_seen ON temp_users (last_seen_at);
+    `,
+  },
+  {
     version: 30,
     name: 'publishing: imported and edited stories, editors, feed state, leases',
     sql: `
@@ -331,6 +381,9 @@ export const pgMigrations: PgMigration[] = [
 /** Brings the schema up to date; several processes may call it at once (one applies each step). */
 export async function migratePostgres(pool: Pool): Promise<void> {
   await inTransaction(pool, async (client) => {
+    // A machine starting while another brings the schema up to date waits for it, however long it takes.
+    await client.query('SET LOCAL lock_timeout = 0');
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY,
@@ -359,11 +412,169 @@ export async function isEmptyPostgres(pool: Pool): Promise<boolean> {
 }
 
 const BATCH = 2000;
+/** The content a seeding replaces, in an order in which every table comes after those it refers to. */
+const CONTENT_TABLES = ['categories', 'cities', 'pages', 'news', 'news_words'];
+const staged = (name: string) => `${name}_staged`;
+const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+/** The swap waits this long for running requests' locks before it lets them go and tries again. */
+const SWAP_LOCK_WAIT_MS = 500;
+const SWAP_TRIES = 40;
+
+/** A constraint of a table from outside the content that refers to a content table (saved stories). */
+interface OuterReference {
+  name: string;
+  table: string;
+  definition: string;
+  onDelete: string;
+  columns: string[];
+  refTable: string;
+  refColumns: string[];
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Replaces all content (categories, cities, news, legal pages) in one transaction; saved stories of items
- * that still exist stay, in their order. Readers see the old content until it commits. With `onlyIfEmpty`
- * it seeds only a database without content (machines starting at once seed it once).
+ * Empty copies of the content tables (columns, defaults, checks, storage settings), to be filled while
+ * the live ones keep serving requests.
+ */
+async function createStaged(client: PoolClient): Promise<void> {
+  await client.query(`DROP TABLE IF EXISTS ${[...CONTENT_TABLES].reverse().map(staged).join(', ')}`);
+  for (const table of CONTENT_TABLES) {
+    await client.query(
+      `CREATE TABLE ${staged(table)} (LIKE ${table} INCLUDING DEFAULTS INCLUDING CONSTRAINTS
+        INCLUDING IDENTITY INCLUDING GENERATED INCLUDING STORAGE)`,
+    );
+    const { rows } = await client.query<{ options: string[] | null }>(
+      'SELECT reloptions AS options FROM pg_class WHERE oid = $1::regclass',
+      [table],
+    );
+    const options = rows[0]?.options;
+    if (options && options.length > 0)
+      await client.query(`ALTER TABLE ${staged(table)} SET (${options.join(', ')})`);
+  }
+}
+
+/** The keys, references and indexes of the live content tables, made again on the staged ones. */
+async function indexStaged(client: PoolClient): Promise<void> {
+  await client.query("SET maintenance_work_mem = '256MB'");
+  for (const kinds of [['p', 'u'], ['f']]) {
+    for (const table of CONTENT_TABLES) {
+      const { rows } = await client.query<{ name: string; definition: string }>(
+        `SELECT conname AS name, pg_get_constraintdef(oid) AS definition FROM pg_constraint
+         WHERE conrelid = $1::regclass AND contype = ANY($2::"char"[]) ORDER BY conname`,
+        [table, kinds],
+      );
+      for (const { name, definition } of rows) {
+        // A reference to another content table goes to its staged copy.
+        const moved = definition.replace(/REFERENCES (\w+)\(/, (whole, target: string) =>
+          CONTENT_TABLES.includes(target) ? `REFERENCES ${staged(target)}(` : whole,
+        );
+        await client.query(`ALTER TABLE ${staged(table)} ADD CONSTRAINT ${ident(staged(name))} ${moved}`);
+      }
+    }
+  }
+  for (const table of CONTENT_TABLES) {
+    const { rows } = await client.query<{ name: string; definition: string }>(
+      `SELECT i.relname AS name, pg_get_indexdef(i.oid) AS definition
+       FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid
+       WHERE x.indrelid = $1::regclass AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid)
+       ORDER BY i.relname`,
+      [table],
+    );
+    for (const { name, definition } of rows) {
+      const made = definition.replace(
+        /^CREATE (UNIQUE )?INDEX \S+ ON \S+ /,
+        (_whole, unique: string | undefined) =>
+          `CREATE ${unique ?? ''}INDEX ${ident(staged(name))} ON ${staged(table)} `,
+      );
+      await client.query(made);
+    }
+  }
+  await client.query('RESET maintenance_work_mem');
+}
+
+async function outerReferences(client: PoolClient): Promise<OuterReference[]> {
+  const { rows } = await client.query<OuterReference>(
+    `SELECT c.conname AS name, t.relname AS table, pg_get_constraintdef(c.oid) AS definition,
+       c.confdeltype AS "onDelete", r.relname AS "refTable",
+       ARRAY(SELECT a.attname FROM unnest(c.conkey) WITH ORDINALITY k (n, i)
+         JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = k.n ORDER BY k.i)::text[] AS columns,
+       ARRAY(SELECT a.attname FROM unnest(c.confkey) WITH ORDINALITY k (n, i)
+         JOIN pg_attribute a ON a.attrelid = c.confrelid AND a.attnum = k.n ORDER BY k.i)::text[] AS "refColumns"
+     FROM pg_constraint c JOIN pg_class t ON t.oid = c.conrelid JOIN pg_class r ON r.oid = c.confrelid
+     WHERE c.contype = 'f' AND r.relname = ANY($1::text[]) AND NOT (t.relname = ANY($1::text[]))
+       AND t.relnamespace = r.relnamespace AND r.relnamespace = 'public'::regnamespace`,
+    [CONTENT_TABLES],
+  );
+  return rows;
+}
+
+/**
+ * The staged tables take the live ones' places, in one short transaction: the rows outside the content
+ * that refer to content no longer there go (saved stories of items that are gone), the old tables are
+ * dropped, the staged ones renamed, and the references from outside made again (checked after commit).
+ */
+async function swapStaged(client: PoolClient, outer: OuterReference[]): Promise<void> {
+  const outerTables = [...new Set(outer.map((reference) => reference.table))];
+  const { rows: constraints } = await client.query<{ name: string; table: string }>(
+    `SELECT c.conname AS name, t.relname AS table FROM pg_constraint c JOIN pg_class t ON t.oid = c.conrelid
+     WHERE t.relname = ANY($1::text[]) AND c.contype IN ('p', 'u', 'f')`,
+    [CONTENT_TABLES.map(staged)],
+  );
+  const { rows: indexes } = await client.query<{ name: string }>(
+    `SELECT i.relname AS name FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid
+     JOIN pg_class t ON t.oid = x.indrelid
+     WHERE t.relname = ANY($1::text[]) AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid)`,
+    [CONTENT_TABLES.map(staged)],
+  );
+  const unstaged = (name: string) => name.replace(/_staged$/, '');
+  await client.query('BEGIN');
+  try {
+    await client.query(`SET LOCAL lock_timeout = ${SWAP_LOCK_WAIT_MS}`);
+    await client.query(
+      `LOCK TABLE ${[...outerTables, ...CONTENT_TABLES].join(', ')} IN ACCESS EXCLUSIVE MODE`,
+    );
+    for (const reference of outer) {
+      const matches = reference.columns
+        .map((column, i) => `s.${ident(reference.refColumns[i])} = o.${ident(column)}`)
+        .join(' AND ');
+      const missing = `o.${ident(reference.columns[0])} IS NOT NULL AND NOT EXISTS (
+        SELECT 1 FROM ${staged(reference.refTable)} s WHERE ${matches})`;
+      await client.query(
+        reference.onDelete === 'n'
+          ? `UPDATE ${ident(reference.table)} o SET ${reference.columns.map((c) => `${ident(c)} = NULL`).join(', ')}
+             WHERE ${missing}`
+          : `DELETE FROM ${ident(reference.table)} o WHERE ${missing}`,
+      );
+    }
+    await client.query(`DROP TABLE ${[...CONTENT_TABLES].reverse().join(', ')} CASCADE`);
+    for (const table of CONTENT_TABLES) await client.query(`ALTER TABLE ${staged(table)} RENAME TO ${table}`);
+    for (const { name, table } of constraints) {
+      await client.query(
+        `ALTER TABLE ${unstaged(table)} RENAME CONSTRAINT ${ident(name)} TO ${ident(unstaged(name))}`,
+      );
+    }
+    for (const { name } of indexes)
+      await client.query(`ALTER INDEX ${ident(name)} RENAME TO ${ident(unstaged(name))}`);
+    for (const reference of outer) {
+      await client.query(
+        `ALTER TABLE ${ident(reference.table)} ADD CONSTRAINT ${ident(reference.name)} ${reference.definition} NOT VALID`,
+      );
+    }
+    await client.query("UPDATE meta SET value = value + 1 WHERE key = 'content_version'");
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Replaces all content (categories, cities, news, legal pages): the new content is built into staged
+ * copies of the tables while requests go on with the old, and then takes their place in one short
+ * transaction (the only time requests wait for the seeding). Saved stories of items that still exist stay,
+ * in their order. With `onlyIfEmpty` it seeds only a database without content (machines starting at once
+ * seed it once).
  */
 export async function seedPostgres(
   pool: Pool,
@@ -371,38 +582,72 @@ export async function seedPostgres(
 ): Promise<{ news: number }> {
   if (options.onlyIfEmpty && !(await isEmptyPostgres(pool))) return { news: 0 };
   const content = seedContent(options);
-  const seeded = await inTransaction(pool, async (client) => {
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
-    // Committed to disk before the vacuum below, which can only mark rows of a flushed commit as visible to
-    // all (a server may commit asynchronously).
-    await client.query('SET LOCAL synchronous_commit = on');
-    if (options.onlyIfEmpty) {
-      const { rows } = await client.query('SELECT 1 FROM categories LIMIT 1');
-      if (rows.length > 0) return false;
+  const client = await pool.connect();
+  try {
+    // The seeding's statements may take long: the requests' time-outs are not for them.
+    await client.query('SET statement_timeout = 0');
+    await client.query('SET lock_timeout = 0');
+    await client.query('SET idle_in_transaction_session_timeout = 0');
+    // Committed to disk before the vacuums below, which can only mark rows of a flushed commit as visible
+    // to all (a server may commit asynchronously).
+    await client.query('SET synchronous_commit = on');
+    await client.query('SELECT pg_advisory_lock($1)', [SEED_LOCK]);
+    try {
+      if (options.onlyIfEmpty) {
+        const { rows } = await client.query('SELECT 1 FROM categories LIMIT 1');
+        if (rows.length > 0) return { news: 0 };
+      }
+      await createStaged(client);
+      await loadContent(client, content);
+      await indexStaged(client);
+      // Fresh statistics for the planner, and a visibility map, so that counts are read from the list
+      // indexes alone from the first request on.
+      await client.query(`VACUUM (ANALYZE) ${CONTENT_TABLES.map(staged).join(', ')}`);
+      const outer = await outerReferences(client);
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          await swapStaged(client, outer);
+          break;
+        } catch (error) {
+          // Requests held a lock for longer than the swap waits (or a deadlock with one): let them finish.
+          const code = (error as { code?: string }).code;
+          if ((code !== '55P03' && code !== '40P01') || attempt >= SWAP_TRIES) throw error;
+          await pause(50 * attempt);
+        }
+      }
+      for (const reference of outer) {
+        await client.query(
+          `ALTER TABLE ${ident(reference.table)} VALIDATE CONSTRAINT ${ident(reference.name)}`,
+        );
+      }
+    } finally {
+      await client
+        .query(`DROP TABLE IF EXISTS ${[...CONTENT_TABLES].reverse().map(staged).join(', ')}`)
+        .catch(() => undefined);
+      await client.query('SELECT pg_advisory_unlock($1)', [SEED_LOCK]).catch(() => undefined);
     }
-    // Saves wait while the content is replaced: none is lost between keeping them aside and putting them back.
-    await client.query('LOCK TABLE saved_stories IN EXCLUSIVE MODE');
-    await client.query(`CREATE TEMP TABLE kept_saved ON COMMIT DROP AS
-      SELECT position, reader_id, news_id, saved_at FROM saved_stories`);
-    // Into an empty table (a new database), the search index is built once after the load, which is many
-    // times faster than adding every item to it; a reseed of a live database keeps it, so that readers
-    // are not held up while the new content goes in.
-    const { rows: present } = await client.query('SELECT 1 FROM news LIMIT 1');
-    const rebuildIndex = present.length === 0;
-    if (rebuildIndex) await client.query('DROP INDEX news_words_search');
-    await client.query('DELETE FROM news_words');
-    await client.query('DELETE FROM news');
-    await client.query('DELETE FROM cities');
-    await client.query('DELETE FROM categories');
-    await client.query('DELETE FROM pages');
+  } finally {
+    await client
+      .query(
+        'RESET statement_timeout; RESET lock_timeout; RESET idle_in_transaction_session_timeout; RESET synchronous_commit',
+      )
+      .catch(() => undefined);
+    client.release();
+  }
+  return { news: content.news.length };
+}
 
-    const { categories, cities, news, pages } = content;
+/** The seeded content into the staged tables. */
+async function loadContent(client: PoolClient, content: ReturnType<typeof seedContent>): Promise<void> {
+  const { categories, cities, news, pages } = content;
+  await client.query('BEGIN');
+  try {
     await client.query(
-      `INSERT INTO categories (id, position, name) SELECT * FROM unnest($1::text[], $2::int[], $3::text[])`,
+      `INSERT INTO categories_staged (id, position, name) SELECT * FROM unnest($1::text[], $2::int[], $3::text[])`,
       [categories.map((c) => c.id), categories.map((c) => c.position), categories.map((c) => c.name)],
     );
     await client.query(
-      `INSERT INTO cities (id, position, popular, name, search_text, image)
+      `INSERT INTO cities_staged (id, position, popular, name, search_text, image)
        SELECT * FROM unnest($1::text[], $2::int[], $3::smallint[], $4::text[], $5::text[], $6::text[])`,
       [
         cities.map((c) => c.id),
@@ -413,7 +658,7 @@ export async function seedPostgres(
         cities.map((c) => c.image),
       ],
     );
-    await client.query(`INSERT INTO pages (key, value) SELECT * FROM unnest($1::text[], $2::text[])`, [
+    await client.query(`INSERT INTO pages_staged (key, value) SELECT * FROM unnest($1::text[], $2::text[])`, [
       pages.map((p) => p.key),
       pages.map((p) => p.value),
     ]);
@@ -456,30 +701,20 @@ export async function seedPostgres(
              AS u (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at,
                langs, title_words, words)
          ), items AS (
-           INSERT INTO news (seq, id, type, title, body, image, video, category_id, city_id, top_story,
+           INSERT INTO news_staged (seq, id, type, title, body, image, video, category_id, city_id, top_story,
              created_at, langs)
            SELECT seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs
            FROM u
          )
-         INSERT INTO news_words (seq, type, category_id, city_id, top_story, langs, title_words, words)
+         INSERT INTO news_words_staged (seq, type, category_id, city_id, top_story, langs, title_words, words)
          SELECT seq, type, category_id, city_id, top_story, langs, title_words::tsvector, words::tsvector
          FROM u`,
         batchValues(from),
       );
     }
-    if (rebuildIndex) {
-      await client.query("SET LOCAL maintenance_work_mem = '256MB'");
-      await client.query('CREATE INDEX news_words_search ON news_words USING gin (title_words, words, seq)');
-    }
-    await client.query(`INSERT INTO saved_stories (position, reader_id, news_id, saved_at)
-      SELECT position, reader_id, news_id, saved_at FROM kept_saved
-      WHERE news_id IN (SELECT id FROM news) ORDER BY position`);
-    await client.query("UPDATE meta SET value = value + 1 WHERE key = 'content_version'");
-    return true;
-  });
-  if (!seeded) return { news: 0 };
-  // Fresh statistics for the planner, and a visibility map, so that counts are read from the list indexes
-  // alone; the vacuum also moves new words from the word indexes' pending lists into the indexes.
-  await pool.query('VACUUM (ANALYZE) news, news_words');
-  return { news: content.news.length };
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }

@@ -84,11 +84,16 @@ function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
   return Math.min(max, Math.floor(n));
 }
 
+/** Saved stories that sign-in and sign-up take over from the request. */
+const ADOPTED_MAX = 1000;
+/** Saved stories that logout hands over to the new anonymous reader (the newest, first in the list). */
+export const HANDED_OVER_MAX = 100;
+
 /** A list of news ids: texts, or records with an `_id` text (the forms the app may hand back). */
-function idList(value: unknown): string[] {
+function idList(value: unknown, max = ADOPTED_MAX): string[] {
   if (!Array.isArray(value)) return [];
   const ids: string[] = [];
-  for (const entry of value.slice(0, 1000)) {
+  for (const entry of value.slice(0, max)) {
     const id =
       typeof entry === 'string'
         ? entry
@@ -249,7 +254,8 @@ export function registerRoutes(
   app.post('/public/createTempUser', async (request, reply) => {
     const body = bodyOf(request);
     const notification = typeof body.notification === 'boolean' ? body.notification : true;
-    const temp = await store.createTempUser(notification, idList(body.savedStories));
+    await limited(() => limits.anonymousReader(request.ip));
+    const temp = await store.createTempUser(notification, idList(body.savedStories, HANDED_OVER_MAX));
     await store.notify([temp.id], WELCOME_TITLE, WELCOME_READER);
     return send(reply, { data: { _id: temp.id, notification: temp.notification } });
   });
@@ -276,19 +282,19 @@ export function registerRoutes(
     if (email === '' || password === '')
       throw new Refusal(400, 'Please enter your e-mail address and password');
     const key = emailKey(email);
-    await limited(async () => {
+    // The check is reserved before it is made, whether or not the address has an account (so that the
+    // limit tells nothing either); a wrong password keeps its reservation, the right one gives it back.
+    const reservation = await limited(async () => {
       await limits.address('authenticate', request.ip);
-      // Counted per address whether or not it has an account, so that the limit tells nothing either.
-      await limits.checkPasswordFailures(key);
+      return limits.reservePasswordCheck(key, request.ip);
     });
     const user = await store.userByEmail(key);
     // Unknown addresses run the same password check as known ones: the answer time tells nothing.
     if (!(await checkPassword(password, user))) {
-      await limits.passwordFailed(key);
       throw new Refusal(401, 'Incorrect e-mail address or password');
     }
     const account = user as User;
-    await limits.passwordSucceeded(key);
+    await reservation.succeeded();
     await adoptAnonymous(account.id, body);
     return send(reply, { message: 'Signed in', token: await issueToken(account.id) });
   });
@@ -436,14 +442,15 @@ export function registerRoutes(
       throw new Refusal(400, `The new password needs at least ${MIN_PASSWORD_LENGTH} characters`, 'error');
     }
     const key = emailKey(user.email);
-    await limited(async () => {
+    // The request holds a sign-in of the account: only the strict count of this address applies.
+    const reservation = await limited(async () => {
       await limits.address('changePassword', request.ip);
-      await limits.checkPasswordFailures(key);
+      return limits.reservePasswordCheck(key, request.ip, true);
     }, 'error');
     if (!(await checkPassword(oldPassword, user))) {
-      await limits.passwordFailed(key);
       throw new Refusal(400, 'Old password is incorrect', 'error');
     }
+    await reservation.succeeded();
     const { hash, salt } = await hashPassword(newPassword);
     // Every other sign-in of the account ends; the one that changed the password stays.
     await store.setPassword(user.id, hash, salt, tokenDigest(token));

@@ -321,3 +321,146 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): { news: number 
   db.exec('ANALYZE');
   return { news: content.news.length };
 }
+
+/** The content tables of the SQLite file, each after those it refers to; the full-text index last. */
+const CONTENT_TABLES = ['categories', 'cities', 'pages', 'news', 'news_fts'];
+const staged = (name: string) => `${name}_staged`;
+/** News items written by one short transaction of a staged seeding. */
+const STAGED_BATCH = 250;
+/** The pause after each transaction of a staged seeding, in which other processes' writes get their turn. */
+const STAGED_PAUSE_MS = 20;
+/** A staged seeding whose heartbeat is older than this has stopped (its staged tables may be dropped). */
+const SEEDING_ALIVE_MS = 60_000;
+/** Pages of the full-text index merged by one transaction after the load. */
+const MERGE_PAGES = 2000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Replaces all content of a database that has content: the new content is written into staged copies of
+ * the content tables in many short transactions, with pauses in which requests' writes (saves, sign-ins)
+ * go on, and then takes the old content's place in one short transaction (the tables renamed, their
+ * indexes made again). Readers read the old content until then. Saved stories of items that still exist
+ * stay, in their order. An empty database, or one inside a transaction (a migration), is seeded in place.
+ */
+export async function replaceContent(db: Db, options: SeedOptions = {}): Promise<{ news: number }> {
+  if (db.inTransaction || isEmpty(db)) return seedDatabase(db, options);
+  const content = seedContent(options);
+  const write = <T>(work: () => T): T => db.transaction(work).immediate();
+  const schema = db.prepare('SELECT type, name, tbl_name AS tableName, sql FROM sqlite_master');
+  const dropStaged = () =>
+    write(() => {
+      for (const table of [...CONTENT_TABLES].reverse()) db.exec(`DROP TABLE IF EXISTS ${staged(table)}`);
+    });
+
+  // One staged seeding at a time: each keeps a heartbeat in `meta`, and another finding a recent one stops.
+  const heartbeat = db.prepare(
+    `INSERT INTO meta (key, value) VALUES ('staged_seeding', ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  );
+  write(() => {
+    const beat = db.prepare("SELECT value FROM meta WHERE key = 'staged_seeding'").pluck().get() as
+      number | undefined;
+    if (beat !== undefined && Date.now() - beat < SEEDING_ALIVE_MS) {
+      throw new Error('Another seeding of this database is running');
+    }
+    heartbeat.run(Date.now());
+  });
+  const finished = db.prepare("DELETE FROM meta WHERE key = 'staged_seeding'");
+  try {
+    dropStaged();
+    write(() => {
+      const entries = schema.all() as { type: string; name: string; tableName: string; sql: string | null }[];
+      for (const table of CONTENT_TABLES) {
+        const entry = entries.find((e) => e.type === 'table' && e.name === table);
+        if (!entry?.sql) throw new Error(`The table ${table} is missing`);
+        // The same columns and constraints under the staged name; references to other content tables
+        // point to their staged copies (and follow them when they are renamed).
+        let sql = entry.sql.replace(/^(CREATE (?:VIRTUAL )?TABLE )("?)\w+\2/, `$1${staged(table)}`);
+        for (const other of CONTENT_TABLES) {
+          sql = sql.replace(new RegExp(`REFERENCES ("?)${other}\\1\\b`, 'g'), `REFERENCES ${staged(other)}`);
+        }
+        db.exec(sql);
+      }
+      db.exec(`INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('hashsize', 134217728);
+        INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('automerge', 0);`);
+    });
+    await pause(STAGED_PAUSE_MS);
+
+    const insertCategory = db.prepare('INSERT INTO categories_staged (id, position, name) VALUES (?, ?, ?)');
+    const insertCity = db.prepare(
+      'INSERT INTO cities_staged (id, position, popular, name, search_text, image) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertPage = db.prepare('INSERT INTO pages_staged (key, value) VALUES (?, ?)');
+    const insertNews = db.prepare(
+      `INSERT INTO news_staged (seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, langs)
+       VALUES (@seq, @id, @type, @title, @body, @image, @video, @categoryId, @cityId, @topStory, @createdAt, @langs)`,
+    );
+    const insertFts = db.prepare('INSERT INTO news_fts_staged (rowid, title, body) VALUES (?, ?, ?)');
+    write(() => {
+      for (const c of content.categories) insertCategory.run(c.id, c.position, c.name);
+      for (const c of content.cities)
+        insertCity.run(c.id, c.position, c.popular, c.name, c.searchText, c.image);
+      for (const page of content.pages) insertPage.run(page.key, page.value);
+    });
+    for (let from = 0; from < content.news.length; from += STAGED_BATCH) {
+      await pause(STAGED_PAUSE_MS);
+      write(() => {
+        heartbeat.run(Date.now());
+        for (const { searchTitle, searchBody, ...row } of content.news.slice(from, from + STAGED_BATCH)) {
+          insertNews.run(row);
+          insertFts.run(row.seq, searchTitle, searchBody);
+        }
+      });
+    }
+    // The index's segments merged a part at a time (as one optimize would do at once).
+    const merge = db.prepare(`INSERT INTO news_fts_staged (news_fts_staged, rank) VALUES ('merge', ?)`);
+    const changes = db.prepare('SELECT total_changes()').pluck();
+    for (let first = true; ; first = false) {
+      await pause(STAGED_PAUSE_MS);
+      const worked = write(() => {
+        heartbeat.run(Date.now());
+        const before = changes.get() as number;
+        merge.run(first ? -MERGE_PAGES : MERGE_PAGES);
+        return (changes.get() as number) - before;
+      });
+      // Fewer than two changes: nothing was left to merge.
+      if (worked < 2) break;
+    }
+    await pause(STAGED_PAUSE_MS);
+
+    // The swap. Dropping the news would delete the saved stories with them (a cascading reference):
+    // references are not enforced for its few statements, and saved stories of items that are gone
+    // are deleted by hand.
+    db.pragma('foreign_keys = OFF');
+    try {
+      write(() => {
+        const entries = schema.all() as {
+          type: string;
+          name: string;
+          tableName: string;
+          sql: string | null;
+        }[];
+        const indexes = entries.filter(
+          (e) => e.type === 'index' && e.sql !== null && CONTENT_TABLES.includes(e.tableName),
+        );
+        db.exec(`DELETE FROM saved_stories WHERE news_id NOT IN (SELECT id FROM news_staged)`);
+        for (const table of [...CONTENT_TABLES].reverse()) db.exec(`DROP TABLE ${table}`);
+        for (const table of CONTENT_TABLES) db.exec(`ALTER TABLE ${staged(table)} RENAME TO ${table}`);
+        for (const index of indexes) db.exec(index.sql as string);
+        db.exec(`INSERT INTO news_fts (news_fts, rank) VALUES ('automerge', 4);
+          UPDATE meta SET value = value + 1 WHERE key = 'content_version';`);
+        finished.run();
+      });
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
+  } catch (error) {
+    dropStaged();
+    write(() => finished.run());
+    throw error;
+  }
+  // Statistics for the planner from a sample of each index: quick at any size.
+  db.exec('PRAGMA analysis_limit = 1000; ANALYZE; PRAGMA analysis_limit = 0');
+  return { news: content.news.length };
+}

@@ -7,7 +7,7 @@ import { newsToWire } from './newsWire';
 import { newId } from './security';
 import { ALL_LANGUAGES, NEWS_COLUMNS, NEWS_JOINS, PROFILE_COLUMNS, likePattern, toUser } from './storedRows';
 import type { NewsRow, UserRow } from './storedRows';
-import { DuplicateEmailError } from './store';
+import { DuplicateEmailError, StoreBusyError } from './store';
 import type {
   CityQuery,
   Counter,
@@ -25,9 +25,20 @@ import type {
 /** Deep pages start from a remembered row every ANCHOR_STEP positions instead of skipping from the top. */
 const ANCHOR_STEP = 500;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * A request's write waits this long for another process's transaction before it is answered 503. The
+ * wait is asynchronous (short tries with pauses in between), so the worker keeps answering meanwhile.
+ */
+export const WRITE_WAIT_MS = 2000;
+/** What one try may wait inside SQLite, blocking the worker: kept short. */
+const BUSY_TRY_MS = 5;
+/** Expired anonymous readers removed by one statement of the cleanup. */
+const EXPIRE_BATCH = 500;
 
 export interface SqliteStoreOptions {
   publicUrl: string;
+  /** How long a request's write waits for the database file; WRITE_WAIT_MS by default. */
+  writeWaitMs?: number;
   /** How long a token lives without being used (sliding); 90 days by default. */
   tokenLifetimeMs?: number;
   /** The time, for tests that move it. */
@@ -36,6 +47,8 @@ export interface SqliteStoreOptions {
 
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isBusyFile = (error: unknown) => /^SQLITE_BUSY/.test((error as { code?: string }).code ?? '');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The SQL conditions and parameters of a news filter (search aside); the text holds only placeholders.
@@ -82,7 +95,24 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
   const touchEveryMs = Math.min(DAY_MS, tokenLifetimeMs / 10);
   const url = (path: string | null): string | undefined => (path ? `${publicUrl}${path}` : undefined);
   const now = () => new Date(clock()).toISOString();
-  const write = <T>(work: () => T): T => db.transaction(work).immediate();
+  const writeWaitMs = options.writeWaitMs ?? WRITE_WAIT_MS;
+  // Other processes' transactions are waited for here, not in SQLite's busy handler, which would hold the
+  // worker's event loop for the whole wait.
+  db.pragma(`busy_timeout = ${BUSY_TRY_MS}`);
+  /** Runs a write (one statement or a transaction), trying again while the file is busy; 503 past the wait. */
+  async function writing<T>(work: () => T): Promise<T> {
+    const deadline = performance.now() + writeWaitMs;
+    for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
+      try {
+        return work();
+      } catch (error) {
+        if (!isBusyFile(error)) throw error;
+        if (performance.now() + wait > deadline) throw new StoreBusyError();
+      }
+      await pause(wait);
+    }
+  }
+  const write = <T>(work: () => T): Promise<T> => writing(() => db.transaction(work).immediate());
 
   const s = {
     contentVersion: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
@@ -96,8 +126,14 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?').pluck(),
     page: db.prepare('SELECT value FROM pages WHERE key = ?').pluck(),
 
-    tempUser: db.prepare('SELECT id, notification FROM temp_users WHERE id = ?'),
-    insertTempUser: db.prepare('INSERT INTO temp_users (id, notification, created_at) VALUES (?, ?, ?)'),
+    tempUser: db.prepare('SELECT id, notification, last_seen_at FROM temp_users WHERE id = ?'),
+    insertTempUser: db.prepare(
+      'INSERT INTO temp_users (id, notification, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+    ),
+    touchTempUser: db.prepare('UPDATE temp_users SET last_seen_at = ? WHERE id = ?'),
+    idleTempUsers: db
+      .prepare(`SELECT id FROM temp_users WHERE last_seen_at < ? LIMIT ${EXPIRE_BATCH}`)
+      .pluck(),
     setTempNotification: db.prepare('UPDATE temp_users SET notification = ? WHERE id = ?'),
     deleteTempUser: db.prepare('DELETE FROM temp_users WHERE id = ?'),
 
@@ -191,6 +227,12 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     peekCounter: db.prepare('SELECT count, window_end FROM rate_counters WHERE key = ? AND window_end > ?'),
     resetCounter: db.prepare('DELETE FROM rate_counters WHERE key = ?'),
     dropEndedCounters: db.prepare('DELETE FROM rate_counters WHERE window_end <= ?'),
+    knownPlace: db.prepare('SELECT 1 FROM sign_in_places WHERE digest = ? AND last_at >= ?').pluck(),
+    rememberPlace: db.prepare(
+      `INSERT INTO sign_in_places (digest, last_at) VALUES (?, ?)
+       ON CONFLICT (digest) DO UPDATE SET last_at = max(last_at, excluded.last_at)`,
+    ),
+    dropOldPlaces: db.prepare('DELETE FROM sign_in_places WHERE last_at < ?'),
   };
 
   // Everything below is cached per content version: categories by id, totals per filter, anchors for
@@ -493,21 +535,29 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     // Anonymous readers
 
     async tempUser(id: string): Promise<TempUser | null> {
-      const row = s.tempUser.get(id) as { id: string; notification: number } | undefined;
-      return row ? { id: row.id, notification: row.notification === 1 } : null;
+      const row = s.tempUser.get(id) as
+        { id: string; notification: number; last_seen_at: string | null } | undefined;
+      if (!row) return null;
+      // Seen: written at most once a day, so that reading is not a write each time.
+      const at = clock();
+      if (!(at - Date.parse(row.last_seen_at ?? '') < DAY_MS)) {
+        await writing(() => s.touchTempUser.run(new Date(at).toISOString(), id));
+      }
+      return { id: row.id, notification: row.notification === 1 };
     },
 
     async createTempUser(notification: boolean, savedStories: string[]): Promise<TempUser> {
       const id = newId();
-      write(() => {
-        s.insertTempUser.run(id, notification ? 1 : 0, now());
+      await write(() => {
+        const at = now();
+        s.insertTempUser.run(id, notification ? 1 : 0, at, at);
         saveAll(id, savedStories);
       });
       return { id, notification };
     },
 
     async setTempNotification(id: string, notification: boolean) {
-      return s.setTempNotification.run(notification ? 1 : 0, id).changes > 0;
+      return writing(() => s.setTempNotification.run(notification ? 1 : 0, id).changes > 0);
     },
 
     // Accounts
@@ -528,17 +578,20 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
       const usedAt = Date.parse(row.token_used_at);
       const at = clock();
       if (!(at - usedAt < tokenLifetimeMs)) {
-        s.deleteToken.run(digest);
+        await writing(() => s.deleteToken.run(digest));
         return null;
       }
-      if (at - usedAt >= touchEveryMs) s.touchToken.run(new Date(at).toISOString(), digest);
+      if (at - usedAt >= touchEveryMs)
+        await writing(() => s.touchToken.run(new Date(at).toISOString(), digest));
       return toUser(row);
     },
 
     async createUser(user: NewUser) {
       const id = newId();
       try {
-        s.insertUser.run({ ...user, id, notification: user.notification ? 1 : 0, createdAt: now() });
+        await writing(() =>
+          s.insertUser.run({ ...user, id, notification: user.notification ? 1 : 0, createdAt: now() }),
+        );
       } catch (error) {
         if (isUniqueViolation(error)) throw new DuplicateEmailError();
         throw error;
@@ -548,7 +601,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
     async addToken(userId: string, digest: string) {
       const at = now();
-      write(() => {
+      await write(() => {
         s.deleteStaleTokens.run(userId, new Date(clock() - tokenLifetimeMs).toISOString());
         s.insertToken.run(digest, userId, at, at);
       });
@@ -565,7 +618,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
         string | boolean | null,
       ][];
       try {
-        write(() => {
+        await write(() => {
           if (email) s.setEmail.run(email.value, email.key, id);
           if (fields.length === 0) return;
           const sets = fields.map(([field]) => `${PROFILE_COLUMNS[field]} = @${field}`).join(', ');
@@ -581,7 +634,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     },
 
     async setPassword(id: string, hash: string, salt: string, keep: string) {
-      write(() => {
+      await write(() => {
         s.setPassword.run(hash, salt, id);
         s.deleteOtherTokens.run(id, keep);
       });
@@ -591,7 +644,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
       userId: string,
       from: { savedStories: string[]; tempUserId: string | null; notification?: boolean },
     ) {
-      write(() => {
+      await write(() => {
         saveAll(userId, from.savedStories);
         const temp = from.tempUserId
           ? (s.tempUser.get(from.tempUserId) as { id: string; notification: number } | undefined)
@@ -635,18 +688,18 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     },
 
     async save(readerId: string, newsId: string) {
-      s.save.run(readerId, now(), newsId);
+      await writing(() => s.save.run(readerId, now(), newsId));
     },
 
     async unsave(readerId: string, newsId: string) {
-      s.unsave.run(readerId, newsId);
+      await writing(() => s.unsave.run(readerId, newsId));
     },
 
     // Notifications
 
     async notify(readerIds: string[], title: string, message: string) {
       const id = newId();
-      write(() => {
+      await write(() => {
         const seq = Number(s.insertNotification.run(id, title, message, now()).lastInsertRowid);
         for (const readerId of readerIds) s.deliver.run(readerId, seq);
       });
@@ -655,7 +708,7 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
     async broadcast(title: string, message: string) {
       const id = newId();
-      const readers = write(() => {
+      const readers = await write(() => {
         const seq = Number(s.insertNotification.run(id, title, message, now()).lastInsertRowid);
         return s.deliverToAll.run({ seq }).changes;
       });
@@ -690,21 +743,22 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
 
     async clearNotification(readerId: string, notificationId: string | undefined) {
       if (notificationId === undefined) {
-        s.clearAll.run(readerId);
+        await writing(() => s.clearAll.run(readerId));
         return true;
       }
-      return s.clearOne.run(readerId, notificationId).changes > 0;
+      return writing(() => s.clearOne.run(readerId, notificationId).changes > 0);
     },
 
     // Rate-limit counters
 
     async hitCounter(key: string, windowMs: number, at: number): Promise<Counter> {
-      const row = s.hitCounter.get({ key, now: at, end: at + windowMs }) as {
-        count: number;
-        window_end: number;
-      };
-      // Now and then, forget the windows that have ended.
-      if (row.count === 1 && Math.random() < 0.01) s.dropEndedCounters.run(at);
+      const row = await writing(
+        () =>
+          s.hitCounter.get({ key, now: at, end: at + windowMs }) as {
+            count: number;
+            window_end: number;
+          },
+      );
       return { count: row.count, resetAt: row.window_end };
     },
 
@@ -714,7 +768,39 @@ export function createSqliteStore(db: Db, options: SqliteStoreOptions) {
     },
 
     async resetCounter(key: string) {
-      s.resetCounter.run(key);
+      await writing(() => s.resetCounter.run(key));
+    },
+
+    async knownPlace(digest: string, since: number) {
+      return s.knownPlace.get(digest, since) !== undefined;
+    },
+
+    async rememberPlace(digest: string, at: number) {
+      await writing(() => s.rememberPlace.run(digest, at));
+    },
+
+    async expireIdle(cutoffs: { readersSeenBefore: number; placesBefore: number; now: number }) {
+      const seenBefore = new Date(cutoffs.readersSeenBefore).toISOString();
+      let removed = 0;
+      // In batches, each its own short transaction, so that requests' writes get their turn in between.
+      for (;;) {
+        const batch = await write(() => {
+          const ids = s.idleTempUsers.all(seenBefore) as string[];
+          for (const id of ids) {
+            s.dropSaved.run(id);
+            s.clearAll.run(id);
+            s.deleteTempUser.run(id);
+          }
+          return ids.length;
+        });
+        removed += batch;
+        if (batch < EXPIRE_BATCH) break;
+      }
+      await writing(() => {
+        s.dropOldPlaces.run(cutoffs.placesBefore);
+        s.dropEndedCounters.run(cutoffs.now);
+      });
+      return removed;
     },
 
     async close() {

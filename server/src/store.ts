@@ -124,6 +124,27 @@ export class DuplicateEmailError extends Error {
   }
 }
 
+/**
+ * The database cannot take the request now (a lock held past the lock time-out, a statement past its
+ * time-out, no connection free in time, the SQLite file busy past the busy time-out): answered 503 with
+ * Retry-After.
+ */
+export class StoreBusyError extends Error {
+  constructor(readonly retryAfterSeconds = 1) {
+    super('The service is busy: please try again in a moment');
+  }
+}
+
+/** The PostgreSQL errors that mean "busy, try again" rather than a fault. */
+export function isBusy(error: unknown): boolean {
+  if (error instanceof StoreBusyError) return true;
+  const { code, message } = error as { code?: string; message?: string };
+  // lock_not_available (lock_timeout), query_canceled (statement_timeout), and the pool's wait for a client.
+  return (
+    code === '55P03' || code === '57014' || /^timeout exceeded when trying to connect/.test(message ?? '')
+  );
+}
+
 export interface Store {
   /** Changes whenever the content (categories, cities, news, pages) is replaced; caches key on it. */
   contentVersion(): Promise<number>;
@@ -195,6 +216,15 @@ export interface Store {
   /** The counter of `key` without counting. */
   peekCounter(key: string, now: number): Promise<Counter>;
   resetCounter(key: string): Promise<void>;
+  /** Whether an address digest (see `limits.ts`) signed into its account at `since` or later. */
+  knownPlace(digest: string, since: number): Promise<boolean>;
+  rememberPlace(digest: string, at: number): Promise<void>;
+  /**
+   * Removes anonymous readers last seen before `readersSeenBefore` (with their saved stories and
+   * notifications), sign-in places last used before `placesBefore` and ended rate-limit windows. Safe to
+   * run on several workers at once; returns how many readers went.
+   */
+  expireIdle(cutoffs: { readersSeenBefore: number; placesBefore: number; now: number }): Promise<number>;
 
   close(): Promise<void>;
 }

@@ -47,17 +47,18 @@ describe('requests that used to stall the backend', () => {
     assert.deepEqual(answer.json.news, []);
   });
 
-  it('treats control characters, repeats and one-letter words in a search as plain text', async () => {
-    const cases: [string, string][] = [
-      ['a NUL', 'Pune\u0000'],
-      ['only controls', '\u0000\u0007\u001b'],
-      ['repeats', 'Pune pune PUNE Pune'],
-      ['a single letter', 'P'],
+  it('refuses control characters in a search and treats repeats and one-letter words as plain text', async () => {
+    const cases: [string, string, number][] = [
+      ['a NUL', 'Pune\u0000', 400],
+      ['only controls', '\u0000\u0007\u001b', 400],
+      ['a tab and a line feed', 'Pune\tnews\n', 200],
+      ['repeats', 'Pune pune PUNE Pune', 200],
+      ['a single letter', 'P', 200],
     ];
-    for (const [name, search] of cases) {
+    for (const [name, search, status] of cases) {
       const answer = await post('public/getNews', { search, limit: 5 });
-      assert.equal(answer.status, 200, name);
-      assert.equal(answer.json.success, true, name);
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.json.success, status === 200, name);
     }
     const repeated = await post('public/getNews', { search: 'Pune pune PUNE', limit: 100 });
     const once = await post('public/getNews', { search: 'Pune', limit: 100 });

@@ -4,7 +4,7 @@ import pg from 'pg';
 import { buildServer } from '../src/app';
 import type { BuildOptions } from '../src/app';
 import { migratePostgres, openPool, seedPostgres } from '../src/postgres';
-import { seedDatabase } from '../src/seed';
+import { replaceContent } from '../src/seed';
 import type { SqliteStore } from '../src/sqliteStore';
 import type { Store } from '../src/store';
 
@@ -43,6 +43,8 @@ export interface Running {
   base: string;
   store: Store;
   db: TestDatabase;
+  /** The PostgreSQL database of this backend (none on SQLite). */
+  databaseUrl?: string;
   /** A request as the app makes it: JSON headers always, `authorization` when `auth` is given. */
   call(path: string, method: 'GET' | 'POST' | 'PUT', body?: unknown, auth?: string | null): Promise<Answer>;
   close(): Promise<void>;
@@ -127,7 +129,7 @@ function sqliteDatabase(store: SqliteStore): TestDatabase {
       return tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all())).join('\n');
     },
     async reseed() {
-      seedDatabase(db);
+      await replaceContent(db);
     },
     async settled() {},
   };
@@ -202,6 +204,7 @@ export async function start(
     base,
     store,
     db,
+    databaseUrl: postgres?.url,
     async call(path, method, body, auth) {
       const headers: Record<string, string> = {
         Accept: 'application/json',
@@ -239,3 +242,23 @@ export interface WireItem {
 }
 
 export const items = (answer: Answer) => answer.json.news as WireItem[];
+
+/** A JSON request with headers of the test's choice (an X-Forwarded-For address, say). */
+export async function request(
+  base: string,
+  path: string,
+  method: 'GET' | 'POST' | 'PUT',
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const response = await fetch(`${base}/${path}`, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    headers: response.headers,
+    json: (await response.json()) as Record<string, unknown>,
+  };
+}
