@@ -109,6 +109,7 @@ const waysBack: [path: string, lands: 'Home' | 'Settings', signedIn?: boolean][]
   ['/country/india', 'Home'],
   ['/notifications', 'Home'],
   ['/saved', 'Home'],
+  ['/videos', 'Home'],
   ['/terms', 'Settings'],
   ['/privacy', 'Settings'],
   ['/login', 'Settings'],
@@ -149,6 +150,26 @@ for (const [path, lands, signedIn] of waysBack) {
     });
   }
 }
+
+test("a city's address, as the README gives it, shows the city under a header that leads back", async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { cities } = await post<{ cities: { _id: string; name?: WireNews['title'] }[] }>(
+    `${backend.url}/public/getCities`,
+    {},
+  );
+  const city = cities[0];
+  const name = city.name?.find((entry) => entry.language === 'en')?.value ?? '';
+  await page.goto(`${baseUrl()}/city/${city._id}?title=${encodeURIComponent(name)}`);
+  await expect(heading(page, name)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(heading(page, 'Select City')).toBeVisible();
+  expect(pathOf(page)).toBe('/city');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await app.home();
+});
 
 test('logout from a fresh /settings ends on Home', async ({ app, page, backend }) => {
   await app.open({ token: await accountToken(backend.url), waitForHome: false });

@@ -9,6 +9,9 @@ const BUCKET_ENV = {
   STORAGE_REGION: 'ap-south-1',
   STORAGE_ACCESS_KEY_ID: 'AKIAPROD',
   STORAGE_SECRET_ACCESS_KEY: 'prod-secret',
+  // Production also needs its mail relay.
+  SMTP_URL: 'smtp://mail.example:587',
+  MAIL_FROM: 'News <no-reply@news.example>',
 };
 
 describe('settings', () => {

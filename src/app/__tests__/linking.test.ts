@@ -128,6 +128,16 @@ describe('the address table', () => {
     },
   );
 
+  it.each(['/city/64c0ffee?title=Ahmedabad', '/city/64c0ffee'])(
+    "opens %s as the city picker's News screen, with its header",
+    (path) => {
+      expect(findFocusedRoute(stateFromPath(path, signedIn) as State)?.params).toMatchObject({
+        from: 'city',
+        cityId: '64c0ffee',
+      });
+    },
+  );
+
   it('opens the country without a name in its address, as the drawer does', () => {
     expect(findFocusedRoute(stateFromPath('/country', signedIn) as State)?.name).toBe('Country');
   });

@@ -106,6 +106,12 @@ export function stateFromPath(path: string, signedIn: () => boolean): State {
   const focused = state ? findFocusedRoute(state) : undefined;
   if (focused && accountScreens.has(focused.name as ScreenRouteName) && !signedIn())
     return getStateFromPath(SIGN_IN_PATH, linkingConfig);
+  // A city's address (`/city/<id>?title=<name>`) is the city picker's News screen whether or not it says so:
+  // without `from` the screen would draw no header, and so no way back.
+  if (focused?.name === 'News') {
+    const params = (focused.params ?? {}) as { cityId?: string; from?: string };
+    if (params.cityId && !params.from) (focused as { params?: object }).params = { ...params, from: 'city' };
+  }
   return state;
 }
 

@@ -11,6 +11,7 @@ import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsImage } from '@/components/news/NewsImage';
 import { thumbnailSize } from '@/components/news/NewsRow';
+import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { resolveText } from '@/i18n/resolve';
 import { timeAgo } from '@/services/dates';
 import { keptStories, type KeptStory } from '@/services/keptStories';
@@ -23,6 +24,7 @@ type Row = { _id: string; title: string; createdAt?: string; image?: string };
 /** The saved articles the device keeps, read offline: each opens in the article screen from its copy. */
 export default function KeptStoriesScreen({ navigation }: Props) {
   const roles = useTheme();
+  const bottomSpace = useBottomInsetPadding();
   const language = useAppSelector((state) => state.user.language);
   const [stories, setStories] = useState<KeptStory[] | null>(null);
 
@@ -70,6 +72,8 @@ export default function KeptStoriesScreen({ navigation }: Props) {
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           showsVerticalScrollIndicator={false}
+          // The last row clears the system's bottom area (the home indicator): there is no tab bar here.
+          contentContainerStyle={bottomSpace}
         />
       )}
     </View>

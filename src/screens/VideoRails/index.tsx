@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { NavigationProps } from '@/app/navigation/types';
 import { useTheme } from '@/appearance/theme';
+import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { fetchCategories, useAppStore, useSend } from '@/state';
 
@@ -9,9 +11,10 @@ import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails'
 
 /**
  * The `Videos` route: the rails on their own. The rails are those of the store's categories, which Home
- * loads; opened by its address before Home ever showed, the screen loads them first.
+ * loads; opened by its address before Home ever showed, the screen loads them first. The header gives the
+ * screen a way back: opened by its address it is the only one (the tab bar is not there).
  */
-export default function VideosScreen() {
+export default function VideosScreen({ navigation }: NavigationProps) {
   const theme = useTheme();
   const store = useAppStore();
   const send = useSend();
@@ -28,6 +31,7 @@ export default function VideosScreen() {
   }, [ready, send, store]);
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
+      <HeaderBar title="Videos" navigation={navigation} />
       {ready ? <DeferredVideoRails /> : <LoadingIndicator />}
     </View>
   );
