@@ -9,7 +9,10 @@ const BUCKET_ENV = {
   STORAGE_REGION: 'ap-south-1',
   STORAGE_ACCESS_KEY_ID: 'AKIAPROD',
   STORAGE_SECRET_ACCESS_KEY: 'prod-secret',
-  // Production also needs its mail relay.
+};
+// Production also needs its mail relay.
+const PRODUCTION_ENV = {
+  ...BUCKET_ENV,
   SMTP_URL: 'smtp://mail.example:587',
   MAIL_FROM: 'News <no-reply@news.example>',
 };
@@ -38,14 +41,14 @@ describe('settings', () => {
     assert.equal(development.storage.publicUrl, 'http://192.168.1.5:4569/news-avatars');
     assert.equal(development.storage.host, '127.0.0.1');
 
-    const production = loadSettings({ NODE_ENV: 'production', ...BUCKET_ENV });
+    const production = loadSettings({ NODE_ENV: 'production', ...PRODUCTION_ENV });
     assert.equal(production.production, true);
     assert.equal(production.storage.endpoint, '');
     assert.equal(production.storage.publicUrl, 'https://avatars-prod.s3.ap-south-1.amazonaws.com');
     assert.equal(production.storage.secretAccessKey, 'prod-secret');
     const compatible = loadSettings({
       NODE_ENV: 'production',
-      ...BUCKET_ENV,
+      ...PRODUCTION_ENV,
       STORAGE_ENDPOINT: 'https://minio.example:9000/',
       STORAGE_PUBLIC_URL: 'https://cdn.example/avatars/',
     });
