@@ -191,6 +191,10 @@ test('a search keeps its text in the address, and an account screen sends an ano
   );
   expect((request.body as { search: string }).search).toBe('rain & sun');
   await expect(page).toHaveTitle('News – rain & sun');
+  // Cleared, the search leaves the address and the title too.
+  await page.getByRole('button', { name: 'Clear search', exact: true }).filter({ visible: true }).click();
+  await expect.poll(() => pathOf(page)).toBe('/search/results?search=');
+  await expect(page).toHaveTitle('News – Search');
 
   for (const path of ['/profile', '/profile/password']) {
     await page.goto(`${baseUrl()}${path}`);

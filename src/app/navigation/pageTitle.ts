@@ -22,7 +22,8 @@ const fixedTitles: Record<
   NewsDetail: '',
   Notification: 'Notifications',
   Search: 'Search',
-  NewsSearch: (params) => (typeof params.search === 'string' ? params.search : 'Search'),
+  NewsSearch: (params) =>
+    typeof params.search === 'string' && params.search !== '' ? params.search : 'Search',
   Terms: 'Terms of Use',
   Privacy: 'Privacy Policy',
   Videos: 'Videos',

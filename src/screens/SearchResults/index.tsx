@@ -28,7 +28,11 @@ export default function SearchResultsScreen({ navigation, route }: Props) {
         navigation={navigation}
         title={search}
         onBackPress={() => backToSearch(navigation)}
-        onClearPress={() => setSearch('')}
+        onClearPress={() => {
+          setSearch('');
+          // The address and the page title follow: a reload or a shared address shows what is shown now.
+          navigation.setParams({ search: '' });
+        }}
       />
       <NewsList search={search} from="newsSearch" navigation={navigation} />
     </View>

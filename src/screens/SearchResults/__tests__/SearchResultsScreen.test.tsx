@@ -35,6 +35,7 @@ describe('SearchResultsScreen', () => {
     await waitFor(() => expect(newsBodies()).toHaveLength(2));
     expect(newsBodies()[1]).toEqual({ limit: 10, skip: 0, language: 'en' });
     expect(screen.queryByText('Heavy Rain')).toBeNull();
+    expect(navigation.calls).toContainEqual({ method: 'setParams', args: [{ search: '' }] });
 
     // Back still returns to the search screen.
     fireEvent.press(screen.getByLabelText('Back'));
