@@ -96,3 +96,20 @@ test('the password change screen opens with "Old Password" focused, from Setting
   await page.goto(`${baseUrl()}/profile/password`);
   await expect(field(page, 'Old Password')).toBeFocused({ timeout: 20_000 });
 });
+
+for (const path of ['/login', '/signup']) {
+  test(`the fields of ${path} are a real form, which the browser's password manager can fill and save`, async ({
+    page,
+  }) => {
+    await page.goto(`${baseUrl()}${path}`);
+    const password = page.locator('form input[type="password"]').first();
+    await expect(password).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('form input[autocomplete="email"]')).toHaveCount(1);
+    // Return in the form never submits the page: the app stays where it is, with what was typed.
+    await page.evaluate(() => ((window as { marker?: string }).marker = 'still here'));
+    await password.fill('secret-typed');
+    await password.press('Enter');
+    expect(await page.evaluate(() => (window as { marker?: string }).marker)).toBe('still here');
+    expect(new URL(page.url()).pathname).toBe(path);
+  });
+}
