@@ -12,7 +12,7 @@ import { testStore } from '@/testing/render';
 
 import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
 import { AppNavigator, navigationRef } from '../navigation/AppNavigator';
-import { resetToMain } from '../navigation/reset';
+import { resetToMain } from '@/navigation/reset';
 import { tabScreenOptions } from '../navigation/tabOptions';
 
 // The map is under test here, not the screens: every route draws its own name and hands out its navigation.

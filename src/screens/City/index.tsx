@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { NavigationProps } from '@/app/navigation/types';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import type { NavigationProps } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';

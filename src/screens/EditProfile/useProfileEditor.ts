@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
 import { showToast } from '@/components/toast';
 import { api } from '@/services/api';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { FeedCard } from '@/components/feed/FeedCard';
 import { PagedList } from '@/components/list/PagedList';

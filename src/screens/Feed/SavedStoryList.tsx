@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';

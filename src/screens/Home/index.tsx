@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { AppScreenProps } from '@/app/navigation/types';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import type { AppScreenProps } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NavigationProps } from '@/app/navigation/types';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import type { NavigationProps } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';

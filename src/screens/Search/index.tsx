@@ -5,9 +5,9 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { keepSearches, storedSearches } from '@/state';
 
 import { addToHistory } from './searchHistory';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { showToast } from '@/components/toast';
 import { api, type UserRecord } from '@/services/api';
 import { logFailure } from '@/services/log';

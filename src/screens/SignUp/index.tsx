@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { resetToMain } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import { resetToMain } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import {
   FontAwesomeClass,
   FormField,

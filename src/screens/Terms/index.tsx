@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { api } from '@/services/api';
 import { LegalScreen } from '@/components/legal/LegalPage';
 
