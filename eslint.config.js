@@ -35,11 +35,27 @@ function placeOf(file) {
   const relative = path.relative(SRC, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   const [layer, folder] = relative.split(path.sep);
-  return layer in mayImport || layer === 'testing' ? { layer, folder } : null;
+  const inside = relative
+    .split(path.sep)
+    .join('/')
+    .replace(/\.[jt]sx?$/, '')
+    .replace(/\/index$/, '');
+  return layer in mayImport || layer === 'testing' ? { layer, folder, inside } : null;
 }
+
+// Screens and widgets fetch through the named operations of src/state; of the request module they may read
+// only the record shapes.
+const fetchesThroughState = ['screens', 'components'];
+const apiModule = /^services\/api(\/|$)/;
 
 function refusal(from, to) {
   if (to.layer === 'testing') return 'Test support is for tests only.';
+  if (
+    fetchesThroughState.includes(from.layer) &&
+    apiModule.test(to.inside) &&
+    to.inside !== 'services/api/types'
+  )
+    return 'Screens and widgets fetch through a named operation of src/state, never the request module.';
   if (from.layer === to.layer) {
     if (from.layer === 'screens' && from.folder !== to.folder)
       return 'A screen does not import another screen: move what both need to components.';

@@ -6,3 +6,4 @@ export type * from './reducers';
 export { saveStory, useSavedIds, type SaveOutcome } from './saved';
 export * from './session';
 export * from './preferences';
+export * from './requests';

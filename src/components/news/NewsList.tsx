@@ -13,11 +13,9 @@ import { VideoSheet } from '@/components/video/VideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage } from '@/i18n/resolve';
-import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
-import { errorMessage, logFailure } from '@/services/log';
-
-import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import { errorMessage } from '@/services/log';
+import { loadNewsPage, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { removeClippedSubviews } from './listTuning';
 import { cellKeys, isVideo, newsBody, showsTopCard } from './newsPaging';
@@ -51,9 +49,11 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
   // The filter of the moment each page is asked for; the language is the store's at that moment too.
   const list = usePagedList<NewsItem>(async (skip) => {
     const language = store.getState().user.language;
-    const outcome = await api.getNews(newsBody({ type, categoryId, cityId, search }, skip, language));
+    const outcome = await loadNewsPage(
+      newsBody({ type, categoryId, cityId, search }, skip, language),
+      'news list',
+    );
     if (!outcome.ok) {
-      logFailure('news list', outcome.error);
       return { ok: false, reason: errorMessage(outcome.error) };
     }
     const { news, total } = outcome.data;

@@ -1,4 +1,4 @@
-import type { GetNewsBody } from '@/services/api/endpoints';
+import type { GetNewsBody } from '@/state';
 import type { NewsItem } from '@/services/api/types';
 
 export const PAGE_SIZE = 10;

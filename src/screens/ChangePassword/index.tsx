@@ -4,8 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import type { NavigationProps } from '@/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
-import { api } from '@/services/api';
-import { logFailure } from '@/services/log';
+import { changePassword } from '@/state';
 
 const FAILED = 'Unable to change password';
 
@@ -40,7 +39,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     run(valid, async () => {
       setErrorText(null);
       Keyboard.dismiss();
-      const outcome = await api.changePassword({ oldPassword, newPassword });
+      const outcome = await changePassword({ oldPassword, newPassword });
       if (outcome.ok && outcome.data.success) {
         setOldPassword('');
         setNewPassword('');
@@ -49,7 +48,6 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       } else if (outcome.ok) {
         setErrorText(outcome.data.error ?? FAILED);
       } else {
-        logFailure('password change', outcome.error);
         setErrorText(FAILED);
       }
     });

@@ -5,11 +5,17 @@ import { Keyboard, type TextInput } from 'react-native';
 import { useOnFocus } from '@/navigation/useOnFocus';
 import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
 import { showToast } from '@/components/toast';
-import { api } from '@/services/api';
 import type { UserTextField } from '@/services/api/types';
-import { changeAvatar } from '@/services/avatar';
 import { logFailure } from '@/services/log';
-import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  changeAvatar,
+  fetchCities,
+  loadProfile,
+  saveProfile,
+  useAppSelector,
+  useAppStore,
+  useSend,
+} from '@/state';
 
 import { extensionSource } from './extensionSource';
 import { getFileExtension } from './fileExtension';
@@ -69,8 +75,7 @@ export function useProfileEditor(navigation: Focusable) {
     setUploadAvtar(false);
     uploading.current = false;
     void (async () => {
-      const me = await api.getMe();
-      if (!me.ok) logFailure('profile', me.error);
+      const me = await loadProfile('profile');
       if (run !== reloadRun.current) return;
       if (!me.ok || !me.data.user) {
         setFailed(true);
@@ -114,12 +119,9 @@ export function useProfileEditor(navigation: Focusable) {
   const submit = () => {
     Keyboard.dismiss();
     return runSave(valid, async () => {
-      const outcome = await api.editUser(profileBody(profile, keep));
+      const outcome = await saveProfile(profileBody(profile, keep));
       if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
-      else {
-        if (!outcome.ok) logFailure('profile save', outcome.error);
-        showToast('Unable to update profile', 'error');
-      }
+      else showToast('Unable to update profile', 'error');
     });
   };
 

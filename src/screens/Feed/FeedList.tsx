@@ -12,11 +12,9 @@ import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
-import { api } from '@/services/api';
-import type { GetNewsBody } from '@/services/api/endpoints';
 import type { NewsItem } from '@/services/api/types';
-import { errorMessage, logFailure } from '@/services/log';
-import { useAppSelector } from '@/state';
+import { errorMessage } from '@/services/log';
+import { loadNewsPage, useAppSelector, type GetNewsBody } from '@/state';
 
 type Props = {
   type?: 'article' | 'video';
@@ -42,9 +40,8 @@ export function FeedList({ type, navigation }: Props) {
     useVideoSheet();
 
   const list = usePagedList<NewsItem>(async (skip) => {
-    const outcome = await api.getNews(feedBody(skip, language, type));
+    const outcome = await loadNewsPage(feedBody(skip, language, type), 'news feed');
     if (!outcome.ok) {
-      logFailure('news feed', outcome.error);
       return { ok: false, reason: errorMessage(outcome.error) };
     }
     const { news, total } = outcome.data;

@@ -14,19 +14,17 @@ import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
-import { api } from '@/services/api';
-import { logFailure } from '@/services/log';
 import {
   fetchCategories,
   fetchSavedStories,
-  getNotificationCount,
   identityOf,
   useAppSelector,
   useAppStore,
   useSend,
+  useUnreadCountPoll,
 } from '@/state';
 
-export const POLL_INTERVAL_MS = 3000;
+export { POLL_INTERVAL_MS } from '@/state';
 
 export type HomeTab = { key: string; title: string };
 
@@ -167,16 +165,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
   );
 
   // The badge count is polled for as long as the screen exists, focused or not, answered or not.
-  useEffect(() => {
-    const timer = setInterval(() => {
-      void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
-        if (!outcome.ok) logFailure('notification count', outcome.error);
-        else if (outcome.data.notificationCount !== undefined)
-          send(getNotificationCount(outcome.data.notificationCount));
-      });
-    }, POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [send, store]);
+  useUnreadCountPoll();
 
   const handleTabPress = useCallback(
     (event: TabPressEvent<HomeTab>) => {

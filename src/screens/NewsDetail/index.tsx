@@ -17,14 +17,11 @@ import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
 import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
 import { resolveText, titleText } from '@/i18n/resolve';
-import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
-import { keptStories } from '@/services/keptStories';
-import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
 
-import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { buildArticlePage } from './articlePage';
 
@@ -41,22 +38,6 @@ export function resolveArticle(news: NewsItem, language: string): NewsItem {
 }
 
 const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
-
-/** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
-async function readArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
-  if (source === 'device') {
-    const kept = await keptStories.get(newsId);
-    if (!kept) return null;
-    const { keptAt: _keptAt, ...news } = kept;
-    return news;
-  }
-  const outcome = await api.getNewsDetail(newsId);
-  if (!outcome.ok) {
-    logFailure('news detail', outcome.error);
-    return null;
-  }
-  return outcome.data.news?._id ? outcome.data.news : null;
-}
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
@@ -83,7 +64,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
-    void readArticle(newsId, source).then((record) => {
+    void loadArticle(newsId, source).then((record) => {
       if (!alive) return;
       if (record) setNews(resolveArticle(record, store.getState().user.language));
       setFailed(record === null);

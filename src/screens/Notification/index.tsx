@@ -12,18 +12,17 @@ import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import { api } from '@/services/api';
-import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
-import { logFailure } from '@/services/log';
 import {
   fetchNotification,
+  deleteNotifications,
   getNotification,
   signedInOnDevice,
   storedIdentity,
   useAppSelector,
   useAppStore,
   useSend,
+  type GetNotificationsBody,
 } from '@/state';
 
 import { NotificationRow } from './NotificationRow';
@@ -88,11 +87,8 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     const body: { notificationId?: string; tempUserId?: string } = {};
     if (id !== undefined) body.notificationId = id;
     if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';
-    const outcome = await api.clearNotification(signedIn, body);
-    if (!outcome.ok) {
-      logFailure('clear notifications', outcome.error);
-      return;
-    }
+    const outcome = await deleteNotifications(signedIn, body);
+    if (!outcome.ok) return;
     if (!outcome.data.success) {
       showToast('Unable to delete notifications', 'error');
       return;

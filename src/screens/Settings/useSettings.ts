@@ -2,9 +2,17 @@ import { useRef, useState } from 'react';
 
 import { useOnFocus } from '@/navigation/useOnFocus';
 import { showToast } from '@/components/toast';
-import { api, type UserRecord } from '@/services/api';
-import { logFailure } from '@/services/log';
-import { chooseNotifications, chooseTheme, logOut, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  chooseNotifications,
+  chooseTheme,
+  loadLegalPage,
+  loadProfile,
+  logOut,
+  useAppSelector,
+  useAppStore,
+  useSend,
+  type UserRecord,
+} from '@/state';
 
 type Focusable = Parameters<typeof useOnFocus>[0];
 
@@ -40,20 +48,17 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     setProfileFailed(false);
     void (async () => {
       if (store.getState().user.token) {
-        const me = await api.getMe();
-        if (!me.ok) logFailure('settings: profile', me.error);
+        const me = await loadProfile('settings: profile');
         if (current()) {
           if (me.ok && me.data.user) setUser(me.data.user);
           else setProfileFailed(true);
         }
       }
       if (current()) setLoading(false);
-      const privacy = await api.getPrivacy();
-      if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
-      else if (privacy.data.privacy?.value) setIsPrivacy(true);
-      const terms = await api.getTerms();
-      if (!terms.ok) logFailure('settings: terms of use', terms.error);
-      else if (terms.data.terms?.value) setIsTerms(true);
+      const privacy = await loadLegalPage('privacy', 'settings: privacy policy');
+      if (privacy.ok && privacy.data) setIsPrivacy(true);
+      const terms = await loadLegalPage('terms', 'settings: terms of use');
+      if (terms.ok && terms.data) setIsTerms(true);
     })();
   };
 
