@@ -2,6 +2,7 @@ import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
 import { keptStories, type KeptStory } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
+import { answeredNo } from '@/services/result';
 
 import { initialStory } from './reducers';
 
@@ -54,8 +55,10 @@ export async function keepSavedArticles(
   for (const [index, id] of missing.entries()) {
     if (!stillWanted()) return failed;
     const outcome = await parts.fetchDetail(id);
+    // A story the backend no longer has (or will not give) is not asked for again and again.
+    if (!outcome.ok && answeredNo(outcome.failure)) continue;
     if (!outcome.ok) {
-      logFailure('kept stories: article', outcome.error);
+      logFailure('kept stories: article', outcome.failure);
       failed += 1;
       continue;
     }

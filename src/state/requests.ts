@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 
 import { api } from '@/services/api';
 import type { GetNewsBody, GetNotificationsBody, ProfileBody } from '@/services/api/endpoints';
-import type { NewsItem } from '@/services/api/types';
+import type { NewsItem, UserRecord } from '@/services/api/types';
 import { keptStories } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
+import { failed, succeeded, type Result } from '@/services/result';
 
 import { getNotificationCount } from './actions';
 import { useAppStore, useSend } from './hooks';
@@ -17,45 +18,57 @@ export type { GetNewsBody, GetNotificationsBody, ProfileBody };
 export type { UserRecord } from '@/services/api/types';
 export { changeAvatar } from '@/services/avatar';
 
-/** One page of news as a list asks for it, titles still multilingual. */
+/**
+ * One page of news as a list asks for it, titles still multilingual. A refusal is an answer without news, so
+ * the list says it has none; only a request that got no usable answer is a failure.
+ */
 export async function loadNewsPage(body: GetNewsBody, where: string) {
   const outcome = await api.getNews(body);
-  if (!outcome.ok) logFailure(where, outcome.error);
+  if (outcome.ok) return outcome;
+  logFailure(where, outcome.failure);
+  if (outcome.failure.kind === 'refused') return succeeded<{ news?: NewsItem[]; total?: number }>({});
   return outcome;
 }
 
-/** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
-export async function loadArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
+/** The article with an `_id`, from the backend or from the device's copy (`source` "device"). */
+export async function loadArticle(newsId: string, source: 'device' | undefined): Promise<Result<NewsItem>> {
   if (source === 'device') {
     const kept = await keptStories.get(newsId);
-    if (!kept) return null;
+    if (!kept) return failed('notFound', 'no copy of the article on the device');
     const { keptAt: _keptAt, ...news } = kept;
-    return news;
+    return succeeded(news);
   }
   const outcome = await api.getNewsDetail(newsId);
   if (!outcome.ok) {
-    logFailure('news detail', outcome.error);
-    return null;
+    logFailure('news detail', outcome.failure);
+    return outcome;
   }
-  return outcome.data.news?._id ? outcome.data.news : null;
+  // An answer without the article is a story the backend no longer has.
+  const news = outcome.data.news;
+  return news?._id ? succeeded(news) : failed('notFound', 'news detail: no article in the answer');
 }
 
-/** The signed-in reader's profile record. */
-export async function loadProfile(where: string) {
+/** The signed-in reader's profile record; an answer without one is unreadable. */
+export async function loadProfile(where: string): Promise<Result<UserRecord>> {
   const outcome = await api.getMe();
-  if (!outcome.ok) logFailure(where, outcome.error);
-  return outcome;
+  const result = !outcome.ok
+    ? outcome
+    : outcome.data.user
+      ? succeeded(outcome.data.user)
+      : failed('unreadable', 'api/me: no user in the answer');
+  if (!result.ok) logFailure(where, result.failure);
+  return result;
 }
 
 export async function saveProfile(body: Parameters<typeof api.editUser>[0]) {
   const outcome = await api.editUser(body);
-  if (!outcome.ok) logFailure('profile save', outcome.error);
+  if (!outcome.ok) logFailure('profile save', outcome.failure);
   return outcome;
 }
 
 export async function changePassword(body: { oldPassword: string; newPassword: string }) {
   const outcome = await api.changePassword(body);
-  if (!outcome.ok) logFailure('password change', outcome.error);
+  if (!outcome.ok) logFailure('password change', outcome.failure);
   return outcome;
 }
 
@@ -65,7 +78,7 @@ export type LegalPageName = 'terms' | 'privacy';
 export async function loadLegalPage(page: LegalPageName, where: string) {
   const outcome = page === 'terms' ? await api.getTerms() : await api.getPrivacy();
   if (!outcome.ok) {
-    logFailure(where, outcome.error);
+    logFailure(where, outcome.failure);
     return outcome;
   }
   const data: Partial<Record<LegalPageName, { value: string }>> = outcome.data;
@@ -78,7 +91,7 @@ export async function deleteNotifications(
   body: { notificationId?: string; tempUserId?: string },
 ) {
   const outcome = await api.clearNotification(signedIn, body);
-  if (!outcome.ok) logFailure('clear notifications', outcome.error);
+  if (!outcome.ok) logFailure('clear notifications', outcome.failure);
   return outcome;
 }
 
@@ -91,7 +104,7 @@ export function useUnreadCountPoll(): void {
   useEffect(() => {
     const timer = setInterval(() => {
       void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
-        if (!outcome.ok) logFailure('notification count', outcome.error);
+        if (!outcome.ok) logFailure('notification count', outcome.failure);
         else if (outcome.data.notificationCount !== undefined)
           send(getNotificationCount(outcome.data.notificationCount));
       });

@@ -4,6 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import type { NavigationProps } from '@/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
+import { answeredNo } from '@/services/result';
 import { changePassword } from '@/state';
 
 const FAILED = 'Unable to change password';
@@ -47,6 +48,8 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         showToast('Password changed successfully');
       } else if (outcome.ok) {
         setErrorText(outcome.data.error ?? FAILED);
+      } else if (answeredNo(outcome.failure)) {
+        setErrorText(outcome.failure.error ?? FAILED);
       } else {
         setErrorText(FAILED);
       }

@@ -60,6 +60,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
 
   // Two lists: the popular cities come whole with every first page, the other cities page by ten.
   const paging = usePaging({
+    subject: 'cities',
     start: 'caller',
     listed: () => {
       const { other: listed } = store.getState().city;

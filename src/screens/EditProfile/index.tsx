@@ -32,7 +32,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const {
     profile,
     loading,
-    failed,
+    failure,
     reload,
     isUploadAvtar,
     isSaving,
@@ -53,8 +53,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       />
       {loading ? (
         <LoadingIndicator />
-      ) : failed ? (
-        <LoadFailure onRetry={reload} />
+      ) : failure ? (
+        <LoadFailure failure={failure} subject="profile" onRetry={reload} />
       ) : (
         <FormScroll>
           <View style={styles.banner}>

@@ -6,6 +6,7 @@ import { useOnFocus } from '@/navigation/useOnFocus';
 import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
 import { showToast } from '@/components/toast';
 import type { UserTextField } from '@/services/api/types';
+import type { Failure } from '@/services/result';
 import { logFailure } from '@/services/log';
 import {
   changeAvatar,
@@ -54,7 +55,7 @@ export function useProfileEditor(navigation: Focusable) {
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [loading, setLoading] = useState(true);
   // The profile could not be had: an empty form saved as it stands would wipe the reader's account.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Fields the backend holds in a shape the form cannot show, until the reader types or picks a new value.
   const [keep, setKeep] = useState<ReadonlySet<UserTextField>>(noFields);
   const [isUploadAvtar, setUploadAvtar] = useState(false);
@@ -69,7 +70,7 @@ export function useProfileEditor(navigation: Focusable) {
   const reload = () => {
     const run = ++reloadRun.current;
     setLoading(true);
-    setFailed(false);
+    setFailure(null);
     setProfile(emptyProfile);
     setKeep(noFields);
     setUploadAvtar(false);
@@ -77,13 +78,13 @@ export function useProfileEditor(navigation: Focusable) {
     void (async () => {
       const me = await loadProfile('profile');
       if (run !== reloadRun.current) return;
-      if (!me.ok || !me.data.user) {
-        setFailed(true);
+      if (!me.ok) {
+        setFailure(me.failure);
         setLoading(false);
         return;
       }
-      setKeep(new Set(me.data.user.unreadable));
-      setProfile(profileFrom(me.data.user));
+      setKeep(new Set(me.data.unreadable));
+      setProfile(profileFrom(me.data));
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (run === reloadRun.current) setLoading(false);
     })();
@@ -170,7 +171,7 @@ export function useProfileEditor(navigation: Focusable) {
   return {
     profile,
     loading,
-    failed,
+    failure,
     reload,
     isUploadAvtar,
     isSaving,

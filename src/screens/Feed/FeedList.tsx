@@ -13,7 +13,6 @@ import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
-import { errorMessage } from '@/services/log';
 import { loadNewsPage, useAppSelector, type GetNewsBody } from '@/state';
 
 type Props = {
@@ -39,15 +38,16 @@ export function FeedList({ type, navigation }: Props) {
   const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
     useVideoSheet();
 
-  const list = usePagedList<NewsItem>(async (skip) => {
-    const outcome = await loadNewsPage(feedBody(skip, language, type), 'news feed');
-    if (!outcome.ok) {
-      return { ok: false, reason: errorMessage(outcome.error) };
-    }
-    const { news, total } = outcome.data;
-    if (!news || news.length === 0) return { ok: true, value: { items: [], total } };
-    return { ok: true, value: { items: getNewsByLanguage(news, language), total } };
-  });
+  const list = usePagedList<NewsItem>(
+    async (skip) => {
+      const outcome = await loadNewsPage(feedBody(skip, language, type), 'news feed');
+      if (!outcome.ok) return outcome;
+      const { news, total } = outcome.data;
+      if (!news || news.length === 0) return { ok: true, data: { items: [], total } };
+      return { ok: true, data: { items: getNewsByLanguage(news, language), total } };
+    },
+    { subject: 'feed' },
+  );
   const keys = useMemo(() => cellKeys(list.items), [list.items]);
 
   const onOpen = useCallback(

@@ -14,6 +14,7 @@ import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
 import { NewsTabBar, type TabPressEvent } from '@/components/tabs/NewsTabBar';
 import { t } from '@/i18n/captions';
+import type { Failure } from '@/services/result';
 import {
   fetchCategories,
   fetchSavedStories,
@@ -57,7 +58,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   const [loading, setLoading] = useState(true);
   // The categories could not be had: without them Home cannot draw its tabs, and says so.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
   const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
@@ -96,7 +97,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     const fixed = fixedTabs();
     loadingRef.current = true;
     setLoading(true);
-    setFailed(false);
+    setFailure(null);
     setIndex(0);
     // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
     setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
@@ -107,7 +108,7 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
     if (!categories.ok) {
       // Asking for the saved stories too would only hold the spinner for another deadline.
       loadingRef.current = false;
-      setFailed(true);
+      setFailure(categories.failure);
       setLoading(false);
       return;
     }
@@ -211,8 +212,8 @@ export function HomeScreen({ navigation, route }: HomeScreenProps) {
       <View style={styles.screen} onLayout={onContentLayout}>
         {loading ? (
           <LoadingIndicator />
-        ) : failed ? (
-          <LoadFailure onRetry={() => void rebuild()} />
+        ) : failure ? (
+          <LoadFailure failure={failure} subject="categories" onRetry={() => void rebuild()} />
         ) : (
           <TabView
             navigationState={{ index, routes }}

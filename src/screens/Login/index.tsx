@@ -47,7 +47,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       Keyboard.dismiss();
       const outcome = await send(signIn({ email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? FAILED);
     });
 
   return (

@@ -22,6 +22,7 @@ import { formatDateTime } from '@/services/dates';
 import { AppSettings } from '@/services/settings';
 
 import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
 
@@ -53,7 +54,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const [news, setNews] = useState<NewsItem | null>(null);
   // The article could not be had (no answer, a failed request, or an answer without the article): the
   // screen says so and offers to try again instead of spinning for ever or showing an empty page.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Each "Try again" loads once more.
   const [attempt, setAttempt] = useState(0);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -64,10 +65,10 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
-    void loadArticle(newsId, source).then((record) => {
+    void loadArticle(newsId, source).then((outcome) => {
       if (!alive) return;
-      if (record) setNews(resolveArticle(record, store.getState().user.language));
-      setFailed(record === null);
+      if (outcome.ok) setNews(resolveArticle(outcome.data, store.getState().user.language));
+      setFailure(outcome.ok ? null : outcome.failure);
       setLoading(false);
     });
     return () => {
@@ -76,7 +77,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   }, [newsId, source, store, attempt]);
 
   const tryAgain = useCallback(() => {
-    setFailed(false);
+    setFailure(null);
     setLoading(true);
     setAttempt((count) => count + 1);
   }, []);
@@ -123,8 +124,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
       />
       {loading ? (
         <LoadingIndicator />
-      ) : failed ? (
-        <LoadFailure onRetry={tryAgain} />
+      ) : failure ? (
+        <LoadFailure failure={failure} subject="story" onRetry={tryAgain} />
       ) : (
         <ScrollView
           bounces={false}

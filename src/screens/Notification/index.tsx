@@ -13,6 +13,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { NotificationRecord } from '@/services/api/types';
+import { answeredNo, done } from '@/services/result';
 import {
   fetchNotification,
   deleteNotifications,
@@ -53,6 +54,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   // One request at a time: the identity is read from the device store before each page, and two end-of-list
   // reports in a row, or a refresh during a next page, must not ask for the same page twice.
   const paging = usePaging({
+    subject: 'notifications',
     start: 'caller',
     oneAtATime: true,
     listed: () => {
@@ -61,7 +63,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     },
     request: async (skip) => {
       const body = await notificationsBody(skip);
-      return body ? send(fetchNotification(body)) : { ok: true };
+      return body ? send(fetchNotification(body)) : done;
     },
   });
 
@@ -88,8 +90,9 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     if (id !== undefined) body.notificationId = id;
     if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';
     const outcome = await deleteNotifications(signedIn, body);
-    if (!outcome.ok) return;
-    if (!outcome.data.success) {
+    // Only the backend's no is told to the reader; a request that got no answer is a console line.
+    if (!outcome.ok && !answeredNo(outcome.failure)) return;
+    if (!outcome.ok || !outcome.data.success) {
       showToast('Unable to delete notifications', 'error');
       return;
     }

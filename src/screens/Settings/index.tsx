@@ -23,7 +23,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
+  const { signedIn, loading, user, profileFailure, isPrivacy, isTerms, notificationOn, ...actions } =
     useSettings(navigation, () => {
       setConfirmationModal(false);
       navigation.navigate('Home');
@@ -41,8 +41,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={bottomSpace}
         >
-          {signedIn && profileFailed ? (
-            <LoadFailure onRetry={actions.reload} style={styles.failure} />
+          {signedIn && profileFailure ? (
+            <LoadFailure
+              failure={profileFailure}
+              subject="profile"
+              onRetry={actions.reload}
+              style={styles.failure}
+            />
           ) : signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
@@ -98,7 +103,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             </>
           ) : null}
 
-          {signedIn && profileFailed ? null : (
+          {signedIn && profileFailure ? null : (
             <>
               <SectionHeading title="NOTIFICATIONS" />
               <SwitchRow
@@ -164,7 +169,8 @@ const styles = StyleSheet.create({
   },
   loginText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
   end: { height: 30 },
-  failure: { flex: 0, paddingVertical: 28 },
+  // Sized by its lines, which may wrap: it stands above the other rows, not over them.
+  failure: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 28 },
 });
 
 export default SettingsScreen;

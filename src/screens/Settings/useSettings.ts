@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useOnFocus } from '@/navigation/useOnFocus';
+import type { Failure } from '@/services/result';
 import { showToast } from '@/components/toast';
 import {
   chooseNotifications,
@@ -31,7 +32,7 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
   const [user, setUser] = useState<UserRecord | null>(null);
   // The signed-in reader's profile could not be had: the screen says so rather than showing a nameless
   // reader and switches in states nobody chose.
-  const [profileFailed, setProfileFailed] = useState(false);
+  const [profileFailure, setProfileFailure] = useState<Failure | null>(null);
   const [isPrivacy, setIsPrivacy] = useState(false);
   const [isTerms, setIsTerms] = useState(false);
   // A later focus starts a new reload; an older one still running must not write over it.
@@ -45,13 +46,13 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     const current = () => run === reloadRun.current;
     setLoading(true);
     setUser(null);
-    setProfileFailed(false);
+    setProfileFailure(null);
     void (async () => {
       if (store.getState().user.token) {
         const me = await loadProfile('settings: profile');
         if (current()) {
-          if (me.ok && me.data.user) setUser(me.data.user);
-          else setProfileFailed(true);
+          if (me.ok) setUser(me.data);
+          else setProfileFailure(me.failure);
         }
       }
       if (current()) setLoading(false);
@@ -90,7 +91,7 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     signedIn,
     loading,
     user,
-    profileFailed,
+    profileFailure,
     reload,
     isPrivacy,
     isTerms,

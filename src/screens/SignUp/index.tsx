@@ -64,7 +64,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       const { name, email, password } = entry;
       const outcome = await send(signUp({ name, email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? FAILED);
     });
 
   return (
