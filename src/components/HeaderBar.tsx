@@ -8,8 +8,14 @@ import { fontFaces } from '@/appearance/fonts';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
+/**
+ * Which layout: "home" draws the drawer, search and notification buttons; every other screen the back layout,
+ * with extra controls for an article ("NewsDetail"), the notification centre and the search results.
+ */
+export type HeaderFrom = 'home' | 'NewsDetail' | 'Notification' | 'NewsSearch';
+
 export type HeaderBarProps = {
-  from?: string;
+  from?: HeaderFrom;
   navigation?: HeaderNavigation;
   notificationCount?: number;
   onPress?: () => void;

@@ -1,7 +1,7 @@
-import { getNewsByLanguage, resolveText } from '@/i18n/resolve';
+import { getNewsByLanguage, resolveNewsItem, resolveText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetCitiesBody, GetNotificationsBody, IdentityBody } from '@/services/api/endpoints';
-import type { Category, NewsItem } from '@/services/api/types';
+import type { Category, NewsItem, WireNewsItem } from '@/services/api/types';
 import { errorMessage, logFailure } from '@/services/log';
 import { done, type Result } from '@/services/result';
 
@@ -135,21 +135,10 @@ export const fetchCities =
   };
 
 /** One-kind lists keep only stories whose title has a value in the reader's language, resolved. */
-export function resolveSavedStories(news: NewsItem[], language: string): NewsItem[] {
-  const kept: NewsItem[] = [];
-  for (const item of news) {
-    const title = resolveText(item.title, language);
-    if (title === undefined) continue;
-    const resolved: NewsItem = { ...item, title };
-    const ref = item.categoryId;
-    const name = ref ? resolveText(ref.name, language) : undefined;
-    if (ref && name !== undefined) {
-      resolved.category = { _id: ref._id, name };
-      delete resolved.categoryId;
-    }
-    kept.push(resolved);
-  }
-  return kept;
+export function resolveSavedStories(news: WireNewsItem[], language: string): NewsItem[] {
+  return news
+    .filter((item) => resolveText(item.title, language) !== undefined)
+    .map((item) => resolveNewsItem(item, language));
 }
 
 export const fetchSavedStories =
@@ -160,9 +149,13 @@ export const fetchSavedStories =
     if (!outcome.ok) {
       dispatch(storyError(errorMessage(outcome.failure)));
     } else if (outcome.data.news) {
-      const oneKind = body.type === 'article' || body.type === 'video';
-      const news = oneKind ? resolveSavedStories(outcome.data.news, language) : outcome.data.news;
-      dispatch(getSavedStories({ news, type: body.type ?? '', language }));
+      const { news } = outcome.data;
+      const { type } = body;
+      dispatch(
+        type === 'article' || type === 'video'
+          ? getSavedStories({ news: resolveSavedStories(news, language), type, language })
+          : getSavedStories({ news, type: '', language }),
+      );
     }
     dispatch(storyLoading(false));
     return outcome.ok ? loaded : outcome;

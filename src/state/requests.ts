@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { api } from '@/services/api';
 import type { GetNewsBody, GetNotificationsBody, ProfileBody } from '@/services/api/endpoints';
-import type { NewsItem, UserRecord } from '@/services/api/types';
+import type { UserRecord, WireNewsItem } from '@/services/api/types';
 import { keptStories } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
 import { failed, succeeded, type Result } from '@/services/result';
@@ -26,16 +26,22 @@ export async function loadNewsPage(body: GetNewsBody, where: string) {
   const outcome = await api.getNews(body);
   if (outcome.ok) return outcome;
   logFailure(where, outcome.failure);
-  if (outcome.failure.kind === 'refused') return succeeded<{ news?: NewsItem[]; total?: number }>({});
+  if (outcome.failure.kind === 'refused') return succeeded<{ news?: WireNewsItem[]; total?: number }>({});
   return outcome;
 }
 
 /** The article with an `_id`, from the backend or from the device's copy (`source` "device"). */
-export async function loadArticle(newsId: string, source: 'device' | undefined): Promise<Result<NewsItem>> {
+export async function loadArticle(
+  newsId: string,
+  source: 'device' | undefined,
+): Promise<Result<WireNewsItem>> {
   if (source === 'device') {
     const kept = await keptStories.get(newsId);
     if (!kept) return failed('notFound', 'no copy of the article on the device');
-    const { keptAt: _keptAt, ...news } = kept;
+    // The copy keeps the texts in every language, as they came.
+    const { keptAt: _keptAt, title, description, ...rest } = kept;
+    const news: WireNewsItem = { ...rest, title: Array.isArray(title) ? title : [] };
+    if (Array.isArray(description)) news.description = description;
     return succeeded(news);
   }
   const outcome = await api.getNewsDetail(newsId);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { api, identityBody } from '@/services/api';
-import type { NewsItem } from '@/services/api/types';
+import type { SavedEntry } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { answeredNo, done, failed, type Result } from '@/services/result';
 
@@ -22,7 +22,7 @@ export function useSavedIds(): ReadonlySet<string> {
  * told apart from a request that got no usable answer.
  */
 export const saveStory =
-  (item: NewsItem, actionType: 'add' | 'remove') =>
+  (item: SavedEntry, actionType: 'add' | 'remove') =>
   async (dispatch: (action: Action) => void, getState: () => RootState): Promise<Result> => {
     const { token, tempUser } = getState().user;
     const outcome = await api.updateSavedStories({

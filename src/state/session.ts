@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { api, identityBody, type UserRecord } from '@/services/api';
 import type { Handover, IdentityBody } from '@/services/api/endpoints';
 import { done, failed, type Result } from '@/services/result';
-import type { NewsItem, TempUser } from '@/services/api/types';
+import type { SavedEntry, TempUser } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { deleteData, readStored, readText, setData } from '@/services/storage';
 
@@ -84,7 +84,7 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
  * What the anonymous reader has gathered, handed to the account at sign-in and sign-up: its id, the saved
  * stories loaded so far, and its notification choice when its record has one (false included).
  */
-export function handoverBody(tempUser: TempUser | null, savedStories: readonly NewsItem[]): Handover {
+export function handoverBody(tempUser: TempUser | null, savedStories: readonly SavedEntry[]): Handover {
   const body: Handover = {};
   if (tempUser?._id) body.tempUserId = tempUser._id;
   if (savedStories.length > 0) body.savedStories = savedStories.map((story) => story._id);

@@ -18,17 +18,24 @@ import { answeredNo } from '@/services/result';
 import { loadNewsPage, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { removeClippedSubviews } from './listTuning';
-import { cellKeys, isVideo, newsBody, showsTopCard } from './newsPaging';
+import {
+  cellKeys,
+  isVideo,
+  newsBody,
+  showsTopCard,
+  type NewsListFrom,
+  type NewsListType,
+} from './newsPaging';
 import { NewsRow } from './NewsRow';
 import { storyShareText } from './storyShareText';
 import { TopStoryCard } from './TopStoryCard';
 
 export type NewsListProps = {
-  type?: string;
+  type?: NewsListType;
   categoryId?: string;
   cityId?: string;
   search?: string;
-  from?: string;
+  from?: NewsListFrom;
   navigation: Pick<AppNavigation, 'navigate'>;
 };
 
@@ -56,7 +63,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
       );
       if (!outcome.ok) return outcome;
       const { news, total } = outcome.data;
-      const items = news && news.length > 0 ? getNewsByLanguage(news, language) : news;
+      const items = news ? getNewsByLanguage(news, language) : undefined;
       return { ok: true, data: { items, total } };
     },
     { subject: search !== undefined ? 'searchResults' : 'news' },

@@ -3,8 +3,14 @@ import type { NewsItem } from '@/services/api/types';
 
 export const PAGE_SIZE = 10;
 
+/** The lists of Home's fixed tabs, sent as `shownAs`. */
+export type NewsListType = 'topStory' | 'latest';
+
+/** The embedding screens that draw every item as a row (no top-story card). */
+export type NewsListFrom = 'newsSearch' | 'Country';
+
 export type NewsFilter = {
-  type?: string;
+  type?: NewsListType;
   categoryId?: string;
   cityId?: string;
   search?: string;
@@ -44,7 +50,7 @@ export function canLoadMore(listed: number, total: number, loadingMore: boolean)
 }
 
 /** The first item becomes the card on the home tabs and a city's own screen, never in a category or search. */
-export function showsTopCard(categoryId: string | undefined, from: string | undefined): boolean {
+export function showsTopCard(categoryId: string | undefined, from: NewsListFrom | undefined): boolean {
   return !categoryId && from !== 'newsSearch' && from !== 'Country';
 }
 

@@ -16,8 +16,8 @@ import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
 import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
-import { resolveText, titleText } from '@/i18n/resolve';
-import type { NewsItem } from '@/services/api/types';
+import { resolveNewsItem, titleText } from '@/i18n/resolve';
+import type { NewsItem, WireNewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
 import { AppSettings } from '@/services/settings';
 
@@ -28,15 +28,9 @@ import { buildArticlePage } from './articlePage';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
-/** Title and body in the reader's language, where the article has them; otherwise left as received. */
-export function resolveArticle(news: NewsItem, language: string): NewsItem {
-  const resolved = { ...news };
-  const title = resolveText(news.title, language);
-  if (title !== undefined) resolved.title = title;
-  const description = resolveText(news.description, language);
-  if (description !== undefined) resolved.description = description;
-  return resolved;
-}
+/** Title and body in the reader's language, where the article has them. */
+export const resolveArticle = (news: WireNewsItem, language: string): NewsItem =>
+  resolveNewsItem(news, language);
 
 const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
 

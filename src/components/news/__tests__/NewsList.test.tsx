@@ -13,7 +13,7 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 import NewsScreen from '@/screens/News';
 
 import { NewsList, type NewsListProps } from '../NewsList';
-import { newsBody } from '../newsPaging';
+import { newsBody, type NewsFilter } from '../newsPaging';
 
 import { bodyOf, heldReply, range, wireNews } from './fixtures';
 
@@ -76,7 +76,7 @@ describe('request body', () => {
     ['a city tab', { cityId: 'k1' }, '', { limit: 10, skip: 0, cityId: 'k1' }],
     ['an empty search', { search: '' }, 'en', { limit: 10, skip: 0, language: 'en' }],
     ['a search', { search: 'rain' }, 'en', { limit: 10, skip: 0, language: 'en', search: 'rain' }],
-  ])('%s', (_name, filter, language, body) => {
+  ] as [string, NewsFilter, string, object][])('%s', (_name, filter, language, body) => {
     expect(newsBody(filter, 0, language)).toEqual(body);
   });
 
@@ -298,7 +298,7 @@ describe('layout', () => {
     ['a category', { categoryId: 'c1' }, false, false],
     ['a country tab', { cityId: 'k1', from: 'Country' }, false, true],
     ['search results', { search: 'x', from: 'newsSearch' }, false, true],
-  ])('%s', async (_name, inputs, card, labels) => {
+  ] as [string, Inputs, boolean, boolean][])('%s', async (_name, inputs, card, labels) => {
     await open(pages(4), inputs);
     expect(screen.queryByTestId('top-story-card') !== null).toBe(card);
     expect(screen.queryAllByText('SPORTS').length > 0).toBe(labels);
