@@ -1,8 +1,6 @@
 import { postAvatar, type FileAppender } from './uploadForm';
 import { AppSettings } from './settings';
 
-export { buildPostPolicy } from './uploadForm';
-
 // React Native's form data sends a local file named by its address.
 const appendLocalFile: FileAppender = async (form, location, name, type) => {
   // The platform's FormData takes this record for a file part; the DOM typings know only Blob.

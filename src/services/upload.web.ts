@@ -1,8 +1,6 @@
 import { postAvatar, type FileAppender } from './uploadForm';
 import { AppSettings } from './settings';
 
-export { buildPostPolicy } from './uploadForm';
-
 // In a browser the picked picture is a blob: address; its bytes go into the form under the file name.
 const appendBlob: FileAppender = async (form, location, name, type) => {
   const blob = await (await fetch(location)).blob();

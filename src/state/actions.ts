@@ -55,6 +55,7 @@ export const setToken = (token: string | null): Action => ({ type: 'SET_TOKEN', 
 export const setTempUser = (tempUser: TempUser | null): Action => ({ type: 'SET_TEMP_USER', tempUser });
 export const setLanguage = (language: string): Action => ({ type: 'SET_LANGUAGE', language });
 export const setTheme = (theme: string): Action => ({ type: 'SET_THEME', theme });
+/** @public The store's action table has it, though no screen sends it. */
 export const setNotifications = (data: boolean): Action => ({ type: 'SET_NOTIFICATION', data });
 
 export const categoryLoading = (isLoading: boolean): Action => ({ type: 'CATEGORY_LOADING', isLoading });

@@ -12,8 +12,6 @@ import { loadLegalPage, type LegalPageName } from '@/state';
 
 import { buildLegalPage } from './buildLegalPage';
 
-export { buildLegalPage } from './buildLegalPage';
-
 type Navigation = Pick<AppNavigation, 'navigate'>;
 
 export type LegalScreenProps = { page: LegalPageName; title: string; navigation: Navigation };

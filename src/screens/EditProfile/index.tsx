@@ -15,8 +15,6 @@ import { DateField } from './DateField';
 import { SelectField } from './SelectField';
 import { useProfileEditor } from './useProfileEditor';
 
-export { getFileExtension } from './fileExtension';
-
 export type EditProfileScreenProps = NavigationProps;
 
 // The phone pad has no return key on iOS: a bar over it finishes the field.

@@ -15,8 +15,6 @@ import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { useSettings } from './useSettings';
 
-export { logoutBody } from '@/state';
-
 export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {

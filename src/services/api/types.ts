@@ -5,9 +5,6 @@ export type Multilingual = { language: string; value: string }[];
 
 export type WireCategoryRef = { _id: string; name?: Multilingual };
 
-/** The kinds of news item the lists tell apart; the wire may carry others, drawn as articles. */
-export type NewsType = 'article' | 'video';
-
 /** A news item as the wire carries it: its texts in every language. */
 export type WireNewsItem = {
   _id: string;
@@ -59,5 +56,3 @@ export type UserRecord = {
   /** Text fields the answer had in a shape the app cannot show: the profile editor must not overwrite them. */
   unreadable?: UserTextField[];
 };
-
-export type LegalPage = { value: string };
