@@ -2,51 +2,109 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const fs = require('node:fs');
 const path = require('node:path');
 
-// Layers import one way: screens → components → state → services. A screen folder uses only its own files
-// and the layers below; widgets two screens share live in components. Tests may compose any of them.
-const layer = (files, forbidden, message) => ({
-  files,
-  ignores: ['**/__tests__/**'],
+// Layers import one way: app → screens → components → navigation / state → i18n / appearance → services. A
+// screen folder uses only its own files and the layers below; widgets two screens share live in components.
+// The rule resolves what an import names, so `../state` and `@/state` are the same import. Tests and the test
+// support in src/testing may compose any of them.
+const SRC = path.join(__dirname, 'src');
+const mayImport = {
+  app: ['screens', 'components', 'navigation', 'state', 'i18n', 'appearance', 'services'],
+  screens: ['components', 'navigation', 'state', 'i18n', 'appearance', 'services'],
+  components: ['navigation', 'state', 'i18n', 'appearance', 'services'],
+  navigation: [],
+  state: ['i18n', 'services'],
+  i18n: ['services'],
+  appearance: ['services'],
+  services: [],
+};
+const refusals = {
+  app: 'The app shell is the top layer.',
+  screens: 'A screen imports components and the layers below them, never the app shell.',
+  components: 'Shared widgets do not reach into screens or the app shell: move what they need here.',
+  navigation: 'Route lists and navigation helpers import no screen, widget or state.',
+  state: 'The state layer knows nothing of what draws it.',
+  i18n: 'Captions and resolution sit below the state.',
+  appearance: 'The theme sits below the state.',
+  services: 'Services hand back outcomes; the callers above them show them.',
+};
+
+/** `{ layer, folder }` of a file under src (folder: the screen's own folder), or null outside the layers. */
+function placeOf(file) {
+  const relative = path.relative(SRC, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [layer, folder] = relative.split(path.sep);
+  const inside = relative
+    .split(path.sep)
+    .join('/')
+    .replace(/\.[jt]sx?$/, '')
+    .replace(/\/index$/, '');
+  return layer in mayImport || layer === 'testing' ? { layer, folder, inside } : null;
+}
+
+// Screens and widgets fetch through the named operations of src/state; of the request module they may read
+// only the record shapes.
+const fetchesThroughState = ['screens', 'components'];
+const apiModule = /^services\/api(\/|$)/;
+
+function refusal(from, to) {
+  if (to.layer === 'testing') return 'Test support is for tests only.';
+  if (
+    fetchesThroughState.includes(from.layer) &&
+    apiModule.test(to.inside) &&
+    to.inside !== 'services/api/types'
+  )
+    return 'Screens and widgets fetch through a named operation of src/state, never the request module.';
+  if (from.layer === to.layer) {
+    if (from.layer === 'screens' && from.folder !== to.folder)
+      return 'A screen does not import another screen: move what both need to components.';
+    return null;
+  }
+  return mayImport[from.layer].includes(to.layer) ? null : refusals[from.layer];
+}
+
+const layersPlugin = {
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((group) => ({ group: typeof group === 'string' ? [group] : group, message })),
+    'one-way': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = placeOf(context.filename);
+        if (!from) return {};
+        const check = (node, specifier) => {
+          if (typeof specifier !== 'string') return;
+          let target;
+          if (specifier.startsWith('@/')) target = path.join(SRC, specifier.slice(2));
+          else if (specifier.startsWith('.'))
+            target = path.resolve(path.dirname(context.filename), specifier);
+          else return;
+          const to = placeOf(target);
+          if (!to) return;
+          const message = refusal(from, to);
+          if (message) context.report({ node, message: `'${specifier}': ${message}` });
+        };
+        const fromSource = (node) => node.source && check(node.source, node.source.value);
+        return {
+          ImportDeclaration: fromSource,
+          ExportNamedDeclaration: fromSource,
+          ExportAllDeclaration: fromSource,
+          ImportExpression: (node) => check(node.source, node.source.value),
+          TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
+          CallExpression: (node) => {
+            if (node.callee.type === 'Identifier' && node.callee.name === 'require' && node.arguments[0])
+              check(node.arguments[0], node.arguments[0].value);
+          },
+        };
       },
-    ],
+    },
   },
-});
-const screenFolders = fs
-  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
-const layers = [
-  layer(
-    ['src/services/**/*.{ts,tsx}'],
-    ['@/components/**', '@/screens/**', '@/state', '@/state/**', '@/app/**'],
-    'Services hand back outcomes; the callers above them show them.',
-  ),
-  layer(
-    ['src/state/**/*.{ts,tsx}'],
-    ['@/components/**', '@/screens/**', '@/app/**'],
-    'The state layer knows nothing of what draws it.',
-  ),
-  layer(
-    ['src/components/**/*.{ts,tsx}'],
-    ['@/screens/**'],
-    'Shared widgets do not reach into screens: move what they need here.',
-  ),
-  ...screenFolders.map((name) =>
-    layer(
-      [`src/screens/${name}/**/*.{ts,tsx}`],
-      [['@/screens/**', `!@/screens/${name}`, `!@/screens/${name}/**`]],
-      'A screen does not import another screen: move what both need to components.',
-    ),
-  ),
-];
+};
+const layers = {
+  files: ['src/**/*.{ts,tsx,js}'],
+  ignores: ['**/__tests__/**', 'src/testing/**'],
+  plugins: { layers: layersPlugin },
+  rules: { 'layers/one-way': 'error' },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -61,9 +119,7 @@ module.exports = defineConfig([
       '.tmp/**',
       'server/data/**',
       'bench/tmp/**',
-      '.tmp/**',
       'test-results/**',
-      '.tmp/**',
     ],
   },
   {
@@ -94,7 +150,7 @@ module.exports = defineConfig([
       'no-empty-pattern': 'off',
     },
   },
-  ...layers,
+  layers,
   {
     files: ['jest.setup.ts', 'jest/**/*.{js,ts}', '**/__tests__/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

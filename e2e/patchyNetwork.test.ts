@@ -8,7 +8,8 @@ import { type WireNews, english, post } from './wire';
 // breaks or answers the requests in front of the development backend; the app's own deadline ends the wait.
 
 const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 6000);
-const FAILED = "Couldn't load news. Check your connection.";
+// The failure lines say what could not be loaded and, by how the request failed, why.
+const ANY_FAILURE = /^Couldn't load /;
 // Room for the deadline and the drawing that follows it, on a busy machine.
 const PAST_DEADLINE = { timeout: DEADLINE_MS + 10_000 };
 
@@ -28,6 +29,8 @@ async function topArticles(apiUrl: string): Promise<{ _id: string; title: string
 
 type Misbehaviour = {
   name: string;
+  /** The second sentence of the failure line it leads to. */
+  reason: string;
   /** What the browser does with the request in place of the backend. */
   handle: (route: Route) => Promise<void>;
 };
@@ -50,10 +53,19 @@ async function misbehave(page: Page, pattern: RegExp, how: Misbehaviour) {
 
 const kinds: Misbehaviour[] = [
   // The request is never answered: only the app's deadline ends it.
-  { name: 'holds the answer past the deadline', handle: async () => undefined },
-  { name: 'drops the connection', handle: (route) => route.abort('connectionreset') },
+  {
+    name: 'holds the answer past the deadline',
+    reason: 'No answer came in time. Try again.',
+    handle: async () => undefined,
+  },
+  {
+    name: 'drops the connection',
+    reason: 'Check your connection.',
+    handle: (route) => route.abort('connectionreset'),
+  },
   {
     name: 'answers 500 with an HTML page',
+    reason: 'Something went wrong on our side. Try again.',
     handle: (route) =>
       route.fulfill({
         status: 500,
@@ -75,14 +87,16 @@ for (const kind of kinds) {
     await app.open();
     const fault = await misbehave(page, /\/public\/getNewsDetail\//, kind);
     await page.getByRole('button', { name: article.title, exact: true }).first().click();
-    await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+    await expect(page.getByText(`Couldn't load this story. ${kind.reason}`, { exact: true })).toBeVisible(
+      PAST_DEADLINE,
+    );
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 
     await fault.release();
     api.clear();
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await expect(page.getByRole('heading', { name: article.title, exact: true })).toBeVisible();
-    await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(ANY_FAILURE)).toHaveCount(0);
     expect(api.to(`public/getNewsDetail/${article._id}`)).toHaveLength(1);
   });
 }
@@ -101,7 +115,7 @@ test('an answer that comes late but within the deadline is shown, with no failur
   await page.getByRole('button', { name: article.title, exact: true }).first().click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('heading', { name: article.title, exact: true })).toBeVisible(PAST_DEADLINE);
-  await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(ANY_FAILURE)).toHaveCount(0);
 });
 
 test('a first launch whose new anonymous user never comes still opens Home at the deadline', async ({
@@ -139,7 +153,9 @@ test('Settings with a profile that never comes says so, keeps the rest usable, a
   await app.open({ token });
   const fault = await misbehave(page, /\/api\/me$/, kinds[0]);
   await app.tab('Settings').click();
-  await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+  await expect(page.getByText(`Couldn't load your profile. ${kinds[0].reason}`, { exact: true })).toBeVisible(
+    PAST_DEADLINE,
+  );
   await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveCount(0);
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
 
@@ -216,13 +232,15 @@ test('Home whose first page never comes says so instead of "No news available", 
   const [article] = await topArticles(backend.url);
   const fault = await misbehave(page, /\/public\/getNews$/, kinds[0]);
   await app.open();
-  await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+  await expect(page.getByText(`Couldn't load the news. ${kinds[0].reason}`, { exact: true })).toBeVisible(
+    PAST_DEADLINE,
+  );
   await expect(page.getByText('No news available', { exact: true })).toHaveCount(0);
 
   await fault.release();
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(page.getByRole('button', { name: article.title, exact: true }).first()).toBeVisible();
-  await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(ANY_FAILURE)).toHaveCount(0);
 });
 
 test('My Feed answered with an error page says so, and "Try again" shows the feed', async ({
@@ -244,12 +262,14 @@ test('My Feed answered with an error page says so, and "Try again" shows the fee
   // Home's next tab may ask for its first page now too and fail: its failure line, off screen, is not the
   // feed's. Once the feed shows, Home is hidden.
   await expect(page.getByRole('heading', { name: 'News Feed', exact: true })).toBeVisible();
-  await expect(page.getByText(FAILED, { exact: true })).toBeVisible(PAST_DEADLINE);
+  await expect(page.getByText(`Couldn't load your feed. ${kinds[2].reason}`, { exact: true })).toBeVisible(
+    PAST_DEADLINE,
+  );
   await expect(page.getByText('No news feed available', { exact: true })).toHaveCount(0);
 
   await fault.release();
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
-  await expect(page.getByText(FAILED, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(ANY_FAILURE)).toHaveCount(0);
   await expect(page.getByRole('button', { name: new RegExp(first) }).first()).toBeVisible();
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { NewsItem } from '@/services/api/types';
+import type { SavedEntry } from '@/services/api/types';
 import { useAppStore } from '@/state';
 import { createKeeper, isKnownSavedSet } from '@/state/keptCopies';
 
@@ -21,10 +21,10 @@ export function KeepSavedStories({ online, retryMs = KEEP_RETRY_MS }: { online: 
   const [keeper] = useState(createKeeper);
   useEffect(() => {
     if (!online) return undefined;
-    let followed: NewsItem[] | undefined;
+    let followed: SavedEntry[] | undefined;
     let run = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const keep = (all: NewsItem[]) => {
+    const keep = (all: SavedEntry[]) => {
       const mine = ++run;
       clearTimeout(timer);
       void keeper.keep(all).then((failed) => {

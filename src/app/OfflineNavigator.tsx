@@ -7,7 +7,7 @@ import { OfflineScreen } from '@/components/OfflineScreen';
 
 import { navigationThemes } from './navigation/navigationTheme';
 import { offlineScreens } from './navigation/screens';
-import type { OfflineStackParamList } from './navigation/types';
+import type { OfflineStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<OfflineStackParamList>();
 

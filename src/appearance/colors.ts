@@ -12,5 +12,3 @@ export const colors = {
   rubyRed: '#f61b2c',
   seprator: '#f3eff0',
 } as const;
-
-export type ColorName = keyof typeof colors;

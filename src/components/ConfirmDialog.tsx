@@ -1,15 +1,7 @@
 import React, { lazy, Suspense, useState } from 'react';
 
-import { loadConfirmModal } from './deferred';
-
-export type ConfirmDialogProps = {
-  isVisible: boolean;
-  message: string;
-  cancelText: string;
-  confirmText: string;
-  onConfirm: () => void;
-  onClosed: () => void;
-};
+import type { ConfirmDialogProps } from './ConfirmModal';
+import { loadConfirmModal } from './loadConfirmModal';
 
 // The modal library and its animations are fetched with the first question, not with the screen.
 const Modal = lazy(() => loadConfirmModal().then((module) => ({ default: module.ConfirmModal })));

@@ -5,7 +5,14 @@ import Modal from 'react-native-modal';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 
-import type { ConfirmDialogProps } from './ConfirmDialog';
+export type ConfirmDialogProps = {
+  isVisible: boolean;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onClosed: () => void;
+};
 
 /** The dialog itself, fetched when the first question is asked (ConfirmDialog.tsx). */
 export function ConfirmModal({

@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerParamList, HomeStackParamList, RootStackParamList } from '@/app/navigation/types';
+import type { DrawerParamList, HomeStackParamList, RootStackParamList } from '@/navigation/types';
 
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';

@@ -1,15 +1,21 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
+/**
+ * Which layout: "home" draws the drawer, search and notification buttons; every other screen the back layout,
+ * with extra controls for an article ("NewsDetail"), the notification centre and the search results.
+ */
+export type HeaderFrom = 'home' | 'NewsDetail' | 'Notification' | 'NewsSearch';
+
 export type HeaderBarProps = {
-  from?: string;
+  from?: HeaderFrom;
   navigation?: HeaderNavigation;
   notificationCount?: number;
   onPress?: () => void;

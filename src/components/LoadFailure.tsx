@@ -4,9 +4,14 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
-import { failureWords } from '@/services/log';
+import { failureText, retryText, type FailureSubject } from '@/i18n/failures';
+import type { Failure } from '@/services/result';
 
 export type LoadFailureProps = {
+  /** What failed: its kind says why. */
+  failure: Pick<Failure, 'kind'>;
+  /** What was being loaded. */
+  subject: FailureSubject;
   /** Repeats the load that failed. */
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
@@ -16,19 +21,19 @@ export type LoadFailureProps = {
  * Stands where a list, an article or a profile would be when its load failed: it says so, rather than
  * claiming there is nothing, and offers to try again.
  */
-export function LoadFailure({ onRetry, style }: LoadFailureProps) {
+export function LoadFailure({ failure, subject, onRetry, style }: LoadFailureProps) {
   const roles = useTheme();
   return (
     <View style={[styles.box, style]} testID="load-failure">
       <Text style={[styles.line, { color: roles.fontColor }]} accessibilityRole="alert">
-        {failureWords.load}
+        {failureText(failure, subject)}
       </Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.caption}>{failureWords.retry}</Text>
+        <Text style={styles.caption}>{retryText()}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { loadToastLayer } from './deferred';
+import { loadToastLayer } from './loadToastLayer';
 import type * as ToastLayerModule from './toastLayer';
 
 // The toast layer (the library, its animations and its gesture handling) is not needed to draw the first page:

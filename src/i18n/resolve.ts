@@ -1,4 +1,4 @@
-import type { Multilingual, NewsItem } from '@/services/api/types';
+import type { Multilingual, NewsItem, WireNewsItem } from '@/services/api/types';
 
 /**
  * The value of the first record in the reader's language (exact code, letter case included), or undefined.
@@ -10,21 +10,23 @@ export function resolveText(list: unknown, language: string): string | undefined
   return record && typeof record.value === 'string' && record.value !== '' ? record.value : undefined;
 }
 
-/** Resolves titles and categories of the items in place and hands back the same list. */
-export function getNewsByLanguage<T extends NewsItem>(items: T[], language: string): T[] {
-  for (const item of items) {
-    if (Array.isArray(item.title) && item.title.length > 0) {
-      const title = resolveText(item.title, language);
-      if (title !== undefined) item.title = title;
-    }
-    const ref = item.categoryId;
-    if (ref && Array.isArray(ref.name) && ref.name.length > 0) {
-      const name = resolveText(ref.name, language);
-      if (name !== undefined) item.category = { _id: ref._id, name };
-      delete item.categoryId;
-    }
-  }
-  return items;
+/**
+ * One news item for the reader's language: the title as plain text (empty without one in that language), the
+ * category by name when it has one there, the body resolved where it has one and left out otherwise.
+ */
+export function resolveNewsItem(item: WireNewsItem, language: string): NewsItem {
+  const { title, categoryId, description, ...rest } = item;
+  const resolved: NewsItem = { ...rest, title: resolveText(title, language) ?? '' };
+  const name = categoryId ? resolveText(categoryId.name, language) : undefined;
+  if (categoryId && name !== undefined) resolved.category = { _id: categoryId._id, name };
+  const body = resolveText(description, language);
+  if (body !== undefined) resolved.description = body;
+  return resolved;
+}
+
+/** The items of a list resolved for the reader's language: titles and categories (`resolveNewsItem`). */
+export function getNewsByLanguage(items: readonly WireNewsItem[], language: string): NewsItem[] {
+  return items.map((item) => resolveNewsItem(item, language));
 }
 
 /** A title fit to show: resolved text, or nothing while it is still a list without the reader's language. */

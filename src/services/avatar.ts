@@ -21,7 +21,7 @@ export async function changeAvatar(picture: {
   if (!location) return { ok: false, reason: 'notUploaded' };
   const outcome = await api.editUser({ image: location });
   if (!outcome.ok || !outcome.data.success) {
-    if (!outcome.ok) logFailure('avatar save', outcome.error);
+    if (!outcome.ok) logFailure('avatar save', outcome.failure);
     return { ok: false, reason: 'notSaved' };
   }
   return { ok: true, location };

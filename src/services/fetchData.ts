@@ -1,3 +1,4 @@
+import type { FailureKind } from './result';
 import { AppSettings } from './settings';
 import { getData } from './storage';
 
@@ -14,7 +15,7 @@ export type Auth = boolean | { token: string };
 export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
 
 /** Why an exchange was given up by the client itself, rather than by the network or the platform. */
-export type GivenUp = 'deadline' | 'too-large';
+export type GivenUp = Extract<FailureKind, 'deadline' | 'tooLarge'>;
 
 export class RequestGivenUp extends Error {
   constructor(
@@ -43,7 +44,7 @@ async function authorizationHeader(): Promise<string> {
 }
 
 const tooLarge = (path: string) =>
-  new RequestGivenUp('too-large', `answer to ${path} is larger than ${MAX_ANSWER_BYTES} bytes`);
+  new RequestGivenUp('tooLarge', `answer to ${path} is larger than ${MAX_ANSWER_BYTES} bytes`);
 
 /** The answer's text, read no further than the size bound. */
 async function readBounded(response: Response, path: string): Promise<string> {

@@ -1,3 +1,5 @@
+import type { Failure } from './result';
+
 // The one place where failures become console lines. Callers hand over what failed and why;
 // request bodies, tokens and passwords are never passed here.
 
@@ -11,19 +13,17 @@ function messageOf(reason: unknown): string | undefined {
   return undefined;
 }
 
+/** A request's failure (src/services/result.ts) says its kind and, for the console, its detail. */
+function isFailure(reason: unknown): reason is Failure {
+  return typeof reason === 'object' && reason !== null && 'kind' in reason && 'detail' in reason;
+}
+
 export function logFailure(where: string, reason: unknown): void {
-  console.warn(`[news] ${where}: ${messageOf(reason) ?? 'unreadable answer'}`);
+  const text = isFailure(reason) ? `${reason.kind}: ${reason.detail}` : messageOf(reason);
+  console.warn(`[news] ${where}: ${text ?? 'unreadable answer'}`);
 }
 
 export function errorMessage(reason: unknown, fallback = 'ERROR'): string {
+  if (isFailure(reason)) return reason.message ?? reason.detail;
   return messageOf(reason) ?? fallback;
 }
-
-/** What the reader is told when something could not be had from the backend. */
-export const failureWords = {
-  /** In place of a list, an article or a profile that did not load. */
-  load: "Couldn't load news. Check your connection.",
-  /** A toast, when a refresh or a further page did not load and what was shown stays. */
-  refresh: "Couldn't refresh. Check your connection.",
-  retry: 'Try again',
-} as const;

@@ -35,7 +35,7 @@ export async function postAvatar(
   try {
     const grant = await api.avatarUpload(extension);
     if (!grant.ok) {
-      logFailure('avatar upload', grant.error);
+      logFailure('avatar upload', grant.failure);
       return undefined;
     }
     if (!grant.data.upload) {

@@ -1,6 +1,18 @@
-import type { Category, City, NewsItem, NotificationRecord, TempUser } from '@/services/api/types';
+import type {
+  Category,
+  City,
+  NewsItem,
+  NotificationRecord,
+  SavedEntry,
+  TempUser,
+} from '@/services/api/types';
 
 // Plain action records: an upper-case type and one payload field.
+
+/** A saved-stories answer for one list: a one-kind list resolved for its language, or the whole saved set. */
+export type SavedStories =
+  | { news: NewsItem[]; type: 'article' | 'video'; language?: string }
+  | { news: SavedEntry[]; type?: '' | 'all'; language?: string };
 
 export type Rail = { _id: string; name: string; total: number; videos: NewsItem[]; skip: number };
 /** A page for one rail; an answer without `total` leaves the rail's total as it was (0 for a new rail). */
@@ -29,7 +41,7 @@ export type Action =
   | { type: 'GET_CITIES'; data: CitiesPayload }
   | { type: 'CITY_ERROR'; error: string }
   | { type: 'STORY_LOADING'; isLoading: boolean }
-  | { type: 'GET_SAVED_STORIES'; data: { news: NewsItem[]; type?: string; language?: string } }
+  | { type: 'GET_SAVED_STORIES'; data: SavedStories }
   | { type: 'STORY_ERROR'; error: string }
   | { type: 'NOTIFICATION_LOADING'; isLoading: boolean }
   | {
@@ -43,6 +55,7 @@ export const setToken = (token: string | null): Action => ({ type: 'SET_TOKEN', 
 export const setTempUser = (tempUser: TempUser | null): Action => ({ type: 'SET_TEMP_USER', tempUser });
 export const setLanguage = (language: string): Action => ({ type: 'SET_LANGUAGE', language });
 export const setTheme = (theme: string): Action => ({ type: 'SET_THEME', theme });
+/** @public The store's action table has it, though no screen sends it. */
 export const setNotifications = (data: boolean): Action => ({ type: 'SET_NOTIFICATION', data });
 
 export const categoryLoading = (isLoading: boolean): Action => ({ type: 'CATEGORY_LOADING', isLoading });
@@ -60,7 +73,7 @@ export const getCities = (data: CitiesPayload): Action => ({ type: 'GET_CITIES',
 export const cityError = (error: string): Action => ({ type: 'CITY_ERROR', error });
 
 export const storyLoading = (isLoading: boolean): Action => ({ type: 'STORY_LOADING', isLoading });
-export const getSavedStories = (data: { news: NewsItem[]; type?: string; language?: string }): Action => ({
+export const getSavedStories = (data: SavedStories): Action => ({
   type: 'GET_SAVED_STORIES',
   data,
 });

@@ -1,7 +1,8 @@
 import { api } from '@/services/api';
-import type { NewsItem } from '@/services/api/types';
+import type { SavedEntry, WireNewsItem } from '@/services/api/types';
 import { keptStories, type KeptStory } from '@/services/keptStories';
 import { logFailure } from '@/services/log';
+import { answeredNo } from '@/services/result';
 
 import { initialStory } from './reducers';
 
@@ -19,9 +20,9 @@ export type KeeperParts = {
 const defaultParts: KeeperParts = { store: keptStories, fetchDetail: api.getNewsDetail, now: Date.now };
 
 /** Whether the saved set is one the backend or a save gave, not the empty list the store starts with. */
-export const isKnownSavedSet = (all: NewsItem[]) => all !== initialStory.all;
+export const isKnownSavedSet = (all: SavedEntry[]) => all !== initialStory.all;
 
-function copyOf(news: NewsItem, keptAt: number): KeptStory {
+function copyOf(news: WireNewsItem, keptAt: number): KeptStory {
   const copy: KeptStory = { _id: news._id, keptAt };
   if (news.title !== undefined) copy.title = news.title;
   if (news.description !== undefined) copy.description = news.description;
@@ -37,7 +38,7 @@ function copyOf(news: NewsItem, keptAt: number): KeptStory {
  * `stillWanted` stops the work when a newer saved set has come.
  */
 export async function keepSavedArticles(
-  all: NewsItem[],
+  all: SavedEntry[],
   stillWanted: () => boolean = () => true,
   parts: KeeperParts = defaultParts,
 ): Promise<number> {
@@ -54,8 +55,10 @@ export async function keepSavedArticles(
   for (const [index, id] of missing.entries()) {
     if (!stillWanted()) return failed;
     const outcome = await parts.fetchDetail(id);
+    // A story the backend no longer has (or will not give) is not asked for again and again.
+    if (!outcome.ok && answeredNo(outcome.failure)) continue;
     if (!outcome.ok) {
-      logFailure('kept stories: article', outcome.error);
+      logFailure('kept stories: article', outcome.failure);
       failed += 1;
       continue;
     }
@@ -73,7 +76,7 @@ export async function keepSavedArticles(
  * ends that run early and is taken up right after it.
  */
 export function createKeeper(parts: KeeperParts = defaultParts) {
-  let latest: NewsItem[] | null = null;
+  let latest: SavedEntry[] | null = null;
   let running: Promise<number> | null = null;
 
   const drain = async () => {
@@ -92,7 +95,7 @@ export function createKeeper(parts: KeeperParts = defaultParts) {
      * Settles once every saved set handed over so far has been dealt with, with how many articles of the
      * last one could not be kept for now.
      */
-    keep(all: NewsItem[]): Promise<number> {
+    keep(all: SavedEntry[]): Promise<number> {
       latest = all;
       running ??= drain();
       return running;

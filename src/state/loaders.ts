@@ -1,8 +1,9 @@
-import { getNewsByLanguage, resolveText } from '@/i18n/resolve';
+import { getNewsByLanguage, resolveNewsItem, resolveText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetCitiesBody, GetNotificationsBody, IdentityBody } from '@/services/api/endpoints';
-import type { Category, NewsItem } from '@/services/api/types';
+import type { Category, NewsItem, WireNewsItem } from '@/services/api/types';
 import { errorMessage, logFailure } from '@/services/log';
+import { done, type Result } from '@/services/result';
 
 import {
   type Action,
@@ -27,12 +28,10 @@ import {
 // a list can tell a page that could not be loaded from an empty one.
 
 export type Dispatch = (action: Action) => void;
-/** How a load ended: its answer is in the store, or nothing usable came back (and why). */
-export type LoadOutcome = { ok: true } | { ok: false; reason: string };
-export type Loader = (dispatch: Dispatch) => Promise<LoadOutcome>;
+/** How a load ended: its answer is in the store, or what failed. */
+export type Loader = (dispatch: Dispatch) => Promise<Result>;
 
-const loaded: LoadOutcome = { ok: true };
-const failed = (error: unknown): LoadOutcome => ({ ok: false, reason: errorMessage(error) });
+const loaded = done;
 
 export const fetchCategories =
   (language: string): Loader =>
@@ -40,12 +39,12 @@ export const fetchCategories =
     dispatch(categoryLoading(true));
     const outcome = await api.getCategories();
     if (!outcome.ok) {
-      dispatch(categoryError(errorMessage(outcome.error)));
+      dispatch(categoryError(errorMessage(outcome.failure)));
     } else if (outcome.data.categories) {
       dispatch(getCategories({ categories: outcome.data.categories, userLanguage: language }));
     }
     dispatch(categoryLoading(false));
-    return outcome.ok ? loaded : failed(outcome.error);
+    return outcome.ok ? loaded : outcome;
   };
 
 export type FetchVideosArgs = {
@@ -73,7 +72,7 @@ export const fetchVideos =
         });
         if (!outcome.ok) {
           dispatch(videoLoading(false));
-          return failed(outcome.error);
+          return outcome;
         }
         const { news, total } = outcome.data;
         if (news) {
@@ -119,7 +118,7 @@ export const fetchCities =
     dispatch(cityLoading(true));
     const outcome = await api.getCities(citiesBody(args));
     if (!outcome.ok) {
-      dispatch(cityError(errorMessage(outcome.error)));
+      dispatch(cityError(errorMessage(outcome.failure)));
     } else if (outcome.data.cities) {
       dispatch(
         getCities({
@@ -132,25 +131,14 @@ export const fetchCities =
       );
     }
     dispatch(cityLoading(false));
-    return outcome.ok ? loaded : failed(outcome.error);
+    return outcome.ok ? loaded : outcome;
   };
 
 /** One-kind lists keep only stories whose title has a value in the reader's language, resolved. */
-export function resolveSavedStories(news: NewsItem[], language: string): NewsItem[] {
-  const kept: NewsItem[] = [];
-  for (const item of news) {
-    const title = resolveText(item.title, language);
-    if (title === undefined) continue;
-    const resolved: NewsItem = { ...item, title };
-    const ref = item.categoryId;
-    const name = ref ? resolveText(ref.name, language) : undefined;
-    if (ref && name !== undefined) {
-      resolved.category = { _id: ref._id, name };
-      delete resolved.categoryId;
-    }
-    kept.push(resolved);
-  }
-  return kept;
+export function resolveSavedStories(news: WireNewsItem[], language: string): NewsItem[] {
+  return news
+    .filter((item) => resolveText(item.title, language) !== undefined)
+    .map((item) => resolveNewsItem(item, language));
 }
 
 export const fetchSavedStories =
@@ -159,14 +147,18 @@ export const fetchSavedStories =
     dispatch(storyLoading(true));
     const outcome = await api.getSavedStories(body);
     if (!outcome.ok) {
-      dispatch(storyError(errorMessage(outcome.error)));
+      dispatch(storyError(errorMessage(outcome.failure)));
     } else if (outcome.data.news) {
-      const oneKind = body.type === 'article' || body.type === 'video';
-      const news = oneKind ? resolveSavedStories(outcome.data.news, language) : outcome.data.news;
-      dispatch(getSavedStories({ news, type: body.type ?? '', language }));
+      const { news } = outcome.data;
+      const { type } = body;
+      dispatch(
+        type === 'article' || type === 'video'
+          ? getSavedStories({ news: resolveSavedStories(news, language), type, language })
+          : getSavedStories({ news, type: '', language }),
+      );
     }
     dispatch(storyLoading(false));
-    return outcome.ok ? loaded : failed(outcome.error);
+    return outcome.ok ? loaded : outcome;
   };
 
 export const fetchNotification =
@@ -175,7 +167,7 @@ export const fetchNotification =
     dispatch(notificationLoading(true));
     const outcome = await api.getNotifications(body);
     if (!outcome.ok) {
-      logFailure('notifications', outcome.error);
+      logFailure('notifications', outcome.failure);
     } else if (outcome.data.notifications) {
       dispatch(
         getNotification({
@@ -186,5 +178,5 @@ export const fetchNotification =
       );
     }
     dispatch(notificationLoading(false));
-    return outcome.ok ? loaded : failed(outcome.error);
+    return outcome.ok ? loaded : outcome;
   };

@@ -31,12 +31,12 @@ export const chooseNotifications =
   async (dispatch: Send, getState: GetState): Promise<boolean> => {
     if (getState().user.token) {
       const outcome = await api.editUser({ notification: on });
-      if (!outcome.ok) logFailure('settings: notifications', outcome.error);
+      if (!outcome.ok) logFailure('settings: notifications', outcome.failure);
       return outcome.ok && outcome.data.success;
     }
     const anonymous = getState().user.tempUser;
     const outcome = await api.editTempUser(anonymous?._id ?? '', on);
-    if (!outcome.ok) logFailure('settings: notifications', outcome.error);
+    if (!outcome.ok) logFailure('settings: notifications', outcome.failure);
     if (!outcome.ok || !outcome.data.success) return false;
     const latest = getState().user.tempUser;
     if (latest) dispatch(setTempUser({ ...latest, notification: on }));

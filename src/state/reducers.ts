@@ -1,6 +1,13 @@
 import { defaultLanguage } from '@/i18n/languages';
 import { resolveText } from '@/i18n/resolve';
-import type { Category, City, NewsItem, NotificationRecord, TempUser } from '@/services/api/types';
+import type {
+  Category,
+  City,
+  NewsItem,
+  NotificationRecord,
+  SavedEntry,
+  TempUser,
+} from '@/services/api/types';
 
 import type { Action, Rail } from './actions';
 
@@ -141,7 +148,7 @@ export type StoryState = {
   loading: boolean;
   article: NewsItem[];
   video: NewsItem[];
-  all: NewsItem[];
+  all: SavedEntry[];
   error: string | null;
 };
 export const initialStory: StoryState = { loading: false, article: [], video: [], all: [], error: null };
@@ -153,10 +160,10 @@ export function story(state: StoryState = initialStory, action: Action): StorySt
     case 'STORY_ERROR':
       return { ...state, error: action.error };
     case 'GET_SAVED_STORIES': {
-      const { news, type } = action.data;
-      if (type === 'article') return { ...state, article: news };
-      if (type === 'video') return { ...state, video: news };
-      return { ...state, all: news };
+      const { data } = action;
+      if (data.type === 'article') return { ...state, article: data.news };
+      if (data.type === 'video') return { ...state, video: data.news };
+      return { ...state, all: data.news };
     }
     default:
       return state;

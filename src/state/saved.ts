@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
 import { api, identityBody } from '@/services/api';
-import type { NewsItem } from '@/services/api/types';
+import type { SavedEntry } from '@/services/api/types';
 import { logFailure } from '@/services/log';
+import { answeredNo, done, failed, type Result } from '@/services/result';
 
 import { getSavedStories, type Action } from './actions';
 import { useAppSelector } from './hooks';
@@ -14,16 +15,15 @@ export function useSavedIds(): ReadonlySet<string> {
   return useMemo(() => new Set(all.map((item) => item._id)), [all]);
 }
 
-export type SaveOutcome = 'saved' | 'refused' | 'failed';
-
 /**
  * Saves ("add") or unsaves ("remove") a story for the reader. On a `success` answer the whole saved list is
  * rewritten from the store as it stands when the answer arrives: "remove" drops every entry with the id,
- * "add" appends the item as the caller shows it. Nothing changes otherwise.
+ * "add" appends the item as the caller shows it. Nothing changes otherwise; a refusal (`answeredNo`) is
+ * told apart from a request that got no usable answer.
  */
 export const saveStory =
-  (item: NewsItem, actionType: 'add' | 'remove') =>
-  async (dispatch: (action: Action) => void, getState: () => RootState): Promise<SaveOutcome> => {
+  (item: SavedEntry, actionType: 'add' | 'remove') =>
+  async (dispatch: (action: Action) => void, getState: () => RootState): Promise<Result> => {
     const { token, tempUser } = getState().user;
     const outcome = await api.updateSavedStories({
       newsId: item._id,
@@ -31,12 +31,12 @@ export const saveStory =
       ...identityBody(token, tempUser),
     });
     if (!outcome.ok) {
-      logFailure('saved stories', outcome.error);
-      return 'failed';
+      if (!answeredNo(outcome.failure)) logFailure('saved stories', outcome.failure);
+      return outcome;
     }
-    if (!outcome.data.success) return 'refused';
+    if (!outcome.data.success) return failed('refused', 'saved stories: no success in the answer');
     const all = getState().story.all;
     const news = actionType === 'remove' ? all.filter((entry) => entry._id !== item._id) : [...all, item];
     dispatch(getSavedStories({ news, type: 'all' }));
-    return 'saved';
+    return done;
   };

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { isLanguageCode } from '@/i18n/languages';
 import { api, identityBody, type UserRecord } from '@/services/api';
 import type { Handover, IdentityBody } from '@/services/api/endpoints';
-import type { Outcome } from '@/services/api/request';
-import type { NewsItem, TempUser } from '@/services/api/types';
+import { done, failed, type Result } from '@/services/result';
+import type { SavedEntry, TempUser } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { deleteData, readStored, readText, setData } from '@/services/storage';
 
@@ -61,11 +61,11 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
     const tempUserId = await readStored('tempUserId');
     if (tempUserId) {
       const outcome = await api.getTempUser(tempUserId);
-      if (!outcome.ok) logFailure('anonymous user', outcome.error);
+      if (!outcome.ok) logFailure('anonymous user', outcome.failure);
       else if (outcome.data.tempUser) send(setTempUser(outcome.data.tempUser));
     } else {
       const outcome = await api.createTempUser();
-      if (!outcome.ok) logFailure('new anonymous user', outcome.error);
+      if (!outcome.ok) logFailure('new anonymous user', outcome.failure);
       else if (outcome.data.data) {
         await setData('tempUserId', outcome.data.data._id);
         send(setTempUser(outcome.data.data));
@@ -86,7 +86,7 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
  * What the anonymous reader has gathered, handed to the account at sign-in and sign-up: its id, the saved
  * stories loaded so far, and its notification choice when its record has one (false included).
  */
-export function handoverBody(tempUser: TempUser | null, savedStories: readonly NewsItem[]): Handover {
+export function handoverBody(tempUser: TempUser | null, savedStories: readonly SavedEntry[]): Handover {
   const body: Handover = {};
   if (tempUser?._id) body.tempUserId = tempUser._id;
   if (savedStories.length > 0) body.savedStories = savedStories.map((story) => story._id);
@@ -102,23 +102,22 @@ export const completeSignIn = (token: string) => async (dispatch: Send) => {
   dispatch(setToken(token));
 };
 
-/** How a sign-in or sign-up ended: signed in, or refused with the backend's message (null without one). */
-export type SignInOutcome = { ok: true } | { ok: false; message: string | null };
-
-type SignInAnswer = Outcome<{ success: boolean; token?: string; message?: string }>;
+type SignInAnswer = Result<{ success: boolean; token?: string; message?: string }>;
 
 const finishSignIn =
   (where: string, ask: (handover: Handover) => Promise<SignInAnswer>) =>
-  async (dispatch: Send, getState: GetState): Promise<SignInOutcome> => {
+  async (dispatch: Send, getState: GetState): Promise<Result> => {
     const { user, story } = getState();
     const outcome = await ask(handoverBody(user.tempUser, story.all));
     if (outcome.ok && outcome.data.success && outcome.data.token) {
       await completeSignIn(outcome.data.token)(dispatch);
-      return { ok: true };
+      return done;
     }
-    if (outcome.ok) return { ok: false, message: outcome.data.message ?? null };
-    logFailure(where, outcome.error);
-    return { ok: false, message: null };
+    // A refusal carries the backend's words in `failure.message`, which the form shows.
+    if (outcome.ok)
+      return failed('refused', `${where}: no token in the answer`, { message: outcome.data.message });
+    logFailure(where, outcome.failure);
+    return outcome;
   };
 
 /** Signs the reader in, handing over what the anonymous reader gathered. */
@@ -139,7 +138,7 @@ export const requestPasswordReset =
     const { language } = getState().user;
     const outcome = await api.requestPasswordReset({ email, language: language || undefined });
     if (outcome.ok) return { ok: outcome.data.success, message: outcome.data.message ?? null };
-    logFailure('password reset code', outcome.error);
+    logFailure('password reset code', outcome.failure);
     return { ok: false, message: null };
   };
 
@@ -171,13 +170,13 @@ export const logOut = (account: UserRecord | null) => async (dispatch: Send, get
     await setData('tempUserId', outcome.data.data._id);
     dispatch(setTempUser(outcome.data.data));
   } else {
-    logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.error);
+    logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.failure);
   }
   await deleteData('token');
   dispatch(setToken(null));
   if (token) {
     void api.logout(token).then((ended) => {
-      if (!ended.ok) logFailure('logout on the backend', ended.error);
+      if (!ended.ok) logFailure('logout on the backend', ended.failure);
     });
   }
 };

@@ -3,7 +3,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import * as SecureStore from 'expo-secure-store';
 import type React from 'react';
 
-import { failureWords } from '@/services/log';
+import { retryText } from '@/i18n/failures';
+import { anyFailureLine } from '@/testing/failureLines';
 import { setData } from '@/services/storage';
 import {
   startRecordingServer,
@@ -250,10 +251,10 @@ export const nothingUsable = (h: Hostile, needsIds = true) =>
  * its empty text when the backend answered with nothing usable in it (and not the other one).
  */
 export async function expectNothingShown(h: Hostile, empty: string) {
-  const [shown, notShown] = h.outcome === 'failed' ? [failureWords.load, empty] : [empty, failureWords.load];
+  const [shown, notShown] = h.outcome === 'failed' ? [anyFailureLine, empty] : [empty, anyFailureLine];
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(screen.queryByText(notShown)).toBeNull();
-  if (h.outcome === 'failed') expect(screen.getByRole('button', { name: failureWords.retry })).toBeTruthy();
+  if (h.outcome === 'failed') expect(screen.getByRole('button', { name: retryText() })).toBeTruthy();
 }
 
 /** The text a screen shows from a usable answer (the first record's, or the backend's message). */
@@ -386,7 +387,7 @@ export function describeLists(backend: HostileBackend, lists: ListCase[]) {
       backend.answer(good);
       // "Try again" recovers a failed load as soon as the backend answers.
       if (h.outcome === 'failed') {
-        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }
       await list.again(navigation, h);

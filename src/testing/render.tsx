@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppStackNavigation } from '@/app/navigation/types';
+import type { AppStackNavigation } from '@/navigation/types';
 import { ToastHost } from '@/components/toast';
 import { createStore, type RootState } from '@/state/store';
 

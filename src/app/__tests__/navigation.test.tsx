@@ -10,10 +10,11 @@ import { setTheme } from '@/state';
 import { phoneInsets, withInsets } from '@/testing/insets';
 import { testStore } from '@/testing/render';
 
+import { goToTabScreen, resetToMain } from '@/navigation/reset';
+
 import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
 import { AppNavigator, navigationRef } from '../navigation/AppNavigator';
 import { stateFromPath } from '../navigation/linking';
-import { goToTabScreen, resetToMain } from '../navigation/reset';
 import { tabScreenOptions } from '../navigation/tabOptions';
 
 // The map is under test here, not the screens: every route draws its own name and hands out its navigation.

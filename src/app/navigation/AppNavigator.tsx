@@ -21,7 +21,7 @@ import { useAppStore } from '@/state';
 import { createLinking } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { pageTitle } from './pageTitle';
-import { mainOnHome } from './reset';
+import { mainOnHome } from '@/navigation/reset';
 import { screens } from './screens';
 import { tabScreenOptions } from './tabOptions';
 import type {
@@ -31,7 +31,7 @@ import type {
   RootStackParamList,
   SettingStackParamList,
   TabParamList,
-} from './types';
+} from '@/navigation/types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -10,7 +10,7 @@ import Constants from 'expo-constants';
 import { AppSettings } from '@/services/settings';
 import { STORY_PATTERN } from '@/services/storyLink';
 
-import type { RootStackParamList, ScreenRouteName } from './types';
+import type { RootStackParamList, ScreenRouteName } from '@/navigation/types';
 
 /** What a route's parameters offer to name a route of the navigator it holds (none for a screen's route). */
 type ChildRoutes<Params> = Extract<NonNullable<Params>, { screen: PropertyKey }>;

@@ -1,4 +1,4 @@
-import type { ScreenRouteName } from './types';
+import type { ScreenRouteName } from '@/navigation/types';
 
 type Route = { name: string; params?: object } | undefined;
 

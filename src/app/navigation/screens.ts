@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 // `typeof import()` gives each lazily required module its real type, so every screen's props are checked
 // against its route (a plain `require` is `any`).
-import type { ScreenComponents } from './screenComponent';
+import type { ScreenComponents } from '@/navigation/screenComponent';
 
 /**
  * Which component draws each route. Screens are required only when their route is first shown, so the first

@@ -3,7 +3,7 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactElement } 
 
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 
-import type { ScreenComponents } from './screenComponent';
+import type { ScreenComponents } from '@/navigation/screenComponent';
 
 /**
  * Which component draws each route. On the web every screen but Home is a chunk of its own, so the first page

@@ -11,7 +11,7 @@ import { themes, type ThemeName } from '@/appearance/theme';
 import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
 
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
-import type { TabName } from './types';
+import type { TabName } from '@/navigation/types';
 
 // By the focused screen of a tab: each tab's first screen has its glyph.
 const screenGlyphs: Record<string, CustomIconName> = {

@@ -1,35 +1,24 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { AppNavigation } from '@/app/navigation/types';
+import { goToTabScreen } from '@/navigation/reset';
+import type { AppNavigation } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import type { Outcome } from '@/services/api';
-import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
+import { loadLegalPage, type LegalPageName } from '@/state';
 
 import { buildLegalPage } from './buildLegalPage';
 
-export { buildLegalPage } from './buildLegalPage';
-
 type Navigation = Pick<AppNavigation, 'navigate' | 'dispatch' | 'getParent'>;
 
-export type LegalPageValues<F extends string> = {
-  /** The endpoint that hands out the page. */
-  request: () => Promise<Outcome<Partial<Record<F, { value: string }>>>>;
-  /** The answer field holding it. */
-  field: F;
-  title: string;
-};
-
-export type LegalScreenProps<F extends string> = LegalPageValues<F> & { navigation: Navigation };
+export type LegalScreenProps = { page: LegalPageName; title: string; navigation: Navigation };
 
 /** The terms of use and the privacy policy: one backend text shown in the reader's theme. */
-export function LegalScreen<F extends string>({ request, field, title, navigation }: LegalScreenProps<F>) {
+export function LegalScreen({ page, title, navigation }: LegalScreenProps) {
   const theme = useTheme();
   const bottomSpace = useBottomInsetPadding();
   const [loading, setLoading] = useState(true);
@@ -38,13 +27,9 @@ export function LegalScreen<F extends string>({ request, field, title, navigatio
 
   useEffect(() => {
     let live = true;
-    void request().then((outcome) => {
+    void loadLegalPage(page, `${page} page`).then((outcome) => {
       if (!live) return;
-      if (!outcome.ok) logFailure(`${field} page`, outcome.error);
-      else {
-        const value = outcome.data[field]?.value;
-        if (value) setText(value);
-      }
+      if (outcome.ok && outcome.data) setText(outcome.data);
       setLoading(false);
     });
     return () => {

@@ -23,7 +23,10 @@ export type PagedListProps<T> = Omit<
   FlatListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'ListFooterComponent'
 > & {
-  paging: Pick<Paging, 'refreshing' | 'loadingMore' | 'refresh' | 'loadMore' | 'failure' | 'restart'>;
+  paging: Pick<
+    Paging,
+    'refreshing' | 'loadingMore' | 'refresh' | 'loadMore' | 'failure' | 'subject' | 'restart'
+  >;
   /** Shown instead of the list when an answer held nothing to show (not when the load failed). */
   emptyText: string;
   /** Whether there is nothing to show; by default when `data` is empty. */
@@ -72,7 +75,15 @@ export function PagedList<T>({
   );
 
   if (isEmpty ?? (list.data?.length ?? 0) === 0) {
-    if (paging.failure !== null) return <LoadFailure onRetry={paging.restart} style={emptyStyle} />;
+    if (paging.failure !== null)
+      return (
+        <LoadFailure
+          failure={paging.failure}
+          subject={paging.subject}
+          onRetry={paging.restart}
+          style={emptyStyle}
+        />
+      );
     return (
       <View style={emptyStyle ?? styles.empty}>
         <Text style={[styles.emptyText, { color: roles.fontColor }]}>{emptyText}</Text>

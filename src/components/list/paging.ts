@@ -1,4 +1,4 @@
-import type { LoadOutcome } from '@/state/loaders';
+import type { Result } from '@/services/result';
 
 /** The items a list holds and the total its backend reported (0 until one is reported). */
 export type Page<T> = { items: T[]; total: number };
@@ -7,12 +7,10 @@ export type Page<T> = { items: T[]; total: number };
 export type PageAnswer<T> = { items?: T[]; total?: number };
 
 /**
- * How a page request ended: with its answer, or with the reason nothing usable came back. A failure is not an
- * empty answer: the list keeps what it shows, and the caller may say that the page could not be loaded.
+ * How a page request ended: with its answer, or with what failed. A failure is not an empty answer: the list
+ * keeps what it shows, and the caller may say that the page could not be loaded.
  */
-export type PageOutcome<T> = { ok: true; value: PageAnswer<T> } | { ok: false; reason: string };
-
-export type { LoadOutcome };
+export type PageResult<T> = Result<PageAnswer<T>>;
 
 export const emptyPage: Page<never> = { items: [], total: 0 };
 

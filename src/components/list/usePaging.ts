@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/components/toast';
-import { failureWords } from '@/services/log';
+import { failureText, type FailureSubject } from '@/i18n/failures';
+import type { Failure, Result } from '@/services/result';
 
-import { canLoadMore, emptyPage, mergePage, type LoadOutcome, type Page, type PageOutcome } from './paging';
+import { canLoadMore, emptyPage, mergePage, type Page, type PageResult } from './paging';
 
 export type PagingRules = {
+  /** What the list holds, for the words of a failure. */
+  subject: FailureSubject;
   /**
    * When the first page is asked for: when the list mounts (the default), when its owner says so (a screen
    * that reloads at every focus), or never, because its owner loaded it together with other lists.
@@ -27,7 +30,7 @@ export type PagingSource = PagingRules & {
    * Asks for the page at `skip` (0 for the first page and a refresh) and puts its answer where the list keeps
    * it, unless `isCurrent()` says the list has been restarted (or has gone) since.
    */
-  request: (skip: number, isCurrent: () => boolean) => Promise<LoadOutcome>;
+  request: (skip: number, isCurrent: () => boolean) => Promise<Result<unknown>>;
   /** Empties the list when it starts over. */
   onRestart?: () => void;
 };
@@ -38,10 +41,11 @@ export type Paging = {
   refreshing: boolean;
   loadingMore: boolean;
   /**
-   * Why the latest request of the current list failed; null once one has answered. With nothing listed the
-   * list shows the failure instead of its empty text; over a shown list a toast says so and the list stays.
+   * What failed in the latest request of the current list; null once one has answered. With nothing listed
+   * the list shows the failure instead of its empty text; over a shown list a toast says so and the list stays.
    */
-  failure: string | null;
+  failure: Failure | null;
+  subject: FailureSubject;
   /** Asks for the first page; `loading` ends when it has answered. */
   loadFirst: () => Promise<void>;
   /** Starts over: answers to earlier requests are dropped, the list empties and the first page loads. */
@@ -57,11 +61,11 @@ export type Paging = {
  * itself may live anywhere: `source` says how long it is and how to ask for a page.
  */
 export function usePaging(source: PagingSource): Paging {
-  const { start = 'mount', atEnd = 'nextPage', oneAtATime = false } = source;
+  const { subject, start = 'mount', atEnd = 'nextPage', oneAtATime = false } = source;
   const [loading, setLoading] = useState(start !== 'loaded');
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   // The end-reached callback may fire twice before a render: the guards read refs, and the source's latest
   // functions are read at the moment of each request.
@@ -92,9 +96,9 @@ export function usePaging(source: PagingSource): Paging {
       try {
         const outcome = await latest.current.request(skip, () => current(run));
         if (current(run)) {
-          setFailure(outcome.ok ? null : outcome.reason);
+          setFailure(outcome.ok ? null : outcome.failure);
           if (!outcome.ok && (latest.current.listed?.().count ?? 0) > 0) {
-            showToast(failureWords.refresh, 'error');
+            showToast(failureText(outcome.failure, latest.current.subject, 'refresh'), 'error');
           }
         }
       } finally {
@@ -154,7 +158,7 @@ export function usePaging(source: PagingSource): Paging {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { loading, refreshing, loadingMore, failure, loadFirst, restart, refresh, loadMore };
+  return { loading, refreshing, loadingMore, failure, subject, loadFirst, restart, refresh, loadMore };
 }
 
 export type PagedList<T> = Paging & Page<T>;
@@ -164,8 +168,8 @@ export type PagedList<T> = Paging & Page<T>;
  * (`mergePage`), in the order the answers arrive.
  */
 export function usePagedList<T>(
-  request: (skip: number) => Promise<PageOutcome<T>>,
-  rules: PagingRules = {},
+  request: (skip: number) => Promise<PageResult<T>>,
+  rules: PagingRules,
 ): PagedList<T> {
   const [page, setPage] = useState<Page<T>>(emptyPage);
   const pageRef = useRef<Page<T>>(page);
@@ -179,7 +183,7 @@ export function usePagedList<T>(
     listed: () => ({ count: pageRef.current.items.length, total: pageRef.current.total }),
     request: async (skip, isCurrent) => {
       const outcome = await request(skip);
-      if (outcome.ok && isCurrent()) apply((current) => mergePage(current, skip, outcome.value));
+      if (outcome.ok && isCurrent()) apply((current) => mergePage(current, skip, outcome.data));
       return outcome;
     },
     onRestart: () => apply((current) => ({ ...current, items: [] })),

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
 import { PagedList } from '@/components/list/PagedList';
@@ -13,24 +13,29 @@ import { VideoSheet } from '@/components/video/VideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { getNewsByLanguage } from '@/i18n/resolve';
-import { api } from '@/services/api';
 import type { NewsItem } from '@/services/api/types';
-import { errorMessage, logFailure } from '@/services/log';
-
-import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import { answeredNo } from '@/services/result';
+import { loadNewsPage, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
 
 import { removeClippedSubviews } from './listTuning';
-import { cellKeys, isVideo, newsBody, showsTopCard } from './newsPaging';
+import {
+  cellKeys,
+  isVideo,
+  newsBody,
+  showsTopCard,
+  type NewsListFrom,
+  type NewsListType,
+} from './newsPaging';
 import { NewsRow } from './NewsRow';
 import { storyShareText } from './storyShareText';
 import { TopStoryCard } from './TopStoryCard';
 
 export type NewsListProps = {
-  type?: string;
+  type?: NewsListType;
   categoryId?: string;
   cityId?: string;
   search?: string;
-  from?: string;
+  from?: NewsListFrom;
   navigation: Pick<AppNavigation, 'navigate'>;
 };
 
@@ -49,17 +54,20 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
     useVideoSheet();
 
   // The filter of the moment each page is asked for; the language is the store's at that moment too.
-  const list = usePagedList<NewsItem>(async (skip) => {
-    const language = store.getState().user.language;
-    const outcome = await api.getNews(newsBody({ type, categoryId, cityId, search }, skip, language));
-    if (!outcome.ok) {
-      logFailure('news list', outcome.error);
-      return { ok: false, reason: errorMessage(outcome.error) };
-    }
-    const { news, total } = outcome.data;
-    const items = news && news.length > 0 ? getNewsByLanguage(news, language) : news;
-    return { ok: true, value: { items, total } };
-  });
+  const list = usePagedList<NewsItem>(
+    async (skip) => {
+      const language = store.getState().user.language;
+      const outcome = await loadNewsPage(
+        newsBody({ type, categoryId, cityId, search }, skip, language),
+        'news list',
+      );
+      if (!outcome.ok) return outcome;
+      const { news, total } = outcome.data;
+      const items = news ? getNewsByLanguage(news, language) : undefined;
+      return { ok: true, data: { items, total } };
+    },
+    { subject: search !== undefined ? 'searchResults' : 'news' },
+  );
 
   // A new search text starts the list over: an answer to a request sent for an earlier text is dropped, as
   // merged by its skip it would put the rows of the old search into (or in place of) the new list.
@@ -83,8 +91,8 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
     async (item: NewsItem, saved: boolean) => {
       const action = saved ? 'remove' : 'add';
       const outcome = await send(saveStory(item, action));
-      if (outcome === 'saved') showToast(toastTexts[action].saved, 'success');
-      else if (outcome === 'failed') showToast(toastTexts[action].failed, 'error');
+      if (outcome.ok) showToast(toastTexts[action].saved, 'success');
+      else if (!answeredNo(outcome.failure)) showToast(toastTexts[action].failed, 'error');
     },
     [send],
   );

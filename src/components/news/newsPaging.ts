@@ -1,10 +1,16 @@
-import type { GetNewsBody } from '@/services/api/endpoints';
+import type { GetNewsBody } from '@/state';
 import type { NewsItem } from '@/services/api/types';
 
 export const PAGE_SIZE = 10;
 
+/** The lists of Home's fixed tabs, sent as `shownAs`. */
+export type NewsListType = 'topStory' | 'latest';
+
+/** The embedding screens that draw every item as a row (no top-story card). */
+export type NewsListFrom = 'newsSearch' | 'Country';
+
 export type NewsFilter = {
-  type?: string;
+  type?: NewsListType;
   categoryId?: string;
   cityId?: string;
   search?: string;
@@ -21,30 +27,8 @@ export function newsBody(filter: NewsFilter, skip: number, language: string | nu
   return body;
 }
 
-export type Page = { news: NewsItem[]; total: number };
-
-/**
- * Applies one answer to the list as it stands when the answer arrives. The answer is placed by the skip its
- * own request was sent with, so a slow next page that lands after a refresh still appends, and a refresh
- * that lands after a next page still replaces. An answer without items changes nothing, not even the total.
- */
-export function mergePage(
-  current: Page,
-  sentSkip: number,
-  answer: { news?: NewsItem[]; total?: number },
-): Page {
-  if (!answer.news || answer.news.length === 0) return current;
-  const news = sentSkip > 0 ? [...current.news, ...answer.news] : answer.news;
-  return { news, total: answer.total ?? current.total };
-}
-
-/** Whether reaching the end may ask for another page: never while a total was never reported. */
-export function canLoadMore(listed: number, total: number, loadingMore: boolean): boolean {
-  return !loadingMore && listed < total;
-}
-
 /** The first item becomes the card on the home tabs and a city's own screen, never in a category or search. */
-export function showsTopCard(categoryId: string | undefined, from: string | undefined): boolean {
+export function showsTopCard(categoryId: string | undefined, from: NewsListFrom | undefined): boolean {
   return !categoryId && from !== 'newsSearch' && from !== 'Country';
 }
 

@@ -1,6 +1,6 @@
 import React, { lazy, Suspense } from 'react';
 
-import { loadVideoPlayer } from '@/components/deferred';
+import { loadVideoPlayer } from './loadVideoPlayer';
 
 import type { VideoPlayerProps } from './VideoPlayer';
 

@@ -1,6 +1,6 @@
 import React, { lazy, Suspense, useState } from 'react';
 
-import { loadVideoModal } from '@/components/deferred';
+import { loadVideoModal } from './loadVideoModal';
 
 import type { VideoModalProps } from './VideoModal';
 

@@ -1,6 +1,9 @@
+import type { WireNewsItem } from '@/services/api/types';
+
 import { bestCaptionLocale, initCaptionLocale, setCaptionLocale, t } from '../captions';
 import { deviceLocales as browserLocales } from '../deviceLocales.web';
 import { defaultLanguage, languages } from '../languages';
+
 import { getNewsByLanguage, resolveText } from '../resolve';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
@@ -88,26 +91,29 @@ describe('resolveText', () => {
 });
 
 describe('getNewsByLanguage', () => {
-  it('resolves titles and categories in place, keeping unresolved fields', () => {
-    const items = [
+  it('hands back resolved items: a plain title (empty without one in the language) and a named category', () => {
+    const items: WireNewsItem[] = [
       {
         _id: '1',
         title: [{ language: 'hi', value: 'शीर्षक' }],
         categoryId: { _id: 'c', name: [{ language: 'hi', value: 'खेल' }] },
+        description: [{ language: 'hi', value: '<p>पाठ</p>' }],
       },
       {
         _id: '2',
         title: [{ language: 'en', value: 'Only English' }],
         categoryId: { _id: 'c', name: [{ language: 'en', value: 'Sport' }] },
       },
-      { _id: '3', title: [], categoryId: { _id: 'c' } },
+      { _id: '3', title: [], categoryId: { _id: 'c' }, type: 'video' },
     ];
     const out = getNewsByLanguage(items, 'hi');
-    expect(out).toBe(items);
-    expect(out[0]).toEqual({ _id: '1', title: 'शीर्षक', category: { _id: 'c', name: 'खेल' } });
-    // No Hindi category name: the item loses categoryId and gains no category.
-    expect(out[1]).toEqual({ _id: '2', title: [{ language: 'en', value: 'Only English' }] });
-    // A category without a name list is kept as it came.
-    expect(out[2]).toEqual({ _id: '3', title: [], categoryId: { _id: 'c' } });
+    expect(out).toEqual([
+      { _id: '1', title: 'शीर्षक', category: { _id: 'c', name: 'खेल' }, description: '<p>पाठ</p>' },
+      // No Hindi texts: no title to show and no category.
+      { _id: '2', title: '' },
+      { _id: '3', title: '', type: 'video' },
+    ]);
+    // The wire items stay as they came.
+    expect(items[1].title).toEqual([{ language: 'en', value: 'Only English' }]);
   });
 });

@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import { goToTabScreen } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmission } from '@/components/form';
 import { showToast } from '@/components/toast';
-import { api } from '@/services/api';
-import { logFailure } from '@/services/log';
+import { answeredNo } from '@/services/result';
+import { changePassword } from '@/state';
 
 const FAILED = 'Unable to change password';
 
@@ -41,7 +41,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     run(valid, async () => {
       setErrorText(null);
       Keyboard.dismiss();
-      const outcome = await api.changePassword({ oldPassword, newPassword });
+      const outcome = await changePassword({ oldPassword, newPassword });
       if (outcome.ok && outcome.data.success) {
         setOldPassword('');
         setNewPassword('');
@@ -49,8 +49,9 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         showToast('Password changed successfully');
       } else if (outcome.ok) {
         setErrorText(outcome.data.error ?? FAILED);
+      } else if (answeredNo(outcome.failure)) {
+        setErrorText(outcome.failure.error ?? FAILED);
       } else {
-        logFailure('password change', outcome.error);
         setErrorText(FAILED);
       }
     });

@@ -1,9 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { goToTabScreen } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
@@ -12,13 +11,12 @@ import { useTheme } from '@/appearance/theme';
 import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
 import { PagedList } from '@/components/list/PagedList';
-import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useBottomInset } from '@/components/useBottomInset';
 import type { City } from '@/services/api/types';
-import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
 
-const PAGE_SIZE = 10;
+import { useCityLists } from './useCityLists';
+
 const SIDE_MARGIN = 16;
 
 export type CityPickerProps = NavigationProps;
@@ -32,64 +30,7 @@ export const MAX_POPULAR_SHOWN = 100;
 export function CityPicker({ navigation }: CityPickerProps) {
   const roles = useTheme();
   const bottomInset = useBottomInset();
-  const send = useSend();
-  const store = useAppStore();
-  const popular = useAppSelector((state) => state.city.popular.cities);
-  const other = useAppSelector((state) => state.city.other.cities);
-
-  const [searchText, setSearchText] = useState('');
-  // Read when a page is asked for, which may be before the next render.
-  const searchNow = useRef('');
-
-  const fetchPage = useCallback(
-    (type: 'popular' | 'other', text: string, skip = 0) =>
-      send(
-        fetchCities(
-          type === 'popular'
-            ? { type, searchText: text, userLanguage: store.getState().user.language }
-            : {
-                type,
-                skip,
-                limit: PAGE_SIZE,
-                searchText: text,
-                userLanguage: store.getState().user.language,
-              },
-        ),
-      ),
-    [send, store],
-  );
-
-  // Two lists: the popular cities come whole with every first page, the other cities page by ten.
-  const paging = usePaging({
-    start: 'caller',
-    listed: () => {
-      const { other: listed } = store.getState().city;
-      return { count: listed.cities.length, total: listed.total };
-    },
-    request: async (skip) => {
-      const text = searchNow.current;
-      if (skip > 0) return fetchPage('other', text, skip);
-      const popularOutcome = await fetchPage('popular', text);
-      const otherOutcome = await fetchPage('other', text, 0);
-      return popularOutcome.ok ? otherOutcome : popularOutcome;
-    },
-  });
-
-  const { restart, loadFirst } = paging;
-  useOnFocus(navigation, () => {
-    searchNow.current = '';
-    setSearchText('');
-    restart();
-  });
-
-  const handleSearchChange = useCallback(
-    async (text: string) => {
-      searchNow.current = text;
-      setSearchText(text);
-      await loadFirst();
-    },
-    [loadFirst],
-  );
+  const { popular, other, searchText, paging, handleSearchChange } = useCityLists(navigation);
 
   const navigateToCity = useCallback(
     (city: City) => navigation.navigate('News', { from: 'city', cityId: city._id, title: city.name }),

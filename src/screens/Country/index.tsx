@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { AppScreenProps } from '@/app/navigation/types';
+import type { AppScreenProps } from '@/navigation/types';
 import { currentWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -12,6 +12,7 @@ import { NewsList } from '@/components/news/NewsList';
 import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar } from '@/components/tabs/NewsTabBar';
 import { fetchCities, useAppStore, useSend } from '@/state';
+import type { Failure } from '@/services/result';
 
 type CityTab = { key: string; title: string };
 
@@ -32,7 +33,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<CityTab[]>([]);
   // The cities could not be had and the store holds none from before: the screen says so.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -40,7 +41,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
     void (async () => {
       const outcome = await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (!alive) return;
-      setFailed(!outcome.ok);
+      setFailure(outcome.ok ? null : outcome.failure);
       // Whatever the answer, the tabs come from what the store holds (after a failure: the earlier list).
       setRoutes(
         store
@@ -87,8 +88,8 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
           style={tabViewStyle}
           initialLayout={{ width: currentWindowSize().width }}
         />
-      ) : failed ? (
-        <LoadFailure onRetry={tryAgain} />
+      ) : failure ? (
+        <LoadFailure failure={failure} subject="cities" onRetry={tryAgain} />
       ) : null}
     </View>
   );

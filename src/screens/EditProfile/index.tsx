@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { useTheme } from '@/appearance/theme';
@@ -14,8 +14,6 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { DateField } from './DateField';
 import { SelectField } from './SelectField';
 import { useProfileEditor } from './useProfileEditor';
-
-export { getFileExtension } from './fileExtension';
 
 export type EditProfileScreenProps = NavigationProps;
 
@@ -32,7 +30,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const {
     profile,
     loading,
-    failed,
+    failure,
     reload,
     isUploadAvtar,
     isSaving,
@@ -53,8 +51,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       />
       {loading ? (
         <LoadingIndicator />
-      ) : failed ? (
-        <LoadFailure onRetry={reload} />
+      ) : failure ? (
+        <LoadFailure failure={failure} subject="profile" onRetry={reload} />
       ) : (
         <FormScroll>
           <View style={styles.banner}>

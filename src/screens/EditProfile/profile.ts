@@ -1,6 +1,5 @@
-import type { UserRecord } from '@/services/api';
-import type { ProfileBody } from '@/services/api/endpoints';
-import type { UserTextField } from '@/services/api/types';
+import type { UserRecord, UserTextField } from '@/services/api/types';
+import type { ProfileBody } from '@/state';
 
 export type Profile = ProfileBody;
 

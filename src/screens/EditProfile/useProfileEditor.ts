@@ -2,14 +2,21 @@ import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { isBlank, passesChecks, useSubmission, validateEmail, validateMobile } from '@/components/form';
 import { showToast } from '@/components/toast';
-import { api } from '@/services/api';
 import type { UserTextField } from '@/services/api/types';
-import { changeAvatar } from '@/services/avatar';
+import type { Failure } from '@/services/result';
 import { logFailure } from '@/services/log';
-import { fetchCities, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  changeAvatar,
+  fetchCities,
+  loadProfile,
+  saveProfile,
+  useAppSelector,
+  useAppStore,
+  useSend,
+} from '@/state';
 
 import { extensionSource } from './extensionSource';
 import { getFileExtension } from './fileExtension';
@@ -48,7 +55,7 @@ export function useProfileEditor(navigation: Focusable) {
   const [profile, setProfile] = useState<Profile>(emptyProfile);
   const [loading, setLoading] = useState(true);
   // The profile could not be had: an empty form saved as it stands would wipe the reader's account.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Fields the backend holds in a shape the form cannot show, until the reader types or picks a new value.
   const [keep, setKeep] = useState<ReadonlySet<UserTextField>>(noFields);
   const [isUploadAvtar, setUploadAvtar] = useState(false);
@@ -63,22 +70,21 @@ export function useProfileEditor(navigation: Focusable) {
   const reload = () => {
     const run = ++reloadRun.current;
     setLoading(true);
-    setFailed(false);
+    setFailure(null);
     setProfile(emptyProfile);
     setKeep(noFields);
     setUploadAvtar(false);
     uploading.current = false;
     void (async () => {
-      const me = await api.getMe();
-      if (!me.ok) logFailure('profile', me.error);
+      const me = await loadProfile('profile');
       if (run !== reloadRun.current) return;
-      if (!me.ok || !me.data.user) {
-        setFailed(true);
+      if (!me.ok) {
+        setFailure(me.failure);
         setLoading(false);
         return;
       }
-      setKeep(new Set(me.data.user.unreadable));
-      setProfile(profileFrom(me.data.user));
+      setKeep(new Set(me.data.unreadable));
+      setProfile(profileFrom(me.data));
       await send(fetchCities({ type: 'all', userLanguage: store.getState().user.language }));
       if (run === reloadRun.current) setLoading(false);
     })();
@@ -114,12 +120,9 @@ export function useProfileEditor(navigation: Focusable) {
   const submit = () => {
     Keyboard.dismiss();
     return runSave(valid, async () => {
-      const outcome = await api.editUser(profileBody(profile, keep));
+      const outcome = await saveProfile(profileBody(profile, keep));
       if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
-      else {
-        if (!outcome.ok) logFailure('profile save', outcome.error);
-        showToast('Unable to update profile', 'error');
-      }
+      else showToast('Unable to update profile', 'error');
     });
   };
 
@@ -168,7 +171,7 @@ export function useProfileEditor(navigation: Focusable) {
   return {
     profile,
     loading,
-    failed,
+    failure,
     reload,
     isUploadAvtar,
     isSaving,

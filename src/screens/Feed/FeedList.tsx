@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { FeedCard } from '@/components/feed/FeedCard';
 import { PagedList } from '@/components/list/PagedList';
@@ -12,11 +12,8 @@ import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
-import { api } from '@/services/api';
-import type { GetNewsBody } from '@/services/api/endpoints';
 import type { NewsItem } from '@/services/api/types';
-import { errorMessage, logFailure } from '@/services/log';
-import { useAppSelector } from '@/state';
+import { loadNewsPage, useAppSelector, type GetNewsBody } from '@/state';
 
 type Props = {
   type?: 'article' | 'video';
@@ -41,16 +38,16 @@ export function FeedList({ type, navigation }: Props) {
   const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
     useVideoSheet();
 
-  const list = usePagedList<NewsItem>(async (skip) => {
-    const outcome = await api.getNews(feedBody(skip, language, type));
-    if (!outcome.ok) {
-      logFailure('news feed', outcome.error);
-      return { ok: false, reason: errorMessage(outcome.error) };
-    }
-    const { news, total } = outcome.data;
-    if (!news || news.length === 0) return { ok: true, value: { items: [], total } };
-    return { ok: true, value: { items: getNewsByLanguage(news, language), total } };
-  });
+  const list = usePagedList<NewsItem>(
+    async (skip) => {
+      const outcome = await loadNewsPage(feedBody(skip, language, type), 'news feed');
+      if (!outcome.ok) return outcome;
+      const { news, total } = outcome.data;
+      if (!news || news.length === 0) return { ok: true, data: { items: [], total } };
+      return { ok: true, data: { items: getNewsByLanguage(news, language), total } };
+    },
+    { subject: 'feed' },
+  );
   const keys = useMemo(() => cellKeys(list.items), [list.items]);
 
   const onOpen = useCallback(

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -53,6 +53,7 @@ export function SavedStoryList({ type, navigation }: Props) {
   // Loads once when the tab is first shown; later only on refresh and at the end of the list, which asks
   // for the whole list again, not for a next page.
   const paging = usePaging({
+    subject: 'savedStories',
     atEnd: 'wholeList',
     listed: () => {
       const { story } = store.getState();
@@ -89,7 +90,7 @@ export function SavedStoryList({ type, navigation }: Props) {
     if (!id) return;
     // saveStory rewrites `all` on success; the shown list is rewritten here, from the store as it stands then.
     const outcome = await send(saveStory({ _id: id }, 'remove'));
-    if (outcome !== 'saved') return;
+    if (!outcome.ok) return;
     const { story } = store.getState();
     const shown = type === 'article' ? story.article : story.video;
     send(getSavedStories({ news: shown.filter((entry) => entry._id !== id), type }));

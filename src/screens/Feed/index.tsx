@@ -2,8 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { AppScreenProps } from '@/app/navigation/types';
+import { goToTabScreen } from '@/navigation/reset';
+import type { AppScreenProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { currentWindowSize } from '@/appearance/metrics';
 import { HeaderBar } from '@/components/HeaderBar';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { OfflineStackParamList } from '@/app/navigation/types';
+import type { OfflineStackParamList } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useWindowSize } from '@/appearance/metrics';

@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resetToMain } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import { resetToMain } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';

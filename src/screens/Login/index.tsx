@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import {
@@ -14,7 +14,7 @@ import {
   useSubmission,
   validateEmail,
 } from '@/components/form';
-import { resetToMain } from '@/app/navigation/reset';
+import { resetToMain } from '@/navigation/reset';
 import { signIn, useSend } from '@/state';
 
 const FAILED = 'Unable to sign in..something went wrong';
@@ -47,7 +47,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       Keyboard.dismiss();
       const outcome = await send(signIn({ email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? FAILED);
     });
 
   return (

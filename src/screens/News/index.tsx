@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '@/app/navigation/types';
+import type { AppScreenProps } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { NewsList } from '@/components/news/NewsList';

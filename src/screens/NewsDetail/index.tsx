@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '@/app/navigation/types';
+import type { AppScreenProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
@@ -16,47 +16,23 @@ import { storyShareText } from '@/components/news/storyShareText';
 import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
 import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
-import { resolveText, titleText } from '@/i18n/resolve';
-import { api } from '@/services/api';
-import type { NewsItem } from '@/services/api/types';
+import { resolveNewsItem, titleText } from '@/i18n/resolve';
+import type { NewsItem, WireNewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
-import { keptStories } from '@/services/keptStories';
-import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
 
-import { saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/state';
+import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
-/** Title and body in the reader's language, where the article has them; otherwise left as received. */
-export function resolveArticle(news: NewsItem, language: string): NewsItem {
-  const resolved = { ...news };
-  const title = resolveText(news.title, language);
-  if (title !== undefined) resolved.title = title;
-  const description = resolveText(news.description, language);
-  if (description !== undefined) resolved.description = description;
-  return resolved;
-}
+/** Title and body in the reader's language, where the article has them. */
+export const resolveArticle = (news: WireNewsItem, language: string): NewsItem =>
+  resolveNewsItem(news, language);
 
 const pictureHeight = (windowWidth: number) => Math.min(windowWidth * 0.55, 260);
-
-/** The article with an `_id`, from the backend or from the device's copy; null when none could be had. */
-async function readArticle(newsId: string, source: 'device' | undefined): Promise<NewsItem | null> {
-  if (source === 'device') {
-    const kept = await keptStories.get(newsId);
-    if (!kept) return null;
-    const { keptAt: _keptAt, ...news } = kept;
-    return news;
-  }
-  const outcome = await api.getNewsDetail(newsId);
-  if (!outcome.ok) {
-    logFailure('news detail', outcome.error);
-    return null;
-  }
-  return outcome.data.news?._id ? outcome.data.news : null;
-}
 
 export default function NewsDetailScreen({ navigation, route }: Props) {
   const newsId = route.params?.newsId;
@@ -72,7 +48,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const [news, setNews] = useState<NewsItem | null>(null);
   // The article could not be had (no answer, a failed request, or an answer without the article): the
   // screen says so and offers to try again instead of spinning for ever or showing an empty page.
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Each "Try again" loads once more.
   const [attempt, setAttempt] = useState(0);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -83,10 +59,10 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
-    void readArticle(newsId, source).then((record) => {
+    void loadArticle(newsId, source).then((outcome) => {
       if (!alive) return;
-      if (record) setNews(resolveArticle(record, store.getState().user.language));
-      setFailed(record === null);
+      if (outcome.ok) setNews(resolveArticle(outcome.data, store.getState().user.language));
+      setFailure(outcome.ok ? null : outcome.failure);
       setLoading(false);
     });
     return () => {
@@ -95,7 +71,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   }, [newsId, source, store, attempt]);
 
   const tryAgain = useCallback(() => {
-    setFailed(false);
+    setFailure(null);
     setLoading(true);
     setAttempt((count) => count + 1);
   }, []);
@@ -142,8 +118,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
       />
       {loading ? (
         <LoadingIndicator />
-      ) : failed ? (
-        <LoadFailure onRetry={tryAgain} />
+      ) : failure ? (
+        <LoadFailure failure={failure} subject="story" onRetry={tryAgain} />
       ) : (
         <ScrollView
           bounces={false}

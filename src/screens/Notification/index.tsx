@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { goToTabScreen } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { colors } from '@/appearance/colors';
 import { useTheme } from '@/appearance/theme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -13,18 +13,18 @@ import { usePaging } from '@/components/list/usePaging';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import { api } from '@/services/api';
-import type { GetNotificationsBody } from '@/services/api/endpoints';
 import type { NotificationRecord } from '@/services/api/types';
-import { logFailure } from '@/services/log';
+import { answeredNo, done } from '@/services/result';
 import {
   fetchNotification,
+  deleteNotifications,
   getNotification,
   signedInOnDevice,
   storedIdentity,
   useAppSelector,
   useAppStore,
   useSend,
+  type GetNotificationsBody,
 } from '@/state';
 
 import { NotificationRow } from './NotificationRow';
@@ -55,6 +55,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   // One request at a time: the identity is read from the device store before each page, and two end-of-list
   // reports in a row, or a refresh during a next page, must not ask for the same page twice.
   const paging = usePaging({
+    subject: 'notifications',
     start: 'caller',
     oneAtATime: true,
     listed: () => {
@@ -63,7 +64,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     },
     request: async (skip) => {
       const body = await notificationsBody(skip);
-      return body ? send(fetchNotification(body)) : { ok: true };
+      return body ? send(fetchNotification(body)) : done;
     },
   });
 
@@ -89,12 +90,10 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     const body: { notificationId?: string; tempUserId?: string } = {};
     if (id !== undefined) body.notificationId = id;
     if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';
-    const outcome = await api.clearNotification(signedIn, body);
-    if (!outcome.ok) {
-      logFailure('clear notifications', outcome.error);
-      return;
-    }
-    if (!outcome.data.success) {
+    const outcome = await deleteNotifications(signedIn, body);
+    // Only the backend's no is told to the reader; a request that got no answer is a console line.
+    if (!outcome.ok && !answeredNo(outcome.failure)) return;
+    if (!outcome.ok || !outcome.data.success) {
       showToast('Unable to delete notifications', 'error');
       return;
     }

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { resetToMain } from '@/app/navigation/reset';
-import type { AppStackNavigation, NavigationProps } from '@/app/navigation/types';
+import { resetToMain } from '@/navigation/reset';
+import type { AppStackNavigation, NavigationProps } from '@/navigation/types';
 import {
   FormField,
   FormFooter,
@@ -103,7 +103,7 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
         resetToMain(navigation);
         showToast('Your password has been reset');
       } else {
-        setErrorText(outcome.message ?? RESET_FAILED);
+        setErrorText(outcome.failure.message ?? RESET_FAILED);
       }
     });
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
+import { goToTabScreen } from '@/navigation/reset';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { keepSearches, storedSearches } from '@/state';
 
 import { addToHistory } from './searchHistory';

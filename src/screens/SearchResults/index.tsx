@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps, AppStackNavigation } from '@/app/navigation/types';
+import type { AppScreenProps, AppStackNavigation } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { NewsList } from '@/components/news/NewsList';

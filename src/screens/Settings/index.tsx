@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goToTabScreen } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import { goToTabScreen } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
@@ -16,15 +16,13 @@ import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { useSettings } from './useSettings';
 
-export { logoutBody } from '@/state';
-
 export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const { signedIn, loading, user, profileFailed, isPrivacy, isTerms, notificationOn, ...actions } =
+  const { signedIn, loading, user, profileFailure, isPrivacy, isTerms, notificationOn, ...actions } =
     useSettings(navigation, () => {
       setConfirmationModal(false);
       goToTabScreen(navigation, 'Home');
@@ -46,8 +44,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={bottomSpace}
         >
-          {signedIn && profileFailed ? (
-            <LoadFailure onRetry={actions.reload} style={styles.failure} />
+          {signedIn && profileFailure ? (
+            <LoadFailure
+              failure={profileFailure}
+              subject="profile"
+              onRetry={actions.reload}
+              style={styles.failure}
+            />
           ) : signedIn ? (
             <Pressable
               onPress={() => navigation.navigate('EditProfile')}
@@ -103,7 +106,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             </>
           ) : null}
 
-          {signedIn && profileFailed ? null : (
+          {signedIn && profileFailure ? null : (
             <>
               <SectionHeading title="NOTIFICATIONS" />
               <SwitchRow
@@ -169,7 +172,8 @@ const styles = StyleSheet.create({
   },
   loginText: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 14 },
   end: { height: 30 },
-  failure: { flex: 0, paddingVertical: 28 },
+  // Sized by its lines, which may wrap: it stands above the other rows, not over them.
+  failure: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 28 },
 });
 
 export default SettingsScreen;

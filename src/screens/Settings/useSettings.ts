@@ -1,10 +1,19 @@
 import { useRef, useState } from 'react';
 
-import { useOnFocus } from '@/app/navigation/useOnFocus';
+import { useOnFocus } from '@/navigation/useOnFocus';
+import type { Failure } from '@/services/result';
 import { showToast } from '@/components/toast';
-import { api, type UserRecord } from '@/services/api';
-import { logFailure } from '@/services/log';
-import { chooseNotifications, chooseTheme, logOut, useAppSelector, useAppStore, useSend } from '@/state';
+import {
+  chooseNotifications,
+  chooseTheme,
+  loadLegalPage,
+  loadProfile,
+  logOut,
+  useAppSelector,
+  useAppStore,
+  useSend,
+  type UserRecord,
+} from '@/state';
 
 type Focusable = Parameters<typeof useOnFocus>[0];
 
@@ -23,7 +32,7 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
   const [user, setUser] = useState<UserRecord | null>(null);
   // The signed-in reader's profile could not be had: the screen says so rather than showing a nameless
   // reader and switches in states nobody chose.
-  const [profileFailed, setProfileFailed] = useState(false);
+  const [profileFailure, setProfileFailure] = useState<Failure | null>(null);
   const [isPrivacy, setIsPrivacy] = useState(false);
   const [isTerms, setIsTerms] = useState(false);
   // A later focus starts a new reload; an older one still running must not write over it.
@@ -37,23 +46,20 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     const current = () => run === reloadRun.current;
     setLoading(true);
     setUser(null);
-    setProfileFailed(false);
+    setProfileFailure(null);
     void (async () => {
       if (store.getState().user.token) {
-        const me = await api.getMe();
-        if (!me.ok) logFailure('settings: profile', me.error);
+        const me = await loadProfile('settings: profile');
         if (current()) {
-          if (me.ok && me.data.user) setUser(me.data.user);
-          else setProfileFailed(true);
+          if (me.ok) setUser(me.data);
+          else setProfileFailure(me.failure);
         }
       }
       if (current()) setLoading(false);
-      const privacy = await api.getPrivacy();
-      if (!privacy.ok) logFailure('settings: privacy policy', privacy.error);
-      else if (privacy.data.privacy?.value) setIsPrivacy(true);
-      const terms = await api.getTerms();
-      if (!terms.ok) logFailure('settings: terms of use', terms.error);
-      else if (terms.data.terms?.value) setIsTerms(true);
+      const privacy = await loadLegalPage('privacy', 'settings: privacy policy');
+      if (privacy.ok && privacy.data) setIsPrivacy(true);
+      const terms = await loadLegalPage('terms', 'settings: terms of use');
+      if (terms.ok && terms.data) setIsTerms(true);
     })();
   };
 
@@ -85,7 +91,7 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     signedIn,
     loading,
     user,
-    profileFailed,
+    profileFailure,
     reload,
     isPrivacy,
     isTerms,

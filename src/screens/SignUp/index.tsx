@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { resetToMain } from '@/app/navigation/reset';
-import type { NavigationProps } from '@/app/navigation/types';
+import { resetToMain } from '@/navigation/reset';
+import type { NavigationProps } from '@/navigation/types';
 import {
   FontAwesomeClass,
   FormField,
@@ -64,7 +64,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       const { name, email, password } = entry;
       const outcome = await send(signUp({ name, email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? FAILED);
     });
 
   return (

@@ -1,11 +1,10 @@
 import React from 'react';
 
-import type { NavigationProps } from '@/app/navigation/types';
-import { api } from '@/services/api';
+import type { NavigationProps } from '@/navigation/types';
 import { LegalScreen } from '@/components/legal/LegalPage';
 
 export function TermsScreen({ navigation }: NavigationProps) {
-  return <LegalScreen request={api.getTerms} field="terms" title="Terms of use" navigation={navigation} />;
+  return <LegalScreen page="terms" title="Terms of use" navigation={navigation} />;
 }
 
 export default TermsScreen;

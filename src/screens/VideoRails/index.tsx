@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { NavigationProps } from '@/app/navigation/types';
+import type { NavigationProps } from '@/navigation/types';
 import { useTheme } from '@/appearance/theme';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';

@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 
 import { api, identityBody } from '../api';
+import { MAX_ANSWER_BYTES } from '../fetchData';
 import { onSignInRefused } from '../signInRefused';
 
 let server: RecordingServer;
@@ -221,12 +222,6 @@ describe('endpoint answers', () => {
       { success: false },
     ],
     [
-      'the password refusal is read from error',
-      () => api.changePassword({ oldPassword: 'a', newPassword: 'b' }),
-      { success: false, error: 'Wrong', message: 'x' },
-      { success: false, error: 'Wrong' },
-    ],
-    [
       'an anonymous user needs a non-empty _id',
       () => api.getTempUser('t'),
       { tempUser: { _id: '' } },
@@ -271,6 +266,38 @@ describe('endpoint answers', () => {
   });
 });
 
+describe('a request that fails says how', () => {
+  it.each<[string, Reply, object]>([
+    [
+      "a refusal, with both of the backend's texts",
+      { json: { success: false, error: 'Wrong', message: 'x' } },
+      { kind: 'refused', message: 'x', error: 'Wrong' },
+    ],
+    ['a refusal without words', { status: 500, json: { success: false } }, { kind: 'refused' }],
+    [
+      'a refusal of what is not there',
+      { status: 404, json: { success: false, message: 'News not found' } },
+      { kind: 'notFound', message: 'News not found' },
+    ],
+    [
+      'an error page',
+      { status: 502, raw: '<html>down</html>', contentType: 'text/html' },
+      { kind: 'unreadable' },
+    ],
+    ['an answer that is no object', { json: [1, 2] }, { kind: 'unreadable' }],
+    ['a dropped connection', { drop: true }, { kind: 'offline' }],
+    ['an answer past the size bound', { raw: 'x'.repeat(MAX_ANSWER_BYTES + 1) }, { kind: 'tooLarge' }],
+  ])('%s', async (_case, reply, expected) => {
+    server.setHandler(() => reply);
+    const outcome = await api.changePassword({ oldPassword: 'a', newPassword: 'b' });
+    server.setHandler(() => ({ json: {} }));
+    if (outcome.ok) throw new Error('the request did not fail');
+    const { detail, ...said } = outcome.failure;
+    expect(said).toEqual(expected);
+    expect(detail).toContain('api/changePassword');
+  });
+});
+
 describe('a refused sign-in', () => {
   const refusal = { status: 401, json: { success: false, message: 'please sign in again' } };
 
@@ -287,6 +314,7 @@ describe('a refused sign-in', () => {
     ],
     ['the backend fails otherwise', true, () => api.getMe(), { status: 500, json: {} }, false],
   ] as const)('when %s, the refusal is reported: %s', async (_case, stored, send, answer, reported) => {
+    const refused = 'success' in answer.json && answer.json.success === false;
     if (!stored) await SecureStore.deleteItemAsync('token');
     const listener = jest.fn();
     const off = onSignInRefused(listener);
@@ -296,7 +324,12 @@ describe('a refused sign-in', () => {
     server.setHandler(() => ({ json: {} }));
     await SecureStore.setItemAsync('token', '"tok"');
     expect(listener.mock.calls).toEqual(reported ? [['tok']] : []);
-    // The caller still gets the answer as it came.
-    expect(outcome).toMatchObject({ ok: true });
+    // The caller still gets the refusal, with the backend's words, like any other.
+    if (refused) {
+      expect(outcome).toMatchObject({
+        ok: false,
+        failure: { kind: 'refused', message: 'please sign in again' },
+      });
+    } else expect(outcome).toMatchObject({ ok: true });
   });
 });

@@ -47,7 +47,7 @@ describe('fetchData under a stalling or runaway backend', () => {
     ],
   ])('refuses %s', async (_case, answer) => {
     reply = answer;
-    await expect(fetchData('public/getNews', 'POST', false, {})).rejects.toEqual(givenUp('too-large'));
+    await expect(fetchData('public/getNews', 'POST', false, {})).rejects.toEqual(givenUp('tooLarge'));
   });
 
   it('reads an answer sent in pieces whole, a character split between two pieces included', async () => {

@@ -1,13 +1,13 @@
 import type {
   Multilingual,
-  NewsItem,
-  WireCategory,
-  WireCity,
   NotificationRecord,
   TempUser,
   UserRecord,
   UserTextField,
+  WireCategory,
   WireCategoryRef,
+  WireCity,
+  WireNewsItem,
 } from './types';
 import { USER_TEXT_FIELDS } from './types';
 
@@ -69,11 +69,11 @@ function categoryRef(value: unknown): WireCategoryRef | undefined {
   return name ? { _id, name } : { _id };
 }
 
-export function newsItem(value: unknown): NewsItem | undefined {
+export function newsItem(value: unknown): WireNewsItem | undefined {
   if (!isRecord(value)) return undefined;
   const _id = id(value._id);
   if (!_id) return undefined;
-  const item: NewsItem = { _id, title: multilingual(value.title) ?? [] };
+  const item: WireNewsItem = { _id, title: multilingual(value.title) ?? [] };
   const type = text(value.type);
   if (type !== undefined) item.type = type;
   const image = nonEmptyText(value.image);

@@ -1,11 +1,28 @@
-import { fetchData, tokenSentWith, type Auth, type Method } from '../fetchData';
+import { fetchData, RequestGivenUp, tokenSentWith, type Auth, type Method } from '../fetchData';
+import { failed, type Failure, type Result } from '../result';
 import { reportSignInRefused } from '../signInRefused';
-import { isRecord, type Json } from './decode';
-
-/** A request either failed (not sent, no answer, or an answer that is not a JSON object) or answered. */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; error: unknown };
+import { isRecord, nonEmptyText, type Json } from './decode';
 
 const UNAUTHORIZED = 401;
+const NOT_FOUND = 404;
+
+/** The message of an error, also of one made in another realm (where `instanceof Error` is false). */
+function messageOf(reason: unknown): string {
+  if (typeof reason === 'object' && reason !== null && 'message' in reason) {
+    const { message } = reason as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return String(reason);
+}
+
+/** What a thrown request means: given up by the client, the platform's word that it could not connect, or else. */
+function thrownFailure(path: string, reason: unknown): { ok: false; failure: Failure } {
+  if (reason instanceof RequestGivenUp) return failed(reason.reason, reason.message);
+  // Platform clients report a request that found no network as a TypeError ("Network request failed").
+  if (reason instanceof TypeError || (reason as { name?: unknown } | null)?.name === 'TypeError')
+    return failed('offline', `${path}: ${messageOf(reason)}`);
+  return failed('unreadable', `${path}: ${messageOf(reason)}`);
+}
 
 /** The reader's token the request went out with, in the header or in the body; null without one. */
 function carriedToken(response: Response, body?: object): string | null {
@@ -15,15 +32,16 @@ function carriedToken(response: Response, body?: object): string | null {
 }
 
 /**
- * Sends a request and decodes its answer into a JSON object; never throws. A refusal of the reader's token
- * is reported for the session to end, and otherwise goes to the caller like any other answer.
+ * Sends a request and decodes its answer into a JSON object; never throws. An answer whose `success` is false
+ * is a refusal, with the backend's words (a not-found when it came with 404). A refusal of the reader's token
+ * is also reported for the session to end.
  */
 export async function request(
   path: string,
   method: Method,
   withAuth: Auth,
   body?: object,
-): Promise<Outcome<Json>> {
+): Promise<Result<Json>> {
   try {
     const response = await fetchData(path, method, withAuth, body);
     if (response.status === UNAUTHORIZED) {
@@ -35,12 +53,18 @@ export async function request(
     try {
       parsed = JSON.parse(textBody);
     } catch {
-      return { ok: false, error: new Error(`answer to ${path} is not JSON`) };
+      return failed('unreadable', `answer to ${path} is not JSON`);
     }
-    if (!isRecord(parsed)) return { ok: false, error: new Error(`answer to ${path} is not an object`) };
+    if (!isRecord(parsed)) return failed('unreadable', `answer to ${path} is not an object`);
+    if (parsed.success === false) {
+      const words = { message: nonEmptyText(parsed.message), error: nonEmptyText(parsed.error) };
+      const said = words.message ?? words.error ?? 'no reason given';
+      const kind = response.status === NOT_FOUND ? 'notFound' : 'refused';
+      return failed(kind, `${path} refused (${response.status}): ${said}`, words);
+    }
     return { ok: true, data: parsed };
   } catch (error) {
-    return { ok: false, error };
+    return thrownFailure(path, error);
   }
 }
 
@@ -50,12 +74,12 @@ export async function call<T>(
   withAuth: Auth,
   body: object | undefined,
   decode: (answer: Json) => T,
-): Promise<Outcome<T>> {
+): Promise<Result<T>> {
   const outcome = await request(path, method, withAuth, body);
   if (!outcome.ok) return outcome;
   try {
     return { ok: true, data: decode(outcome.data) };
   } catch (error) {
-    return { ok: false, error };
+    return failed('unreadable', `answer to ${path}: ${messageOf(error)}`);
   }
 }

@@ -5,18 +5,30 @@ export type Multilingual = { language: string; value: string }[];
 
 export type WireCategoryRef = { _id: string; name?: Multilingual };
 
-export type NewsItem = {
+/** A news item as the wire carries it: its texts in every language. */
+export type WireNewsItem = {
   _id: string;
-  /** Multilingual on the wire; plain text once resolved for the reader's language. */
-  title?: string | Multilingual;
+  title: Multilingual;
   type?: string;
   image?: string;
   video?: string;
   createdAt?: string;
   categoryId?: WireCategoryRef;
-  category?: { _id: string; name: string };
-  description?: string | Multilingual;
+  description?: Multilingual;
 };
+
+/**
+ * A news item resolved for the reader's language (`getNewsByLanguage`): the title as plain text (empty when
+ * it has none in that language) and the category by name, when it has one in that language.
+ */
+export type NewsItem = Omit<WireNewsItem, 'title' | 'categoryId' | 'description'> & {
+  title: string;
+  category?: { _id: string; name: string };
+  description?: string;
+};
+
+/** What the saved set (`story.all`) keeps of a story, whichever list it came from. */
+export type SavedEntry = Pick<WireNewsItem, '_id' | 'type'>;
 
 export type WireCategory = { _id: string; name?: Multilingual };
 export type Category = { _id: string; name: string };
@@ -44,5 +56,3 @@ export type UserRecord = {
   /** Text fields the answer had in a shape the app cannot show: the profile editor must not overwrite them. */
   unreadable?: UserTextField[];
 };
-
-export type LegalPage = { value: string };

@@ -1,4 +1,5 @@
 import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import type { WireNewsItem } from '@/services/api/types';
 
 import type { Action } from '../actions';
 import { fetchCategories, fetchCities, fetchNotification, fetchSavedStories, fetchVideos } from '../loaders';
@@ -141,7 +142,9 @@ describe('fetchSavedStories', () => {
     expect(article.map((n) => n._id)).toEqual(['a', 'c']);
     expect(article[0]).toMatchObject({ title: 'en a', category: { _id: 'c', name: 'Sport' } });
     expect(article[0]).not.toHaveProperty('categoryId');
-    expect(article[1]).toHaveProperty('categoryId');
+    // A category without a name in the language leaves the story without one.
+    expect(article[1]).not.toHaveProperty('categoryId');
+    expect(article[1]).not.toHaveProperty('category');
   });
 
   it('stores the all-kinds list unresolved', async () => {
@@ -149,7 +152,8 @@ describe('fetchSavedStories', () => {
     const { store, dispatch } = recordingStore();
     await fetchSavedStories({ authorization: 'tok' }, 'en')(dispatch);
     expect(store.getState().story.all).toHaveLength(3);
-    expect(Array.isArray(store.getState().story.all[0].title)).toBe(true);
+    // The saved set keeps the entries as they came, titles in every language.
+    expect(Array.isArray((store.getState().story.all[0] as WireNewsItem).title)).toBe(true);
   });
 });
 
@@ -209,7 +213,8 @@ describe('malformed answers', () => {
     await fetchVideos({ categories: [{ _id: 'c', name: 'C' }], language: 'en', skip: 0, limit: 5 })(dispatch);
     const rail = store.getState().video.videos[0];
     expect(rail.videos.map((v) => v._id)).toEqual(['ok']);
-    expect(rail.videos[0].title).toEqual([]);
+    // A title without a value in the language is no title to show.
+    expect(rail.videos[0].title).toBe('');
     expect(rail.total).toBe(0);
   });
 });

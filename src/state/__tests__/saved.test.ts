@@ -1,5 +1,7 @@
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 
+import { answeredNo, type Result } from '@/services/result';
+
 import { getSavedStories, setTempUser, setToken } from '../actions';
 import { saveStory } from '../saved';
 import { createStore } from '../store';
@@ -14,6 +16,9 @@ beforeEach(() => {
 });
 
 const story = (id: string, title = `title ${id}`) => ({ _id: id, title });
+/** How a save ended, as the toasts tell it: saved, refused by the backend, or no usable answer. */
+const ending = (outcome: Result) =>
+  outcome.ok ? 'saved' : answeredNo(outcome.failure) ? 'refused' : 'failed';
 
 describe('saveStory', () => {
   it.each<[string, 'add' | 'remove', string[], () => Reply, string, string[]]>([
@@ -28,6 +33,7 @@ describe('saveStory', () => {
       ['a'],
     ],
     ['changes nothing when refused', 'add', ['a'], () => ({ json: { success: false } }), 'refused', ['a']],
+    ['changes nothing without a success', 'add', ['a'], () => ({ json: {} }), 'refused', ['a']],
     [
       'changes nothing when the answer is unreadable',
       'add',
@@ -41,7 +47,7 @@ describe('saveStory', () => {
     const store = createStore();
     store.dispatch(setTempUser({ _id: 't1' }));
     store.dispatch(getSavedStories({ news: before.map((id) => story(id)), type: 'all' }));
-    expect(await store.dispatch(saveStory(story('n1', 'Shown title'), actionType))).toBe(outcome);
+    expect(ending(await store.dispatch(saveStory(story('n1', 'Shown title'), actionType)))).toBe(outcome);
     expect(store.getState().story.all.map((item) => item._id)).toEqual(after);
     expect(server.requests[0].body).toEqual({ newsId: 'n1', actionType, tempUserId: 't1' });
   });

@@ -7,7 +7,7 @@ import { LoginScreen } from '@/screens/Login';
 import { ResetPasswordScreen } from '@/screens/ResetPassword';
 import { SettingsScreen } from '@/screens/Settings';
 import { SignUpScreen } from '@/screens/SignUp';
-import { failureWords } from '@/services/log';
+import { anyFailureLine } from '@/testing/failureLines';
 import {
   HTML,
   LONG,
@@ -133,7 +133,7 @@ const screens: ScreenCase[] = [
     settled: (h, usable) => {
       const profile = usable || !!h.numberTexts;
       expect(screen.queryByText('Edit personal details') !== null).toBe(profile);
-      expect(screen.queryByText(failureWords.load) !== null).toBe(!profile);
+      expect(screen.queryByText(anyFailureLine) !== null).toBe(!profile);
       expect(screen.queryAllByText(shownText(h)).length > 0).toBe(usable);
       expect(
         screen.queryByText('Terms of use') !== null && screen.queryByText('Privacy policy') !== null,
@@ -155,7 +155,7 @@ const screens: ScreenCase[] = [
       // there is no form to save over the account, only the failure line.
       if (usable) expect(screen.getByLabelText('User Name').props.value).toBe(shownText(h));
       else if (h.numberTexts) expect(screen.getByLabelText('User Name').props.value).toBe('14');
-      else expect(screen.getByText(failureWords.load)).toBeTruthy();
+      else expect(screen.getByText(anyFailureLine)).toBeTruthy();
     },
     again: async () => {
       expect(await screen.findByDisplayValue('Good 0')).toBeTruthy();

@@ -3,7 +3,8 @@ import React from 'react';
 
 import FeedScreen from '@/screens/Feed';
 import { VideoRails } from '@/components/video/rails/VideoRails';
-import { failureWords } from '@/services/log';
+import { retryText } from '@/i18n/failures';
+import { anyFailureLine } from '@/testing/failureLines';
 import {
   anonymousReader,
   answered,
@@ -67,7 +68,7 @@ describe('video rails under a hostile backend', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // Failed requests leave no rail and say so; answers with nothing usable leave the chips alone.
     const failed = h.outcome === 'failed';
-    expect(screen.queryByText(failureWords.load) !== null).toBe(failed);
+    expect(screen.queryByText(anyFailureLine) !== null).toBe(failed);
     expect(screen.queryAllByText('MUSIC').length > 0).toBe(!failed);
     expect(rails()).toBe(nothingUsable(h) ? 0 : 2);
     if (!nothingUsable(h)) expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
@@ -75,7 +76,7 @@ describe('video rails under a hostile backend', () => {
     // "Try again" after a failure loads the rails; the next showing loads again from the sound backend.
     backend.answer(good);
     if (failed) {
-      fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+      fireEvent.press(screen.getByRole('button', { name: retryText() }));
       expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       expect(rails()).toBe(2);
     }

@@ -7,7 +7,8 @@ import NewsDetailScreen from '@/screens/NewsDetail';
 import { NotificationScreen } from '@/screens/Notification';
 import { PrivacyScreen } from '@/screens/Privacy';
 import { TermsScreen } from '@/screens/Terms';
-import { failureWords } from '@/services/log';
+import { retryText } from '@/i18n/failures';
+import { anyFailureLine } from '@/testing/failureLines';
 import {
   HTML,
   anonymousReader,
@@ -73,7 +74,7 @@ const screens: ScreenCase[] = [
     // "Try again" after a failure, and a search, ask again and show what the sound backend finds.
     again: async (_navigation, h) => {
       if (h.outcome === 'failed') {
-        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }
       fireEvent.changeText(screen.getByLabelText('Search City'), 'Good');
@@ -92,7 +93,7 @@ const screens: ScreenCase[] = [
         await waitFor(() => expect(isLoading()).toBe(false));
         expect(screen.queryAllByRole('tab')).toHaveLength(0);
         expect(screen.getByText('India')).toBeTruthy();
-        expect(screen.queryByText(failureWords.load) !== null).toBe(h.outcome === 'failed');
+        expect(screen.queryByText(anyFailureLine) !== null).toBe(h.outcome === 'failed');
         return;
       }
       const tabs = await screen.findAllByRole('tab');
@@ -101,7 +102,7 @@ const screens: ScreenCase[] = [
     },
     again: async (navigation, h, usable) => {
       if (h.outcome === 'failed') {
-        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByRole('tab')).length).toBeGreaterThan(0);
       }
       if (usable) {
@@ -123,7 +124,7 @@ const screens: ScreenCase[] = [
     // "Try again" after a failure, and coming back to the screen, load the list afresh.
     again: async (navigation, h) => {
       if (h.outcome === 'failed') {
-        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }
       act(() => {
@@ -142,7 +143,7 @@ const screens: ScreenCase[] = [
     settled: async (h, usable) => {
       await waitFor(() => expect(isLoading()).toBe(false));
       if (!usable) {
-        expect(screen.getByText(failureWords.load)).toBeTruthy();
+        expect(screen.getByText(anyFailureLine)).toBeTruthy();
         return;
       }
       expect(screen.getByText(shownText(h))).toBeTruthy();
@@ -152,7 +153,7 @@ const screens: ScreenCase[] = [
     },
     again: async (navigation, _h, usable) => {
       if (!usable) {
-        fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect(await screen.findByText('Good 0')).toBeTruthy();
       }
       fireEvent.press(screen.getByLabelText('Back'));

@@ -9,7 +9,8 @@ import { NewsList } from '@/components/news/NewsList';
 import { FeedList } from '@/screens/Feed/FeedList';
 import NewsDetailScreen from '@/screens/NewsDetail';
 import { SettingsScreen } from '@/screens/Settings';
-import { failureWords } from '@/services/log';
+import { retryText } from '@/i18n/failures';
+import { anyFailureLine } from '@/testing/failureLines';
 import type { Action } from '@/state/actions';
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
@@ -87,14 +88,14 @@ function misbehave(path: string, reply: Reply) {
 }
 
 const anonymous = () => testStore({ user: { tempUser: { _id: 't1' } } });
-const failureShown = () => screen.findByText(failureWords.load, {}, { timeout: DEADLINE_MS + 5000 });
+const failureShown = () => screen.findByText(anyFailureLine, {}, { timeout: DEADLINE_MS + 5000 });
 
 /** Once the backend is sound again, "Try again" brings what the screen is for. */
 async function recovers(expected: string) {
   misbehaving = null;
-  fireEvent.press(screen.getByRole('button', { name: failureWords.retry }));
+  fireEvent.press(screen.getByRole('button', { name: retryText() }));
   expect((await screen.findAllByText(expected)).length).toBeGreaterThan(0);
-  expect(screen.queryByText(failureWords.load)).toBeNull();
+  expect(screen.queryByText(anyFailureLine)).toBeNull();
 }
 
 type ScreenCase = {
@@ -157,7 +158,7 @@ describe('screens whose backend', () => {
         await recovers(s.expected);
       } else {
         expect((await screen.findAllByText(s.expected)).length).toBeGreaterThan(0);
-        expect(screen.queryByText(failureWords.load)).toBeNull();
+        expect(screen.queryByText(anyFailureLine)).toBeNull();
       }
     },
   );

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import type React from 'react';
 import { TextInput } from 'react-native';
 
-import type { NewsItem, TempUser } from '@/services/api/types';
+import type { SavedEntry, TempUser } from '@/services/api/types';
 import * as storage from '@/services/storage';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
@@ -75,7 +75,7 @@ type LoggedNavigation = Omit<ReturnType<typeof fakeNavigation>['navigation'], 'd
 };
 
 /** An anonymous reader's record and the saved stories loaded so far. */
-export type Reader = { tempUser?: TempUser | null; saved?: NewsItem[] };
+export type Reader = { tempUser?: TempUser | null; saved?: SavedEntry[] };
 
 /**
  * Renders the sign-in or sign-up form for a reader, with the log of `recordWrites`. The reset that ends a success

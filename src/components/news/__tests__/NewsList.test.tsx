@@ -13,7 +13,7 @@ import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 import NewsScreen from '@/screens/News';
 
 import { NewsList, type NewsListProps } from '../NewsList';
-import { newsBody } from '../newsPaging';
+import { newsBody, type NewsFilter } from '../newsPaging';
 
 import { bodyOf, heldReply, range, wireNews } from './fixtures';
 
@@ -76,7 +76,7 @@ describe('request body', () => {
     ['a city tab', { cityId: 'k1' }, '', { limit: 10, skip: 0, cityId: 'k1' }],
     ['an empty search', { search: '' }, 'en', { limit: 10, skip: 0, language: 'en' }],
     ['a search', { search: 'rain' }, 'en', { limit: 10, skip: 0, language: 'en', search: 'rain' }],
-  ])('%s', (_name, filter, language, body) => {
+  ] as [string, NewsFilter, string, object][])('%s', (_name, filter, language, body) => {
     expect(newsBody(filter, 0, language)).toEqual(body);
   });
 
@@ -149,9 +149,10 @@ describe('paging', () => {
     await pullToRefresh();
     await waitFor(() => expect(skips()).toEqual([0, 0]));
     expect(screen.getByText('Story 1')).toBeTruthy();
-    if (toast) expect(await screen.findByText("Couldn't refresh. Check your connection.")).toBeTruthy();
-    else expect(screen.queryByText("Couldn't refresh. Check your connection.")).toBeNull();
-    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
+    const refreshFailed = "Couldn't refresh the news. Something went wrong on our side. Try again.";
+    if (toast) expect(await screen.findByText(refreshFailed)).toBeTruthy();
+    else expect(screen.queryByText(refreshFailed)).toBeNull();
+    expect(screen.queryByText(/^Couldn't load/)).toBeNull();
     // The total survived too: the next page is still asked for.
     await reachEnd();
     await waitFor(() => expect(skips()).toEqual([0, 0, 10]));
@@ -255,7 +256,7 @@ describe('paging', () => {
       return { json: { news: range(bodyOf(request).skip, 10), total: 30 } };
     });
     await reachEnd();
-    expect(await screen.findByText("Couldn't refresh. Check your connection.")).toBeTruthy();
+    expect(await screen.findByText("Couldn't refresh the news. Check your connection.")).toBeTruthy();
     expect(screen.getByText('Story 1')).toBeTruthy();
     await reachEnd();
     await waitFor(() => expect(skips()).toEqual([0, 10, 10]));
@@ -263,19 +264,23 @@ describe('paging', () => {
   });
 
   it.each([
-    ['an error page', { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' }],
-    ['a dropped connection', { drop: true }],
+    [
+      'an error page',
+      { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      "Couldn't load the news. Something went wrong on our side. Try again.",
+    ],
+    ['a dropped connection', { drop: true }, "Couldn't load the news. Check your connection."],
   ] as const)(
     'says the first page could not be loaded after %s, not that there is no news, and "Try again" loads it',
-    async (_name, reply) => {
+    async (_name, reply, words) => {
       await open(() => reply);
-      expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+      expect(screen.getByText(words)).toBeTruthy();
       expect(screen.queryByText('No news available')).toBeNull();
       server.setHandler(pages(3));
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText('Story 1')).toBeTruthy();
       expect(skips()).toEqual([0, 0]);
-      expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
+      expect(screen.queryByText(words)).toBeNull();
     },
   );
 
@@ -293,7 +298,7 @@ describe('layout', () => {
     ['a category', { categoryId: 'c1' }, false, false],
     ['a country tab', { cityId: 'k1', from: 'Country' }, false, true],
     ['search results', { search: 'x', from: 'newsSearch' }, false, true],
-  ])('%s', async (_name, inputs, card, labels) => {
+  ] as [string, Inputs, boolean, boolean][])('%s', async (_name, inputs, card, labels) => {
     await open(pages(4), inputs);
     expect(screen.queryByTestId('top-story-card') !== null).toBe(card);
     expect(screen.queryAllByText('SPORTS').length > 0).toBe(labels);

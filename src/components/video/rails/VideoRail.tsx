@@ -13,9 +13,9 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
-import type { LoadOutcome } from '@/components/list/paging';
 import { usePaging } from '@/components/list/usePaging';
 import type { Category, NewsItem } from '@/services/api/types';
+import type { Result } from '@/services/result';
 import { titleText } from '@/i18n/resolve';
 
 export type VideoRailProps = {
@@ -25,7 +25,7 @@ export type VideoRailProps = {
   fontColor: string;
   onOpen: (item: NewsItem) => void;
   /** Loads the next page of this category; resolves once its answer (or failure) is in. */
-  onLoadMore: (category: Category, skip: number) => Promise<LoadOutcome>;
+  onLoadMore: (category: Category, skip: number) => Promise<Result>;
   onLayout: (categoryId: string, offset: number) => void;
 };
 
@@ -74,6 +74,7 @@ export const VideoRail = memo(function VideoRail({
   // came with every other rail's.
   const [limit] = useState(totalVideos);
   const paging = usePaging({
+    subject: 'videos',
     start: 'loaded',
     listed: () => ({ count: videos.length, total: limit }),
     request: (skip) => onLoadMore(category, skip),

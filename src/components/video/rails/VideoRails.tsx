@@ -10,6 +10,7 @@ import { VideoSheet } from '@/components/video/VideoSheet';
 import { useVideoSheet } from '@/components/video/useVideoSheet';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { Category } from '@/services/api/types';
+import type { Failure } from '@/services/result';
 import { fetchVideos, useAppSelector, useAppStore, useSend } from '@/state';
 
 import { VideoRail } from './VideoRail';
@@ -31,7 +32,7 @@ export function VideoRails() {
   const page = useRef<ScrollView>(null);
 
   // The first load failed and brought no rail: the tab says so (and "Try again" is the only way to load).
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [retrying, setRetrying] = useState(false);
 
   const loadAll = useCallback(() => {
@@ -45,7 +46,7 @@ export function VideoRails() {
   useEffect(() => {
     let alive = true;
     void loadAll().then((outcome) => {
-      if (alive) setFailed(!outcome.ok);
+      if (alive) setFailure(outcome.ok ? null : outcome.failure);
     });
     return () => {
       alive = false;
@@ -55,7 +56,7 @@ export function VideoRails() {
   const tryAgain = useCallback(async () => {
     setRetrying(true);
     const outcome = await loadAll();
-    setFailed(!outcome.ok);
+    setFailure(outcome.ok ? null : outcome.failure);
     setRetrying(false);
   }, [loadAll]);
 
@@ -86,7 +87,8 @@ export function VideoRails() {
   };
 
   if (loading || retrying) return <LoadingIndicator />;
-  if (failed && shown.length === 0) return <LoadFailure onRetry={() => void tryAgain()} />;
+  if (failure && shown.length === 0)
+    return <LoadFailure failure={failure} subject="videos" onRetry={() => void tryAgain()} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>

@@ -158,7 +158,9 @@ describe('EditProfileScreen', () => {
   ])('a profile that fails to load (%s) offers no form to save, only "Try again"', async (_case, reply) => {
     server.setHandler((request) => (request.path === 'api/me' ? reply : { json: { cities } }));
     await open();
-    expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(
+      screen.getByText("Couldn't load your profile. Something went wrong on our side. Try again."),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'SAVE CHANGES' })).toBeNull();
     expect(server.to('public/getCities')).toHaveLength(0);
 

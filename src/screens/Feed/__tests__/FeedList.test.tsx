@@ -92,7 +92,9 @@ describe('FeedList', () => {
   it('a failed first load says so, not that the feed is empty, and "Try again" loads it', async () => {
     server.setHandler(() => ({ raw: 'down' }));
     open();
-    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(
+      await screen.findByText("Couldn't load your feed. Something went wrong on our side. Try again."),
+    ).toBeTruthy();
     expect(screen.queryByText('No news feed available')).toBeNull();
     feedOf(3);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -36,24 +36,36 @@ function open(params: Record<string, unknown>, store = testStore({ user: { tempU
   return renderWithStore(<NewsDetailScreen navigation={navigation} route={route} />, store);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 describe('NewsDetailScreen loading', () => {
   it('without a newsId sends nothing and keeps the indicator', async () => {
     open({});
-    await settle();
+    // Nothing happens that could be awaited: a request would have reached the server within this time.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(server.requests).toHaveLength(0);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it.each<[string, Reply]>([
-    ['an answer without a news record', { json: { news: { title: ml({ en: 'no id' }) } } }],
-    ['an answer that is not JSON', { status: 502, raw: '<html>down</html>', contentType: 'text/html' }],
-    ['a dropped connection', { drop: true }],
-  ])('%s says the article could not be loaded, and "Try again" loads it', async (_case, reply) => {
+  it.each<[string, Reply, string]>([
+    [
+      'an answer without a news record',
+      { json: { news: { title: ml({ en: 'no id' }) } } },
+      'This story is no longer available.',
+    ],
+    [
+      'a story the backend no longer has',
+      { status: 404, json: { success: false, message: 'News not found' } },
+      'This story is no longer available.',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 502, raw: '<html>down</html>', contentType: 'text/html' },
+      "Couldn't load this story. Something went wrong on our side. Try again.",
+    ],
+    ['a dropped connection', { drop: true }, "Couldn't load this story. Check your connection."],
+  ])('%s says the article could not be loaded, and "Try again" loads it', async (_case, reply, words) => {
     server.setHandler(() => reply);
     open({ newsId: 'n1' });
-    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(await screen.findByText(words)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('webview')).toBeNull();
 
@@ -61,7 +73,7 @@ describe('NewsDetailScreen loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Rain in the city')).toBeTruthy();
     expect(server.to('public/getNewsDetail/n1')).toHaveLength(2);
-    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
+    expect(screen.queryByText(words)).toBeNull();
   });
 
   it('shows the title and date resolved for the reader and the body page, and names the page after it', async () => {
@@ -192,7 +204,8 @@ describe('NewsDetailScreen save toggle', () => {
     const store = testStore({ user: { token: 'tok' }, story: { all: [] } });
     open({ newsId: 'n1' }, store);
     fireEvent.press(screen.getByLabelText('Save story'));
-    await settle();
+    // The answer without an article ends the load; by then a save would have gone out.
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
     expect(server.to('public/updateSavedStories')).toHaveLength(0);
   });
 });
@@ -221,7 +234,7 @@ describe('NewsDetailScreen reading the device copy', () => {
 
   it('says so when the device has no copy', async () => {
     open({ newsId: 'gone', source: 'device' });
-    expect(await screen.findByText("Couldn't load news. Check your connection.")).toBeTruthy();
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -122,26 +122,34 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Privacy policy')).toBeNull();
   });
 
-  it.each<[string, Reply]>([
-    ['an HTML error page', { status: 500, raw: '<html>Internal error</html>', contentType: 'text/html' }],
-    ['a dropped connection', { drop: true }],
-    ['an answer without the user record', { json: { success: true } }],
-  ])('a profile that fails to load (%s) says so and loads again with "Try again"', async (_case, reply) => {
-    server.setHandler((request) => (request.path === 'api/me' ? reply : { json: {} }));
-    await open({ token: 'tok-1' });
-    expect(screen.getByText("Couldn't load news. Check your connection.")).toBeTruthy();
-    // No nameless reader and no switch in a state nobody chose; what does not depend on the profile stays.
-    expect(screen.queryByText('Edit personal details')).toBeNull();
-    expect(screen.queryByRole('switch', { name: 'Notifications' })).toBeNull();
-    expect(switchOf('Dark Mode')).toBeTruthy();
-    expect(screen.getByText('Logout')).toBeTruthy();
+  const serverFault = "Couldn't load your profile. Something went wrong on our side. Try again.";
+  it.each<[string, Reply, string]>([
+    [
+      'an HTML error page',
+      { status: 500, raw: '<html>Internal error</html>', contentType: 'text/html' },
+      serverFault,
+    ],
+    ['a dropped connection', { drop: true }, "Couldn't load your profile. Check your connection."],
+    ['an answer without the user record', { json: { success: true } }, serverFault],
+  ])(
+    'a profile that fails to load (%s) says so and loads again with "Try again"',
+    async (_case, reply, words) => {
+      server.setHandler((request) => (request.path === 'api/me' ? reply : { json: {} }));
+      await open({ token: 'tok-1' });
+      expect(screen.getByText(words)).toBeTruthy();
+      // No nameless reader and no switch in a state nobody chose; what does not depend on the profile stays.
+      expect(screen.queryByText('Edit personal details')).toBeNull();
+      expect(screen.queryByRole('switch', { name: 'Notifications' })).toBeNull();
+      expect(switchOf('Dark Mode')).toBeTruthy();
+      expect(screen.getByText('Logout')).toBeTruthy();
 
-    server.setHandler(byPath({ 'api/me': { user: account }, ...legal }));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Asha')).toBeTruthy();
-    expect(switchOf('Notifications')).toBeChecked();
-    expect(screen.queryByText("Couldn't load news. Check your connection.")).toBeNull();
-  });
+      server.setHandler(byPath({ 'api/me': { user: account }, ...legal }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Asha')).toBeTruthy();
+      expect(switchOf('Notifications')).toBeChecked();
+      expect(screen.queryByText(words)).toBeNull();
+    },
+  );
 
   it('the Dark Mode switch sets and stores the theme', async () => {
     const { store } = await open();

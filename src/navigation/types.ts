@@ -70,7 +70,6 @@ export type OfflineStackParamList = {
 };
 
 export type TabName = keyof TabParamList;
-export type RootRouteName = keyof RootStackParamList;
 export type ScreenRouteName = keyof AppParamList;
 
 /** What a screen or a shared widget may ask of the navigation, with route names and parameters checked. */

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { AppScreenProps } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
+import { currentWindowSize } from '@/appearance/metrics';
+import { t } from '@/i18n/captions';
+import type { Failure } from '@/services/result';
+import { fetchCategories, fetchSavedStories, identityOf, useAppStore, useSend } from '@/state';
+
+export type HomeTab = { key: string; title: string };
+
+/** The four fixed tabs, captioned in the caption locale of the moment. */
+export function fixedTabs(): HomeTab[] {
+  return [
+    { key: 'topStory', title: t('top') },
+    { key: 'latest', title: t('latest') },
+    { key: 'video', title: t('video') },
+    { key: 'india', title: t('india') },
+  ];
+}
+
+const sameTabs = (a: HomeTab[], b: HomeTab[]) =>
+  a.length === b.length && a.every((tab, i) => tab.key === b[i]?.key && tab.title === b[i]?.title);
+
+// The india tab shows nothing of its own (it opens the country page), so no parameter selects it.
+const tabIndex = (routes: HomeTab[], key: string | null | undefined) =>
+  Math.max(0, key && key !== 'india' ? routes.findIndex((route) => route.key === key) : 0);
+
+type HomeProps = Pick<AppScreenProps<'Home'>, 'navigation' | 'route'>;
+
+/**
+ * Home's tabs: rebuilt from the categories at every focus (the saved stories are loaded with them), the tab
+ * that a category chosen in the drawer asks for, and the route parameter that follows the selected tab.
+ */
+export function useHomeTabs({ navigation, route }: HomeProps) {
+  const send = useSend();
+  const store = useAppStore();
+
+  const [loading, setLoading] = useState(true);
+  // The categories could not be had: without them Home cannot draw its tabs, and says so.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [index, setIndex] = useState(0);
+  const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
+  const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
+
+  // The size of the area under the header, measured while the tabs load: the tab view starts at that size
+  // and need not draw itself a second time once it has measured itself.
+  const contentSize = useRef({ width: currentWindowSize().width, height: 0 });
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    contentSize.current = { width, height };
+  }, []);
+
+  const loadingRef = useRef(true);
+  const routesRef = useRef(routes);
+  const rebuildRun = useRef(0);
+  // A category chosen in the drawer that a rebuild still has to honour: the drawer's navigation to Home
+  // also focuses it, and the rebuild that follows would otherwise fall back to the first tab.
+  const requestedCategory = useRef<string | null>(null);
+
+  // The parameter (and with it the web address) follows the selected tab, so that a reload or a shared
+  // address opens the same tab; the first tab needs none.
+  const paramsRef = useRef(route?.params);
+  useEffect(() => {
+    paramsRef.current = route?.params;
+  });
+  const followTab = useCallback(
+    (tabs: HomeTab[], selected: number) => {
+      const categoryId = selected > 0 ? tabs[selected]?.key : undefined;
+      if (paramsRef.current?.categoryId !== categoryId) navigation.setParams({ categoryId });
+    },
+    [navigation],
+  );
+
+  const rebuild = useCallback(async () => {
+    const run = ++rebuildRun.current;
+    const fixed = fixedTabs();
+    loadingRef.current = true;
+    setLoading(true);
+    setFailure(null);
+    setIndex(0);
+    // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
+    setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
+
+    const { language } = store.getState().user;
+    const categories = await send(fetchCategories(language));
+    if (run !== rebuildRun.current) return;
+    if (!categories.ok) {
+      // Asking for the saved stories too would only hold the spinner for another deadline.
+      loadingRef.current = false;
+      setFailure(categories.failure);
+      setLoading(false);
+      return;
+    }
+    const categoryTabs = store
+      .getState()
+      .category.categories.map((category) => ({ key: category._id, title: category.name }));
+    await send(fetchSavedStories(identityOf(store.getState().user), language));
+    if (run !== rebuildRun.current) return;
+
+    const next = [...fixed, ...categoryTabs];
+    const selected = tabIndex(next, requestedCategory.current);
+    routesRef.current = next;
+    setTabLayout(contentSize.current);
+    setRoutes(next);
+    setIndex(selected);
+    requestedCategory.current = null;
+    loadingRef.current = false;
+    setLoading(false);
+    followTab(next, selected);
+  }, [send, store, followTab]);
+
+  useOnFocus(navigation, () => {
+    void rebuild();
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        requestedCategory.current = null;
+      }),
+    [navigation],
+  );
+
+  // Every choice in the drawer brings a new parameter record, even for the category chosen last time: after
+  // the reader has moved to another tab, choosing that category again must still select its tab.
+  const params = route.params;
+  const seenParams = useRef<object | undefined>(undefined);
+  useEffect(() => {
+    const categoryId = params?.categoryId;
+    if (!params || categoryId === undefined || params === seenParams.current) return;
+    seenParams.current = params;
+    requestedCategory.current = categoryId;
+    if (loadingRef.current) return;
+    const selected = tabIndex(routesRef.current, categoryId);
+    setIndex(selected);
+    followTab(routesRef.current, selected);
+  }, [params, followTab]);
+
+  const onIndexChange = useCallback(
+    (selected: number) => {
+      setIndex(selected);
+      followTab(routesRef.current, selected);
+    },
+    [followTab],
+  );
+
+  return { loading, failure, index, routes, tabLayout, onContentLayout, onIndexChange, rebuild };
+}

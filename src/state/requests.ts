@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+
+import { api } from '@/services/api';
+import type { GetNewsBody, GetNotificationsBody, ProfileBody } from '@/services/api/endpoints';
+import type { UserRecord, WireNewsItem } from '@/services/api/types';
+import { keptStories } from '@/services/keptStories';
+import { logFailure } from '@/services/log';
+import { failed, succeeded, type Result } from '@/services/result';
+
+import { getNotificationCount } from './actions';
+import { useAppStore, useSend } from './hooks';
+import { identityOf } from './session';
+
+// The requests screens make for their own state (a page of a list, an article, the profile), one named
+// operation each. Each writes its failure to the console here; the screen decides what the reader is told.
+
+export type { GetNewsBody, GetNotificationsBody, ProfileBody };
+export type { UserRecord } from '@/services/api/types';
+export { changeAvatar } from '@/services/avatar';
+
+/**
+ * One page of news as a list asks for it, titles still multilingual. A refusal is an answer without news, so
+ * the list says it has none; only a request that got no usable answer is a failure.
+ */
+export async function loadNewsPage(body: GetNewsBody, where: string) {
+  const outcome = await api.getNews(body);
+  if (outcome.ok) return outcome;
+  logFailure(where, outcome.failure);
+  if (outcome.failure.kind === 'refused') return succeeded<{ news?: WireNewsItem[]; total?: number }>({});
+  return outcome;
+}
+
+/** The article with an `_id`, from the backend or from the device's copy (`source` "device"). */
+export async function loadArticle(
+  newsId: string,
+  source: 'device' | undefined,
+): Promise<Result<WireNewsItem>> {
+  if (source === 'device') {
+    const kept = await keptStories.get(newsId);
+    if (!kept) return failed('notFound', 'no copy of the article on the device');
+    // The copy keeps the texts in every language, as they came.
+    const { keptAt: _keptAt, title, description, ...rest } = kept;
+    const news: WireNewsItem = { ...rest, title: Array.isArray(title) ? title : [] };
+    if (Array.isArray(description)) news.description = description;
+    return succeeded(news);
+  }
+  const outcome = await api.getNewsDetail(newsId);
+  if (!outcome.ok) {
+    logFailure('news detail', outcome.failure);
+    return outcome;
+  }
+  // An answer without the article is a story the backend no longer has.
+  const news = outcome.data.news;
+  return news?._id ? succeeded(news) : failed('notFound', 'news detail: no article in the answer');
+}
+
+/** The signed-in reader's profile record; an answer without one is unreadable. */
+export async function loadProfile(where: string): Promise<Result<UserRecord>> {
+  const outcome = await api.getMe();
+  const result = !outcome.ok
+    ? outcome
+    : outcome.data.user
+      ? succeeded(outcome.data.user)
+      : failed('unreadable', 'api/me: no user in the answer');
+  if (!result.ok) logFailure(where, result.failure);
+  return result;
+}
+
+export async function saveProfile(body: Parameters<typeof api.editUser>[0]) {
+  const outcome = await api.editUser(body);
+  if (!outcome.ok) logFailure('profile save', outcome.failure);
+  return outcome;
+}
+
+export async function changePassword(body: { oldPassword: string; newPassword: string }) {
+  const outcome = await api.changePassword(body);
+  if (!outcome.ok) logFailure('password change', outcome.failure);
+  return outcome;
+}
+
+export type LegalPageName = 'terms' | 'privacy';
+
+/** The text of the terms of use or the privacy policy; undefined when the backend has none. */
+export async function loadLegalPage(page: LegalPageName, where: string) {
+  const outcome = page === 'terms' ? await api.getTerms() : await api.getPrivacy();
+  if (!outcome.ok) {
+    logFailure(where, outcome.failure);
+    return outcome;
+  }
+  const data: Partial<Record<LegalPageName, { value: string }>> = outcome.data;
+  return { ok: true as const, data: data[page]?.value };
+}
+
+/** Deletes one notification (`notificationId`) or, without one, all of them. */
+export async function deleteNotifications(
+  signedIn: boolean,
+  body: { notificationId?: string; tempUserId?: string },
+) {
+  const outcome = await api.clearNotification(signedIn, body);
+  if (!outcome.ok) logFailure('clear notifications', outcome.failure);
+  return outcome;
+}
+
+export const POLL_INTERVAL_MS = 3000;
+
+/** Polls the unread-notification count into the store for as long as the caller exists, answered or not. */
+export function useUnreadCountPoll(): void {
+  const send = useSend();
+  const store = useAppStore();
+  useEffect(() => {
+    const timer = setInterval(() => {
+      void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
+        if (!outcome.ok) logFailure('notification count', outcome.failure);
+        else if (outcome.data.notificationCount !== undefined)
+          send(getNotificationCount(outcome.data.notificationCount));
+      });
+    }, POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [send, store]);
+}
