@@ -21,6 +21,8 @@ import {
   storyLoading,
   videoLoading,
 } from './actions';
+import { requestIdentity } from './session';
+import type { RootState } from './store';
 
 // Loaders send their slice's loading action, make their request, put the answer into the store and then
 // clear the loading flag. Each yields a promise that settles once its answer has been stored, and none
@@ -29,7 +31,7 @@ import {
 
 export type Dispatch = (action: Action) => void;
 /** How a load ended: its answer is in the store, or what failed. */
-export type Loader = (dispatch: Dispatch) => Promise<Result>;
+export type Loader = (dispatch: Dispatch, getState?: () => RootState) => Promise<Result>;
 
 const loaded = done;
 
@@ -143,9 +145,21 @@ export function resolveSavedStories(news: WireNewsItem[], language: string): New
 
 export const fetchSavedStories =
   (body: { type?: 'article' | 'video' } & IdentityBody, language: string): Loader =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     dispatch(storyLoading(true));
-    const outcome = await api.getSavedStories(body);
+    // A body without the reader's identity (start-up could not restore or create one) waits for one, and
+    // is not sent without it.
+    let sent = body;
+    if (!body.authorization && !body.tempUserId && getState) {
+      const identity = await requestIdentity(dispatch, getState);
+      if (!identity.ok) {
+        dispatch(storyError(errorMessage(identity.failure)));
+        dispatch(storyLoading(false));
+        return identity;
+      }
+      sent = { ...body, ...identity.data };
+    }
+    const outcome = await api.getSavedStories(sent);
     if (!outcome.ok) {
       dispatch(storyError(errorMessage(outcome.failure)));
     } else if (outcome.data.news) {

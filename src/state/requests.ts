@@ -9,7 +9,7 @@ import { failed, succeeded, type Result } from '@/services/result';
 
 import { getNotificationCount } from './actions';
 import { useAppStore, useSend } from './hooks';
-import { identityOf } from './session';
+import { requestIdentity } from './session';
 
 // The requests screens make for their own state (a page of a list, an article, the profile), one named
 // operation each. Each writes its failure to the console here; the screen decides what the reader is told.
@@ -109,11 +109,15 @@ export function useUnreadCountPoll(): void {
   const store = useAppStore();
   useEffect(() => {
     const timer = setInterval(() => {
-      void api.getNotificationCount(identityOf(store.getState().user)).then((outcome) => {
+      void (async () => {
+        // Never polled for nobody: a reader without an identity gets one first, or this round is skipped.
+        const identity = await requestIdentity(send, store.getState);
+        if (!identity.ok) return;
+        const outcome = await api.getNotificationCount(identity.data);
         if (!outcome.ok) logFailure('notification count', outcome.failure);
         else if (outcome.data.notificationCount !== undefined)
           send(getNotificationCount(outcome.data.notificationCount));
-      });
+      })();
     }, POLL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [send, store]);

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 
-import { api, identityBody } from '@/services/api';
+import { api } from '@/services/api';
 import type { SavedEntry } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { answeredNo, done, failed, type Result } from '@/services/result';
 
 import { getSavedStories, type Action } from './actions';
 import { useAppSelector } from './hooks';
+import { requestIdentity } from './session';
 import type { RootState } from './store';
 
 /** The `_id`s of the reader's saved stories, derived once per change of `story.all`, not per row. */
@@ -24,12 +25,10 @@ export function useSavedIds(): ReadonlySet<string> {
 export const saveStory =
   (item: SavedEntry, actionType: 'add' | 'remove') =>
   async (dispatch: (action: Action) => void, getState: () => RootState): Promise<Result> => {
-    const { token, tempUser } = getState().user;
-    const outcome = await api.updateSavedStories({
-      newsId: item._id,
-      actionType,
-      ...identityBody(token, tempUser),
-    });
+    // Never sent without the reader's identity: one that start-up could not have is looked for first.
+    const identity = await requestIdentity(dispatch, getState);
+    if (!identity.ok) return identity;
+    const outcome = await api.updateSavedStories({ newsId: item._id, actionType, ...identity.data });
     if (!outcome.ok) {
       if (!answeredNo(outcome.failure)) logFailure('saved stories', outcome.failure);
       return outcome;

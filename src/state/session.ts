@@ -82,6 +82,69 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
   return {};
 }
 
+let recovering: Promise<Result> | null = null;
+
+/**
+ * Finds the reader an identity when the store holds none: start-up could not restore or create one (the
+ * backend was unreachable), or the backend no longer knows the stored anonymous id. The stored token or the
+ * stored anonymous user is taken when the backend still knows it; an anonymous id it answers without is
+ * replaced by a new anonymous user, while a request that got no answer keeps the stored id for the next try.
+ * Requests that name the reader wait for this first, so that none goes out without an identity. Several
+ * callers at once share one recovery.
+ */
+export const ensureIdentity =
+  () =>
+  (dispatch: Send, getState: GetState): Promise<Result> => {
+    const { token, tempUser } = getState().user;
+    if (token || tempUser?._id) return Promise.resolve(done);
+    recovering ??= recoverIdentity(dispatch).finally(() => {
+      recovering = null;
+    });
+    return recovering;
+  };
+
+async function recoverIdentity(dispatch: Send): Promise<Result> {
+  const token = await readStored('token');
+  if (token) {
+    dispatch(setToken(token));
+    return done;
+  }
+  const tempUserId = await readStored('tempUserId');
+  if (tempUserId) {
+    const outcome = await api.getTempUser(tempUserId);
+    if (!outcome.ok) {
+      logFailure('anonymous user', outcome.failure);
+      return outcome;
+    }
+    if (outcome.data.tempUser) {
+      dispatch(setTempUser(outcome.data.tempUser));
+      return done;
+    }
+  }
+  const created = await api.createTempUser();
+  if (!created.ok) {
+    logFailure('new anonymous user', created.failure);
+    return created;
+  }
+  if (!created.data.data) return failed('unreadable', 'new anonymous user: no record in the answer');
+  await setData('tempUserId', created.data.data._id);
+  dispatch(setTempUser(created.data.data));
+  return done;
+}
+
+/**
+ * The reader's identity as body fields for a request that names the reader, recovered first when the store
+ * holds none; a failure when none could be had, and the request is then not sent.
+ */
+export async function requestIdentity(dispatch: Send, getState: GetState): Promise<Result<IdentityBody>> {
+  const recovered = await ensureIdentity()(dispatch, getState);
+  if (!recovered.ok) return recovered;
+  const identity = identityOf(getState().user);
+  return identity.authorization || identity.tempUserId
+    ? { ok: true, data: identity }
+    : failed('unreadable', 'no identity for the reader');
+}
+
 /**
  * What the anonymous reader has gathered, handed to the account at sign-in and sign-up: its id, the saved
  * stories loaded so far, and its notification choice when its record has one (false included).
@@ -138,6 +201,8 @@ export const requestPasswordReset =
     const { language } = getState().user;
     const outcome = await api.requestPasswordReset({ email, language: language || undefined });
     if (outcome.ok) return { ok: outcome.data.success, message: outcome.data.message ?? null };
+    // A refusal carries the backend's words, which the form shows.
+    if (outcome.failure.kind === 'refused') return { ok: false, message: outcome.failure.message ?? null };
     logFailure('password reset code', outcome.failure);
     return { ok: false, message: null };
   };
