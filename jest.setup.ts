@@ -46,3 +46,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's JavaScript-driven Animated (react-native-modal's slide through react-native-animatable, the
+// toast's fade) moves each frame by setting state on its animated view from the preset's frame timer, outside
+// any act(): React warns once per frame. Those frames are the libraries' own, nothing a test asserts on; every
+// other act() warning, which points at a test that stops before the app is done, still shows.
+const libraryAnimations = new Set(['Animated(View)', 'withAnimatable(View)']);
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [first, component] = args;
+  const actWarning = typeof first === 'string' && first.includes('inside a test was not wrapped in act');
+  if (actWarning && typeof component === 'string' && libraryAnimations.has(component)) return;
+  reportError(...args);
+};

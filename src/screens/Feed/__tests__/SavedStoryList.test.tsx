@@ -68,8 +68,7 @@ describe('SavedStoryList', () => {
 
     await waitFor(() => expect(store.getState().story.article.map((item) => item._id)).toEqual(['a']));
     // The dialog's closing animation holds the list's redraw back a little.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByText('Saved b')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Saved b')).toBeNull());
     expect(server.to('public/updateSavedStories')[0].body).toEqual({
       newsId: 'b',
       actionType: 'remove',
@@ -82,7 +81,7 @@ describe('SavedStoryList', () => {
     const store = await open();
     fireEvent.press(screen.getAllByLabelText('Delete saved story')[0]);
     fireEvent.press(screen.getByText('No'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(server.to('public/updateSavedStories')).toHaveLength(0);
     expect(store.getState().story.all).toHaveLength(3);
     expect(screen.getByText('Saved a')).toBeTruthy();

@@ -36,12 +36,11 @@ function open(params: Record<string, unknown>, store = testStore({ user: { tempU
   return renderWithStore(<NewsDetailScreen navigation={navigation} route={route} />, store);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 describe('NewsDetailScreen loading', () => {
   it('without a newsId sends nothing and keeps the indicator', async () => {
     open({});
-    await settle();
+    // Nothing happens that could be awaited: a request would have reached the server within this time.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(server.requests).toHaveLength(0);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
@@ -205,7 +204,8 @@ describe('NewsDetailScreen save toggle', () => {
     const store = testStore({ user: { token: 'tok' }, story: { all: [] } });
     open({ newsId: 'n1' }, store);
     fireEvent.press(screen.getByLabelText('Save story'));
-    await settle();
+    // The answer without an article ends the load; by then a save would have gone out.
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
     expect(server.to('public/updateSavedStories')).toHaveLength(0);
   });
 });
