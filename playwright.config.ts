@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: screenshots ? 1 : 4,
   retries: screenshots ? 0 : 1,
+  // A flow that passes only on its retry is a failure in CI (.ci/run sets CI): the retry is for a machine
+  // that stalls, not for a flow that sometimes fails.
+  failOnFlakyTests: !!process.env.CI,
   reporter: 'list',
   timeout: screenshots ? 180_000 : 45_000,
   expect: { timeout: 10_000 },
