@@ -1,3 +1,4 @@
+// @ts-check
 // Two web builds with two backend addresses, one after the other in one shared Metro cache (as on a machine
 // that builds for several backends): each bundle carries its own address and never the other's.
 import assert from 'node:assert/strict';
