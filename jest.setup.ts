@@ -47,15 +47,22 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// React Native's JavaScript-driven Animated (react-native-modal's slide through react-native-animatable, the
-// toast's fade) moves each frame by setting state on its animated view from the preset's frame timer, outside
-// any act(): React warns once per frame. Those frames are the libraries' own, nothing a test asserts on; every
-// other act() warning, which points at a test that stops before the app is done, still shows.
-const libraryAnimations = new Set(['Animated(View)', 'withAnimatable(View)']);
+// Library components that update themselves from their own timers, outside any act(): React Native's
+// JavaScript-driven Animated (react-native-modal's slide through react-native-animatable, the toast's fade)
+// sets state on its animated view each frame; the bottom tabs clear their transition 32 ms after it ends; a
+// virtualized list renders its next batch of cells on a timer. React warns each time. Those updates are the
+// libraries' own, nothing a test asserts on; an act() warning about any of the app's own components, which
+// points at a test that stops before the app is done, still shows.
+const selfUpdatingLibraryViews = new Set([
+  'Animated(View)',
+  'withAnimatable(View)',
+  'BottomTabView',
+  'VirtualizedList',
+]);
 const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [first, component] = args;
   const actWarning = typeof first === 'string' && first.includes('inside a test was not wrapped in act');
-  if (actWarning && typeof component === 'string' && libraryAnimations.has(component)) return;
+  if (actWarning && typeof component === 'string' && selfUpdatingLibraryViews.has(component)) return;
   reportError(...args);
 };

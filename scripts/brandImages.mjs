@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app icon and the splash picture: a white "N" on the brand red (icon), and a white "N" on a
 // transparent ground (splash; the splash screen's own background gives the red). Android's adaptive icon gets
 // its own foreground: the launcher crops it to a circle, squircle or square of its choosing, so the mark keeps

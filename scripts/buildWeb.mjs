@@ -1,3 +1,4 @@
+// @ts-check
 // The web build for hosting: `npm run build:web` with the backend's address in EXPO_PUBLIC_API_URL.
 //
 //   EXPO_PUBLIC_API_URL=https://api.example.org EXPO_PUBLIC_WEB_URL=https://news.example.org npm run build:web

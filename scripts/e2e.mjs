@@ -1,3 +1,4 @@
+// @ts-check
 // Browser tests against the development backend.
 //
 //   npm run test:e2e [-- <playwright arguments>]     e.g. npm run test:e2e -- e2e/shell.test.ts

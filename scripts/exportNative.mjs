@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles the app for Android and iOS (Hermes bytecode, offline) so that native-only code resolves and
 // compiles even though no phone runs here. The output goes to a temporary folder and is thrown away.
 import { spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // What the browser-test harness and the benchmark both need from this machine: a free local port and
 // Debian's Chromium. Neither ever downloads a browser.
 import { spawnSync } from 'node:child_process';
@@ -10,7 +11,7 @@ export function freePort(host = '127.0.0.1') {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, host, () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });

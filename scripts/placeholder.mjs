@@ -1,3 +1,4 @@
+// @ts-check
 // Draws assets/images/placeholder.png, the picture shown where a story or a
 // city has no image of its own: a calm light-grey 16:9 field with a simple
 // landscape pictogram (frame, sun, two hills) in a slightly darker grey.
@@ -38,6 +39,7 @@ function inRoundedRect(x, y, x0, y0, x1, y1, r) {
 }
 
 // Two hills as triangles standing on the inner bottom edge.
+/** @param {number} x @param {number} y @param {number[]} a @param {number[]} b @param {number[]} q */
 function inTriangle(x, y, [ax, ay], [bx, by], [qx, qy]) {
   const s1 = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
   const s2 = (qx - bx) * (y - by) - (qy - by) * (x - bx);
@@ -46,11 +48,13 @@ function inTriangle(x, y, [ax, ay], [bx, by], [qx, qy]) {
 }
 
 const innerBottom = bottom - frame.stroke;
+/** @type {[[number, number], [number, number], [number, number]]} */
 const bigHill = [
   [left + 34, innerBottom],
   [cx + 10, top + 58],
   [right - 22, innerBottom],
 ];
+/** @type {[[number, number], [number, number], [number, number]]} */
 const smallHill = [
   [cx + 8, innerBottom],
   [right - 44, top + 80],

@@ -1,3 +1,4 @@
+// @ts-check
 // A throwaway PostgreSQL cluster for tests, browser flows and the benchmark: a data directory in a
 // temporary folder, a free port on 127.0.0.1, the socket in the same folder; stopped and removed at the
 // end, also when the run fails or is interrupted. Never a shared or system cluster.
@@ -47,7 +48,7 @@ function freePort() {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -71,6 +72,12 @@ function runAs() {
   );
 }
 
+/**
+ * @param {{ user: string } | null} account
+ * @param {string} program
+ * @param {string[]} args
+ * @returns {[string, string[]]}
+ */
 function command(account, program, args) {
   return account ? ['runuser', ['-u', account.user, '--', program, ...args]] : [program, args];
 }
@@ -91,6 +98,7 @@ function run(account, program, args, options = {}) {
  * `adminUrl` the "postgres" database (for creating and dropping databases). `settings` are extra server
  * settings (name → value); tests pass durability off, which a throwaway cluster can afford.
  */
+/** @param {{ settings?: Record<string, string>, log?: (line: string) => void }} [options] */
 export async function startPostgres({ settings = {}, log = () => undefined } = {}) {
   const bin = findBinaries();
   const account = runAs();

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: the development backend (with its avatar storage) and the Expo development server together.
 //
 //   npm start                      phones on the same network scan the QR code; the backend serves them too

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the app's own icon font from Material Design Icons artwork.
 //
 //   npm run icons
@@ -191,6 +192,7 @@ function buildSvgFont() {
     stream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     stream.on('error', reject);
     for (const g of glyphs) {
+      /** @type {Readable & { metadata?: object }} */
       const icon = Readable.from([glyphSvg(g.paths)]);
       icon.metadata = { name: g.name, unicode: [String.fromCodePoint(g.code)] };
       stream.write(icon);

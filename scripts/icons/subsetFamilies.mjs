@@ -1,3 +1,4 @@
+// @ts-check
 // Cuts the Material Icons and Font Awesome fonts down to the glyphs the app draws (src/appearance/familyGlyphs.ts),
 // so that the apps and the web ship a few kilobytes of each instead of their whole families (0.5 MB).
 //

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start` as a reader runs it: it comes up on the backend's, the storage's and Metro's ports, Ctrl-C (SIGINT
 // to its process group, as a terminal sends it) leaves none of them held, and a backend that dies takes the
 // rest down with a failing status.
@@ -20,7 +21,7 @@ function freePort() {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, HOST, () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -172,10 +173,12 @@ async function webBundle(app) {
 describe('npm start', () => {
   // Ctrl-C in a terminal interrupts the whole foreground group; a process manager terminates npm alone (npm
   // passes SIGTERM on to the script, not SIGINT, which a terminal has already sent to the script itself).
-  for (const [how, signal, target] of [
-    ['Ctrl-C', 'SIGINT', (child) => -child.pid],
-    ['SIGTERM to npm alone', 'SIGTERM', (child) => child.pid],
-  ]) {
+  /** @type {[string, NodeJS.Signals, (child: import('node:child_process').ChildProcess) => number][]} */
+  const ways = [
+    ['Ctrl-C', 'SIGINT', (child) => -(child.pid ?? 0)],
+    ['SIGTERM to npm alone', 'SIGTERM', (child) => child.pid ?? 0],
+  ];
+  for (const [how, signal, target] of ways) {
     it(`serves the backend, the storage and Metro, and holds no port after ${how}`, async () => {
       const app = await startApp();
       if (signal === 'SIGINT') {

@@ -1,3 +1,4 @@
+// @ts-check
 // Two web builds with two backend addresses, one after the other in one shared Metro cache (as on a machine
 // that builds for several backends): each bundle carries its own address and never the other's. Storage keys
 // left in the build's environment (the backend's, or the app's old settings) never reach a bundle: the app
@@ -37,20 +38,23 @@ function bundleText(outputDir) {
     .join('\n');
 }
 
+/** @type {[what: string, env: Record<string, string>, message: RegExp][]} */
+const refusals = [
+  ['without a backend address', { EXPO_PUBLIC_API_URL: '' }, /EXPO_PUBLIC_API_URL is not set/],
+  [
+    'with a team id that is not one',
+    { EXPO_PUBLIC_API_URL: 'https://api.example', APPLE_TEAM_ID: 'team' },
+    /APPLE_TEAM_ID is not a team id/,
+  ],
+  [
+    'with a certificate fingerprint that is not one',
+    { EXPO_PUBLIC_API_URL: 'https://api.example', ANDROID_CERT_SHA256: 'AB:CD' },
+    /ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint/,
+  ],
+];
+
 describe('npm run build:web', () => {
-  for (const [what, env, message] of [
-    ['without a backend address', { EXPO_PUBLIC_API_URL: '' }, /EXPO_PUBLIC_API_URL is not set/],
-    [
-      'with a team id that is not one',
-      { EXPO_PUBLIC_API_URL: 'https://api.example', APPLE_TEAM_ID: 'team' },
-      /APPLE_TEAM_ID is not a team id/,
-    ],
-    [
-      'with a certificate fingerprint that is not one',
-      { EXPO_PUBLIC_API_URL: 'https://api.example', ANDROID_CERT_SHA256: 'AB:CD' },
-      /ANDROID_CERT_SHA256 holds a value that is not a SHA-256 fingerprint/,
-    ],
-  ]) {
+  for (const [what, env, message] of refusals) {
     it(`refuses to build ${what}`, () => {
       const result = build('refused', env);
       assert.equal(result.status, 1);

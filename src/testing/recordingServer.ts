@@ -123,3 +123,33 @@ export function byPath(
     };
   };
 }
+
+/**
+ * A recording server for the suite that calls it: started before its first test, its record emptied before
+ * each test, closed after the last. The handle stands for the server from the first test on.
+ */
+export function recordingServerPerSuite(handler?: Handler): RecordingServer {
+  let current: RecordingServer | null = null;
+  const started = () => {
+    if (!current) throw new Error('the recording server is started before the first test');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startRecordingServer(handler);
+  });
+  beforeEach(() => {
+    started().requests.length = 0;
+  });
+  afterAll(() => current?.close());
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    to: (path) => started().to(path),
+    setHandler: (next) => started().setHandler(next),
+    close: () => started().close(),
+  };
+}

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { colors } from '@/appearance/colors';
 import { keptStories } from '@/services/keptStories';
 import { getSavedStories } from '@/state';
-import { startRecordingServer, type Handler, type RecordingServer } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Handler } from '@/testing/recordingServer';
 import { testStore } from '@/testing/render';
 
 import { __reset as resetSqlite } from '../../../jest/mocks/expo-sqlite';
@@ -44,11 +44,7 @@ const handler: Handler = (request) => {
   return { json: { data: { _id: 'temp' } } };
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer(handler);
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite(handler);
 
 let report: (state: { isConnected: boolean }) => void = () => undefined;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import type { Action } from '@/state/actions';
 import { createStore } from '@/state/store';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 
 import { AppRootWith } from '../AppRoot';
 import { runStartup } from '../startup';
@@ -21,14 +21,9 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => tr
 
 const netInfo = NetInfo as unknown as { fetch: jest.Mock };
 
-let server: RecordingServer;
 let reply: Reply = { json: {} };
-beforeAll(async () => {
-  server = await startRecordingServer(() => reply);
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite(() => reply);
 beforeEach(async () => {
-  server.requests.length = 0;
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('token');
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,16 +1,11 @@
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 
 import { fetchData, MAX_ANSWER_BYTES, RequestGivenUp } from '../fetchData';
 
 jest.mock('@/services/settings', () => require('@/testing/shortDeadline').withDeadline(700));
 
-let server: RecordingServer;
 let reply: Reply = { json: {} };
-
-beforeAll(async () => {
-  server = await startRecordingServer(() => reply);
-});
-afterAll(() => server.close());
+recordingServerPerSuite(() => reply);
 
 const givenUp = (reason: string) =>
   expect.objectContaining({ name: 'RequestGivenUp', reason }) as unknown as RequestGivenUp;

@@ -1,4 +1,4 @@
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import type { WireNewsItem } from '@/services/api/types';
 
 import type { Action } from '../actions';
@@ -15,14 +15,7 @@ const news = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite();
 
 /** A store that also keeps the list of action types it was sent. */
 function recordingStore() {

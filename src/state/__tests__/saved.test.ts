@@ -1,4 +1,4 @@
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 
 import { answeredNo, type Result } from '@/services/result';
 
@@ -6,14 +6,7 @@ import { getSavedStories, setTempUser, setToken } from '../actions';
 import { saveStory } from '../saved';
 import { createStore } from '../store';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite();
 
 const story = (id: string, title = `title ${id}`) => ({ _id: id, title });
 /** How a save ended, as the toasts tell it: saved, refused by the backend, or no usable answer. */

@@ -7,7 +7,7 @@ import { colors } from '@/appearance/colors';
 
 import { shareMessage } from '@/services/share';
 import { getSavedStories } from '@/state';
-import { byPath, startRecordingServer, type Handler, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite, type Handler } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import NewsScreen from '@/screens/News';
@@ -19,13 +19,8 @@ import { bodyOf, heldReply, range, wireNews } from './fixtures';
 
 jest.mock('@/services/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(shareMessage).mockClear();
 });
 

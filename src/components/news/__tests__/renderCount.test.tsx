@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import * as dates from '@/services/dates';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { NewsList } from '../NewsList';
@@ -14,13 +14,9 @@ import { range } from './fixtures';
 
 const items = range(0, 50);
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer(
-    byPath({ 'public/getNews': { news: items, total: 50 }, 'public/updateSavedStories': { success: true } }),
-  );
-});
-afterAll(() => server.close());
+recordingServerPerSuite(
+  byPath({ 'public/getNews': { news: items, total: 50 }, 'public/updateSavedStories': { success: true } }),
+);
 
 it('saving one story in a list of 50 re-renders only its row', async () => {
   const rowOf = new Map(items.map((item) => [item.createdAt, item._id]));

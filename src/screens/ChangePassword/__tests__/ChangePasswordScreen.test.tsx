@@ -3,18 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { ChangePasswordScreen } from '../index';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(async () => {
-  server.requests.length = 0;
   server.setHandler(() => ({ json: { success: true } }));
   await freshDevice();
   await SecureStore.setItemAsync('token', '"tok-1"');

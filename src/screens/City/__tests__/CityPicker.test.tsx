@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type RecordedRequest } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { CityPicker } from '../index';
@@ -24,14 +24,7 @@ function answer(request: RecordedRequest) {
   return { json: { cities: list.slice(skip, skip + (body.limit ?? 10)), total: list.length } };
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer(answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite(answer);
 
 const bodies = () => server.to('public/getCities').map((request) => request.body as CitiesBody);
 

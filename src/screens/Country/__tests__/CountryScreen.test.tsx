@@ -1,25 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { CountryScreen } from '../index';
 
-let server: RecordingServer;
 let cities: unknown[] = [];
-beforeAll(async () => {
-  server = await startRecordingServer(
-    byPath({
-      'public/getCities': () => ({ cities, total: cities.length }),
-      'public/getNews': { news: [], total: 0 },
-    }),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite(
+  byPath({
+    'public/getCities': () => ({ cities, total: cities.length }),
+    'public/getNews': { news: [], total: 0 },
+  }),
+);
 
 function open(params: Record<string, unknown> = {}) {
   const { navigation, route } = fakeNavigation(params);

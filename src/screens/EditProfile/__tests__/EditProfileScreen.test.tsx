@@ -5,7 +5,7 @@ import React from 'react';
 
 import { focusedLabel, freshDevice } from '@/components/form/__tests__/formTesting';
 import { uploadToS3 } from '@/services/upload';
-import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import {
@@ -37,14 +37,9 @@ const account = {
   notification: true,
 };
 
-let server: RecordingServer;
 let editUser: { success: boolean };
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(async () => {
-  server.requests.length = 0;
   editUser = { success: true };
   server.setHandler(
     byPath({ 'api/me': { user: account }, 'public/getCities': { cities }, 'api/editUser': () => editUser }),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type RecordedRequest } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { FeedList } from '../FeedList';
@@ -10,14 +10,7 @@ import { FeedList } from '../FeedList';
 const ml = (value: string) => [{ language: 'en', value }];
 const story = (n: number) => ({ _id: `s${n}`, title: ml(`Story ${n}`), type: n % 2 ? 'article' : 'video' });
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite();
 
 /** A feed of `total` stories served in pages as asked. */
 function feedOf(total: number) {

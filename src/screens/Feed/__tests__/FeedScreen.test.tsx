@@ -2,24 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { getCaptionLocale, setCaptionLocale } from '@/i18n/captions';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import FeedScreen from '..';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer(
-    byPath({
-      'public/getNews': { news: [], total: 0 },
-      'public/getSavedStories': { news: [] },
-    }),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite(
+  byPath({
+    'public/getNews': { news: [], total: 0 },
+    'public/getSavedStories': { news: [] },
+  }),
+);
 
 function open(routeName: string) {
   const { navigation } = fakeNavigation();

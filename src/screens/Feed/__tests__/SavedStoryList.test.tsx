@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, Share } from 'react-native';
 
 import type { NewsItem } from '@/services/api/types';
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { SavedStoryList } from '../SavedStoryList';
@@ -12,13 +12,8 @@ const ml = (value: string) => [{ language: 'en', value }];
 const wire = (id: string) => ({ _id: id, title: ml(`Saved ${id}`), type: 'article' });
 const shown = (id: string): NewsItem => ({ _id: id, title: `Saved ${id}`, type: 'article' });
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(() => {
-  server.requests.length = 0;
   server.setHandler(
     byPath({
       'public/getSavedStories': { news: [wire('a'), wire('b')] },

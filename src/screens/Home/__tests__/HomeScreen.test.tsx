@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { HomeScreen } from '../index';
@@ -12,22 +12,15 @@ const categories = [
   { _id: 'c2', name: [{ language: 'en', value: 'Business' }] },
 ];
 
-let server: RecordingServer;
 let unread = 0;
-beforeAll(async () => {
-  server = await startRecordingServer(
-    byPath({
-      'public/getCategories': { categories },
-      'public/getSavedStories': { news: [] },
-      'public/getNews': { news: [], total: 0 },
-      'public/getNotificationCount': () => ({ notificationCount: unread }),
-    }),
-  );
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite(
+  byPath({
+    'public/getCategories': { categories },
+    'public/getSavedStories': { news: [] },
+    'public/getNews': { news: [], total: 0 },
+    'public/getNotificationCount': () => ({ notificationCount: unread }),
+  }),
+);
 afterEach(() => jest.useRealTimers());
 
 function open(params: Record<string, unknown> = {}) {

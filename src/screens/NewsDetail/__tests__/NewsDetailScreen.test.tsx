@@ -6,7 +6,7 @@ import { images } from '@/appearance/images';
 import { keptStories } from '@/services/keptStories';
 import type { NewsItem } from '@/services/api/types';
 import { setLanguage } from '@/state';
-import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { __reset as resetSqlite } from '../../../../jest/mocks/expo-sqlite';
@@ -22,14 +22,7 @@ const article = {
   image: 'http://127.0.0.1:1/picture.jpg',
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite();
 
 function open(params: Record<string, unknown>, store = testStore({ user: { tempUser: { _id: 't1' } } })) {
   const { navigation, route } = fakeNavigation(params);

@@ -5,7 +5,7 @@ import React from 'react';
 
 import type { NotificationRecord, TempUser } from '@/services/api/types';
 import { setData } from '@/services/storage';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { NotificationScreen } from '../index';
@@ -31,13 +31,8 @@ function pages(total: number) {
   };
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(async () => {
-  server.requests.length = 0;
   resetSecureStore();
   await AsyncStorage.clear();
 });

@@ -1,19 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { byPath, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore } from '@/testing/render';
 
 import SearchResultsScreen from '..';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer(byPath({ 'public/getNews': { news: [], total: 0 } }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerPerSuite(byPath({ 'public/getNews': { news: [], total: 0 } }));
 
 const newsBodies = () => server.to('public/getNews').map((request) => request.body);
 

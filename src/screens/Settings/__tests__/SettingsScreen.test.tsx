@@ -5,7 +5,7 @@ import React from 'react';
 
 import { gate, recordWrites } from '@/components/form/__tests__/formTesting';
 import type { TempUser } from '@/services/api/types';
-import { byPath, startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { byPath, recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
 
 import { SettingsScreen } from '../index';
@@ -18,13 +18,8 @@ const legal = {
 };
 const account = { name: 'Asha', email: 'asha@example.com', notification: true, savedStories: ['n1', 'n2'] };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(async () => {
-  server.requests.length = 0;
   server.setHandler(byPath({ 'api/me': { user: account }, ...legal }));
   resetSecureStore();
   await AsyncStorage.clear();

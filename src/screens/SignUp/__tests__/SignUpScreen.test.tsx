@@ -10,17 +10,12 @@ import {
   openHandoverForm,
   type Reader,
 } from '@/components/form/__tests__/formTesting';
-import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
+import { recordingServerPerSuite, type Reply } from '@/testing/recordingServer';
 
 import { SignUpScreen } from '../index';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerSuite();
 beforeEach(async () => {
-  server.requests.length = 0;
   server.setHandler(() => ({ json: { success: true, data: { token: 'tok-new', user: { name: 'Asha' } } } }));
   await freshDevice();
 });
