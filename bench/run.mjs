@@ -36,6 +36,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startPostgres } from '../scripts/postgres.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { SERVICE_WORKER, finishWebExport } from '../scripts/webExport.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
 import { median, openLoop, percentile } from './load.mjs';
 import { exportNative, weighNativeExport } from './nativeExport.mjs';
@@ -226,7 +227,8 @@ function jsFiles(dir) {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
+      // The service worker is the browser's, not the page's: it is weighed apart.
+      else if (entry.name.endsWith('.js') && full !== path.join(dir, SERVICE_WORKER)) found.push(full);
     }
   };
   walk(dir);
@@ -316,6 +318,7 @@ async function exportBuilds(apiUrl, storageUrl, ports) {
       .map((file) => fs.readFileSync(file, 'utf8'))
       .join('');
     if (!bundle.includes(apiUrl)) throw new Error(`the web build does not name the backend ${apiUrl}`);
+    await finishWebExport(appDist, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_AWS_ENDPOINT: storageUrl });
     fs.writeFileSync(infoFile, JSON.stringify({ api: ports.api }));
   }
   log('exporting the bare "hello" project');

@@ -11,6 +11,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebExport } from './webExport.mjs';
+
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(repo, 'package.json'));
 const args = process.argv.slice(2);
@@ -70,4 +72,6 @@ if (missing.length > 0) {
       'it would talk to another address. Build again after `npx expo export --clear`, and report the case.',
   );
 }
+// The service worker, the headers file (`_headers`: security headers and caching) and compressed copies.
+await finishWebExport(outputDir, process.env);
 process.stdout.write(`[build:web] ${path.relative(repo, outputDir) || '.'} talks to ${apiUrl}\n`);

@@ -1,0 +1,7 @@
+// Types of staticServer.mjs for the browser flows that serve a copy of the export themselves.
+export declare function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+}): Promise<{ url: string; port: number; close: () => Promise<void> }>;
+export declare const FONT_CSS_PATH: string;
