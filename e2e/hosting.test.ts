@@ -187,6 +187,40 @@ test('the app runs under its Content-Security-Policy: Home, an article body in i
   expect(violations).toEqual([]);
 });
 
+for (const { theme, page: background, strip } of [
+  { theme: 'light', page: 'rgb(255, 255, 255)', strip: 'rgb(255, 255, 255)' },
+  { theme: 'dark', page: 'rgb(21, 21, 21)', strip: 'rgb(21, 21, 21)' },
+]) {
+  test(`the page draws its shell in the stored ${theme} theme before any script, and the app replaces it`, async ({
+    app,
+    page,
+  }) => {
+    const looks = () =>
+      page.evaluate(() => {
+        const style = (selector: string) => {
+          const element = document.querySelector(selector);
+          return element ? getComputedStyle(element).backgroundColor : null;
+        };
+        return {
+          page: style('html'),
+          bar: style('#shell .bar'),
+          strip: style('#shell .strip'),
+          rows: document.querySelectorAll('#shell .row').length,
+        };
+      });
+    // Without its scripts the page is the shell alone.
+    await page.route('**/_expo/static/**', (route) => route.abort());
+    await app.open({ theme, waitForHome: false });
+    await expect(page.locator('#shell')).toBeVisible();
+    expect(await looks()).toEqual({ page: background, bar: 'rgb(234, 28, 36)', strip, rows: 4 });
+
+    await page.unroute('**/_expo/static/**');
+    await page.reload();
+    await app.home();
+    await expect(page.locator('#shell')).toHaveCount(0);
+  });
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
+import { constants as zlibConstants } from 'node:zlib';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
@@ -161,7 +163,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['authorization', 'content-type', 'accept', 'range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer no longer than its own ceiling (Chromium: two hours).
+    maxAge: 7200,
+  });
+
+  // JSON answers go out as brotli or gzip when the client takes them (a page of news is about 23 KB as it
+  // is). Pictures and videos are already compressed and stay as they are.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.register(async (scope) => {
