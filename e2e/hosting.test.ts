@@ -221,6 +221,27 @@ for (const { theme, page: background, strip } of [
   });
 }
 
+for (const { layout, origin, preflights } of [
+  { layout: 'a build on its own host (cross-origin backend)', origin: 'E2E_BASE_URL', preflights: 'some' },
+  { layout: 'the build served by the backend (same origin)', origin: 'E2E_API_URL', preflights: 'none' },
+] as const) {
+  test(`${layout} sends ${preflights === 'none' ? 'no' : 'its'} preflights before the first row`, async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const seen: string[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Preflight' || event.request.method === 'OPTIONS') seen.push(event.request.url);
+    });
+    await page.goto(process.env[origin] ?? '');
+    await expect(page.getByTestId('news-row').first()).toBeVisible({ timeout: 20_000 });
+    const before = [...seen];
+    if (preflights === 'none') expect(before).toEqual([]);
+    else expect(before.length).toBeGreaterThan(0);
+  });
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

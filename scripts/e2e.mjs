@@ -123,6 +123,8 @@ async function startBackend(temp, ports, databaseUrl) {
     PUBLIC_URL: apiUrl,
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(temp, 'storage'),
+    // The backend serves this run's export too (it is put there below), for the flows on its own origin.
+    WEB_DIR: path.join(temp, 'export'),
   };
   const output = [];
   const child = start('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -5,3 +5,7 @@ export declare function startStaticServer(options: {
   host?: string;
 }): Promise<{ url: string; port: number; close: () => Promise<void> }>;
 export declare const FONT_CSS_PATH: string;
+/** Answers one GET or HEAD for a file of the export (or its page); false when the path names a missing file. */
+export declare function createExportHandler(
+  root: string,
+): (request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => boolean;

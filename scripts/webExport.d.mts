@@ -7,3 +7,8 @@ export declare function contentSecurityPolicy(settings?: {
   storageUrl?: string;
   webFontUrl?: string;
 }): string;
+export declare function headersFile(settings: {
+  apiUrl?: string;
+  storageUrl?: string;
+  webFontUrl?: string;
+}): string;

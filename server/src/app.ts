@@ -5,6 +5,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
 import { registerMedia } from './media';
+import { registerWebApp } from './webApp';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, limiter } from './limits';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   tokenLifetimeMs?: number;
   /** The time, for tests that move it (token expiry, rate-limit windows). */
   clock?: () => number;
+  /** A web export to serve on the backend's own origin (WEB_DIR); its page then answers `/`. */
+  webDir?: string;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -188,7 +191,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         throw new Refusal(400, 'The body must be a JSON object');
       }
     });
-    scope.get('/', async () => ({ success: true, name: 'News development backend' }));
+    if (options.webDir) registerWebApp(scope, options.webDir);
+    else scope.get('/', async () => ({ success: true, name: 'News development backend' }));
     registerRoutes(scope, store, limits);
     registerMedia(scope);
   });

@@ -24,6 +24,8 @@ export interface Settings {
   /** A PostgreSQL database shared by every worker on every machine; the SQLite file when absent. */
   databaseUrl?: string;
   publicUrl: string;
+  /** A web export served on the backend's own origin (WEB_DIR), so that the app needs no preflight. */
+  webDir?: string;
   storage: StorageSettings;
 }
 
@@ -72,6 +74,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath,
     databaseUrl,
     publicUrl,
+    webDir: env.WEB_DIR?.trim() || undefined,
     storage: {
       port: readPort(env.STORAGE_PORT, 4569),
       host: text(env.STORAGE_HOST, host),

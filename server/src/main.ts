@@ -23,6 +23,7 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
+    webDir: settings.webDir,
     seed: true,
     logger: true,
   });
@@ -101,6 +102,7 @@ async function worker(): Promise<void> {
     dbPath: settings.dbPath,
     databaseUrl: settings.databaseUrl,
     publicUrl: settings.publicUrl,
+    webDir: settings.webDir,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
