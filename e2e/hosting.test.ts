@@ -159,7 +159,7 @@ test('the page, its start scripts, the manifest and the icons are served compres
   }
 });
 
-test('the app runs under its Content-Security-Policy: Home, an article body in its frame, a legal page', async ({
+test('the app runs under its Content-Security-Policy: Home and its sized pictures, an article body, a legal page', async ({
   app,
   page,
   backend,
@@ -171,10 +171,26 @@ test('the app runs under its Content-Security-Policy: Home, an article body in i
   await expect
     .poll(() =>
       page.evaluate(
-        () => Array.from(document.images).filter((image) => image.complete && image.naturalWidth > 0).length,
+        () =>
+          Array.from(document.images).filter(
+            (image) => image.src.includes('/media/images/') && image.complete && image.naturalWidth > 0,
+          ).length,
       ),
     )
     .toBeGreaterThan(2);
+  // Each asks the backend for its picture in about the width it is drawn at, and gets WebP.
+  const sources = await page.evaluate(() =>
+    Array.from(document.images)
+      .map((image) => image.currentSrc || image.src)
+      .filter((source) => source.includes('/media/images/')),
+  );
+  expect(sources.length).toBeGreaterThan(2);
+  for (const source of sources) expect(source).toMatch(/\.png\?w=(120|240|320|480|640|960|1280)$/);
+  const picture = await page.evaluate(async (address) => {
+    const answer = await fetch(address, { headers: { accept: 'image/webp,image/*' } });
+    return answer.headers.get('content-type');
+  }, sources[0]);
+  expect(picture).toBe('image/webp');
   await page.getByRole('button', { name: article.title, exact: true }).first().click();
   const body = page.frameLocator('iframe[title="Page content"]');
   await expect(body.locator('h2')).toHaveText(article.title);
@@ -327,42 +343,36 @@ test.describe('with the service worker', () => {
       precompress(root);
       const second = startScripts(root).map((script) => `/${script}`);
 
-      // Each start runs one build whole; the second one is there at the latest at the start after it was
-      // found.
-      const seen: string[] = [];
-      for (let start = 0; start < 3 && seen.at(-1) !== 'second'; start += 1) {
+      // Each start runs one build whole: the one after the deployment may still be the first (its worker
+      // answers it while the new one installs), the next one is the second.
+      const start = async () => {
         await page.reload();
-        // Settled: Home drawn by a start that found no newer build waiting (one that did begins again at once).
-        await expect
-          .poll(
-            () =>
-              page
-                .evaluate(
-                  () =>
-                    document.documentElement.getAttribute('data-update') === 'current' &&
-                    !!document.querySelector('[aria-label="Open menu"]'),
-                )
-                .catch(() => false),
-            { timeout: 20_000 },
-          )
-          .toBe(true);
+        await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 20_000 });
         const now = await running();
         const own = now.build === 'second' ? second : first;
         const other = now.build === 'second' ? first : second;
         expect(now.scripts).toEqual(expect.arrayContaining(own));
         expect(now.scripts.filter((name) => other.includes(name) && !own.includes(name))).toEqual([]);
-        seen.push(now.build);
-        if (now.build === 'first') {
-          await expect
-            .poll(() =>
-              page.evaluate(async () => {
-                const registration = await navigator.serviceWorker.getRegistration();
-                return !!registration?.waiting || !!registration?.installing;
-              }),
-            )
-            .toBe(true);
-        }
-      }
+        return now.build;
+      };
+      const seen = [await start()];
+      // The new worker has taken over when its precache holds the second build's chunk.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async (name) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              if (!registration?.active || registration.installing || registration.waiting) return false;
+              for (const cacheName of await caches.keys()) {
+                const keys = await (await caches.open(cacheName)).keys();
+                if (keys.some((request) => request.url.includes(name))) return true;
+              }
+              return false;
+            }, renamed),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      seen.push(await start());
       expect(seen.at(-1)).toBe('second');
     } finally {
       await served.close();
