@@ -230,8 +230,23 @@ export async function writeServiceWorker(dir) {
   return result;
 }
 
-/** Finishes an export in place: service worker, `_headers`, compressed copies. */
+/**
+ * The page opens its connection to the backend while the scripts download, so that the first request does
+ * not wait for one more handshake (the app's requests are CORS requests without credentials: `crossorigin`).
+ */
+export function addPreconnect(dir, apiUrl) {
+  const api = origin(apiUrl ?? '');
+  if (!api) return;
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const link = `<link rel="preconnect" href="${api}" crossorigin />`;
+  if (html.includes(link)) return;
+  fs.writeFileSync(file, html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${link}`));
+}
+
+/** Finishes an export in place: the backend's preconnect, service worker, `_headers`, compressed copies. */
 export async function finishWebExport(dir, env = process.env) {
+  addPreconnect(dir, env.EXPO_PUBLIC_API_URL);
   await writeServiceWorker(dir);
   fs.writeFileSync(path.join(dir, '_headers'), headersFile(buildAddresses(env)));
   precompress(dir);

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startStaticServer } from '../staticServer.mjs';
 import {
+  addPreconnect,
   buildAddresses,
   contentSecurityPolicy,
   headersFile,
@@ -183,5 +184,17 @@ describe('the headers of a build', () => {
     assert.equal(headersFor(rules, '/index.html')['cache-control'], 'no-cache');
     assert.equal(headersFor(rules, '/sw.js')['referrer-policy'], 'strict-origin-when-cross-origin');
     assert.equal(headersFor(rules, '/manifest.webmanifest')['cache-control'], undefined);
+  });
+
+  it('opens the connection to a backend on another origin from the page, once', () => {
+    const page = path.join(temp, 'preconnect');
+    fs.mkdirSync(page, { recursive: true });
+    fs.writeFileSync(path.join(page, 'index.html'), '<head>\n    <meta charset="utf-8" />\n</head>');
+    addPreconnect(page, 'https://api.news.example/');
+    addPreconnect(page, 'https://api.news.example/');
+    addPreconnect(page, 'not an address');
+    const html = fs.readFileSync(path.join(page, 'index.html'), 'utf8');
+    assert.equal(html.match(/rel="preconnect"/g)?.length, 1);
+    assert.match(html, /<link rel="preconnect" href="https:\/\/api\.news\.example" crossorigin \/>/);
   });
 });
