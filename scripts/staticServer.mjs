@@ -148,8 +148,24 @@ function readRules(base) {
 export function createExportHandler(root) {
   const base = path.resolve(root);
   const indexFile = path.join(base, 'index.html');
-  const rules = readRules(base);
   const memo = new Map();
+  // Read again whenever the export's `_headers` changes: a backend may serve a folder that is filled (or
+  // replaced by a new build) after it started.
+  let rules = null;
+  let rulesStamp = null;
+  const currentRules = () => {
+    let stamp = 'none';
+    try {
+      stamp = String(fs.statSync(path.join(base, '_headers')).mtimeMs);
+    } catch {
+      // No headers file (yet): the defaults.
+    }
+    if (rules === null || stamp !== rulesStamp) {
+      rules = readRules(base);
+      rulesStamp = stamp;
+    }
+    return rules;
+  };
 
   return function handle(request, response) {
     const urlPath = (request.url ?? '/').split('?')[0];
@@ -163,7 +179,7 @@ export function createExportHandler(root) {
     const stat = fs.statSync(file);
     const encoding = COMPRESSIBLE.test(file) ? chooseEncoding(request.headers['accept-encoding']) : null;
     const headers = {
-      ...headersFor(rules, servedPath),
+      ...headersFor(currentRules(), servedPath),
       'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': isHashed(servedPath) ? IMMUTABLE : REVALIDATE,
       etag: etagOf(stat),

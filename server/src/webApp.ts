@@ -14,7 +14,7 @@ type ExportHandler = (request: IncomingMessage, response: ServerResponse) => boo
 
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const root = path.resolve(webDir);
-  // Made at the first request, so that the folder may be filled after the backend starts.
+  // Made at the first request; it reads the folder at each request, which may be filled after the backend starts.
   let handler: Promise<ExportHandler> | undefined;
   const handle = () => {
     handler ??= import('../../scripts/staticServer.mjs').then((module) => module.createExportHandler(root));

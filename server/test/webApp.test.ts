@@ -105,6 +105,19 @@ describe('the web build on the backend origin', () => {
     });
   }
 
+  it('follows a new build put into the folder while it runs', async () => {
+    const earlier = await fetch(`${server.base}/`);
+    assert.doesNotMatch(earlier.headers.get('content-security-policy') ?? '', /api\.later\.example/);
+    const later = path.join(temp, '_headers');
+    fs.writeFileSync(later, headersFile({ apiUrl: 'https://api.later.example' }));
+    fs.utimesSync(later, new Date(), new Date(Date.now() + 5000));
+    const afterwards = await fetch(`${server.base}/`);
+    assert.match(
+      afterwards.headers.get('content-security-policy') ?? '',
+      /connect-src 'self' https:\/\/api\.later\.example/,
+    );
+  });
+
   it('keeps answering the app on the same origin', async () => {
     const page = await server.call('public/getNews', 'POST', {
       limit: 3,
