@@ -26,6 +26,9 @@ export default defineConfig({
     isMobile: false,
     hasTouch: false,
     trace: 'retain-on-failure',
+    // The build's service worker would answer pictures and pages in place of the routes the flows set up:
+    // it is blocked except in the flows about it (e2e/hosting.test.ts), which allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -5,7 +5,7 @@
  * Runs in the page before any of its scripts: notes the moment (ms since navigation start) at which `target`
  * first appears in the document. The same observer watches the app and the baseline page.
  */
-function watchForText(target) {
+export function watchForText(target) {
   const seen = (node) => node && typeof node.textContent === 'string' && node.textContent.includes(target);
   // Only what a record adds or changes is read: the text of a whole parent at every mutation would cost the
   // page with more mutations (the app) more than the other.

@@ -8,6 +8,10 @@
 //   3. in headless Chromium: cold start to the first news row against a plain-DOM baseline page (CPU ×4),
 //      with the hello export's cold start to its text beside them for scale, and the list figures (row
 //      renders per save, commits while scrolling, heap growth);
+//      then the throttled pass (bench/throttled.mjs): 150 ms round trip, 1.6/0.75 Mbit/s, CPU ×4, OPTIONS
+//      held one round trip by a proxy; cold and repeat visits of the build as served before, as the static
+//      server serves it, as the backend serves it on its own origin, and the plain page, in turns; and
+//      Lighthouse 12 (mobile defaults) on Home, an article and the plain page;
 //   4. loads the backend (its worker processes, as `npm run server` starts them) in an open loop: requests at
 //      a fixed rate whatever the answers do, 12 s per case after 2 s of warm-up, with the latency counted
 //      from each request's due time, beside the time inside the backend of each answer (Server-Timing);
@@ -23,7 +27,8 @@
 // and 4 only; writes bench/tmp/results-backend.json); BENCH_RUNS (rounds of cold starts, default 15),
 // BENCH_SKIP_BUILD=1 (reuse bench/tmp/dist-app, which remembers the backend port it was built for),
 // BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes),
-// BENCH_STORES=0 (no store comparison), CHROMIUM_PATH.
+// BENCH_STORES=0 (no store comparison), BENCH_THROTTLED_RUNS (rounds of the throttled pass, default 7; 0 leaves
+// it out), BENCH_LIGHTHOUSE_RUNS (Lighthouse runs per page, default 3; 0 leaves them out), CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,9 +41,11 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
 import { startPostgres } from '../scripts/postgres.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { SERVICE_WORKER, finishWebExport } from '../scripts/webExport.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
 import { median, openLoop, percentile } from './load.mjs';
 import { exportNative, weighNativeExport } from './nativeExport.mjs';
+import { NETWORK, lighthouseRuns, startPlainServer, throttledPass } from './throttled.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = path.join(repo, 'bench', 'tmp');
@@ -62,7 +69,15 @@ const GOALS = {
   rowRendersPerSave: 1,
   hermesBundleBytes: 3.5e6,
   phoneAssetsBytes: 0.6e6,
+  throttledColdRatio: 4,
+  throttledRepeatRatio: 2,
+  lighthouseScore: 90,
+  lighthouseLcpMs: 2500,
 };
+// The throttled pass: rounds of cold and repeat visits (BENCH_THROTTLED_RUNS, 0 leaves it out) and
+// Lighthouse runs per page (BENCH_LIGHTHOUSE_RUNS, 0 leaves them out).
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 // `--backend-only`: seed, start the backend and load it; no web export and no browser.
 const BACKEND_ONLY = process.argv.includes('--backend-only');
@@ -134,6 +149,8 @@ async function startBackend(
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(tmp, 'storage'),
     WORKERS: String(workers),
+    // The web build on the backend's own origin, for the throttled pass's same-origin visit.
+    WEB_DIR: appDist,
   };
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
   children.add(child);
@@ -226,7 +243,8 @@ function jsFiles(dir) {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
+      // The service worker is the browser's, not the page's: it is weighed apart.
+      else if (entry.name.endsWith('.js') && full !== path.join(dir, SERVICE_WORKER)) found.push(full);
     }
   };
   walk(dir);
@@ -311,6 +329,10 @@ async function exportBuilds(apiUrl, ports) {
       .map((file) => fs.readFileSync(file, 'utf8'))
       .join('');
     if (!bundle.includes(apiUrl)) throw new Error(`the web build does not name the backend ${apiUrl}`);
+    await finishWebExport(appDist, {
+      EXPO_PUBLIC_API_URL: apiUrl,
+      STORAGE_UPLOAD_URL: `http://${HOST}:${ports.storage}`,
+    });
     fs.writeFileSync(infoFile, JSON.stringify({ api: ports.api }));
   }
   log('exporting the bare "hello" project');
@@ -608,6 +630,8 @@ async function main() {
   let list;
   let loadBefore;
   let loadAfter;
+  let throttled;
+  let lighthouse;
   try {
     log('capturing the Home top tab request');
     const request = await captureFirstPage(browser, `${web.url}/`, apiUrl);
@@ -670,6 +694,40 @@ async function main() {
 
     log('list figures (scrolling 1 000 items)');
     list = await listFigures(browser, `${web.url}/`, apiUrl, { rows: 1000, saveAt: 100 });
+
+    const article = firstPage.news.find((item, index) => index >= 1 && item.type !== 'video');
+    if (THROTTLED_RUNS > 0) {
+      const plain = await startPlainServer(appDist);
+      try {
+        log(
+          `throttled pass: ${THROTTLED_RUNS} rounds (${NETWORK.latencyMs} ms, ${NETWORK.downloadBitsPerSecond / 1e6}/${NETWORK.uploadBitsPerSecond / 1e6} Mbit/s, CPU ×${NETWORK.cpu}), cold and repeat visits`,
+        );
+        throttled = await throttledPass({
+          chromiumPath,
+          target,
+          runs: THROTTLED_RUNS,
+          variants: [
+            { name: 'before', url: `${plain.url}/`, worker: false },
+            { name: 'app', url: `${web.url}/`, worker: true },
+            { name: 'sameOrigin', url: `${apiUrl}/`, worker: true },
+            { name: 'baseline', url: `${web.url}/${baselineName}`, worker: false },
+          ],
+        });
+      } finally {
+        await plain.close();
+      }
+    }
+    if (LIGHTHOUSE_RUNS > 0) {
+      lighthouse = {};
+      for (const [name, url] of [
+        ['home', `${web.url}/`],
+        ['article', `${web.url}/news/${article._id}`],
+        ['baseline', `${web.url}/${baselineName}`],
+      ]) {
+        log(`Lighthouse ${LIGHTHOUSE_RUNS}× on ${name}`);
+        lighthouse[name] = await lighthouseRuns({ chromiumPath, url, runs: LIGHTHOUSE_RUNS });
+      }
+    }
   } finally {
     await browser.close();
     await web.close();
@@ -781,6 +839,8 @@ async function main() {
     '',
     null,
   );
+  if (throttled) throttledRows(throttled, add);
+  if (lighthouse) lighthouseRows(lighthouse, add);
   if (!APP_ONLY) {
     backendRows(backend, add);
     storeRows(stores, add);
@@ -803,6 +863,8 @@ async function main() {
     bundle,
     phones,
     list,
+    throttled: throttled ? { network: NETWORK, runs: THROTTLED_RUNS, visits: throttled } : 'not measured',
+    lighthouse: lighthouse ?? 'not measured',
     backend: APP_ONLY
       ? 'not measured (--app)'
       : { scale: SCALE, workers: backendWorkers, openLoop: true, results: backend, stores },
@@ -812,6 +874,69 @@ async function main() {
   const resultsFile = path.join(repo, 'bench', APP_ONLY ? 'tmp/results-app.json' : 'results.json');
   fs.writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
   log(`wrote ${path.relative(repo, resultsFile)}`);
+}
+
+/** Rows of the throttled pass: each way of serving the build beside the plain page, cold and repeat. */
+function throttledRows(visits, add) {
+  const net = `${NETWORK.latencyMs} ms, ${NETWORK.downloadBitsPerSecond / 1e6}/${NETWORK.uploadBitsPerSecond / 1e6} Mbit/s, CPU ×${NETWORK.cpu}`;
+  const names = {
+    before: 'served as before (no compression, no cache, no worker)',
+    app: 'static server (compressed, cached, service worker)',
+    sameOrigin: 'served by the backend (same origin)',
+  };
+  const base = visits.baseline;
+  for (const visit of ['cold', 'repeat']) {
+    add(
+      `Throttled ${visit} visit to first row, plain page (${net}; median of ${base.length})`,
+      `${fmt(median(base.map((run) => run[visit])), 0)} ms`,
+      '',
+      null,
+    );
+    for (const [name, label] of Object.entries(names)) {
+      const runs = visits[name];
+      const ratios = runs.map((run, i) => run[visit] / base[i][visit]);
+      const ratio = median(ratios);
+      const goal = visit === 'cold' ? GOALS.throttledColdRatio : GOALS.throttledRepeatRatio;
+      const { low, high } = spread(ratios);
+      add(
+        `Throttled ${visit} visit, app ${label}: ms, ratio to the plain page (quartiles)`,
+        `${fmt(median(runs.map((run) => run[visit])), 0)} ms, ${fmt(ratio, 1)}× (${fmt(low, 1)}–${fmt(high, 1)})`,
+        name === 'before' ? '' : `≤ ${goal}×`,
+        name === 'before' ? null : ratio <= goal,
+      );
+    }
+  }
+  add(
+    'Preflights before the first row (cold): as before / static server / same origin / plain page',
+    ['before', 'app', 'sameOrigin', 'baseline']
+      .map((name) => median(visits[name].map((run) => run.coldPreflights)))
+      .join(' / '),
+    '0 on the same origin',
+    median(visits.sameOrigin.map((run) => run.coldPreflights)) === 0,
+  );
+}
+
+/** Rows of Lighthouse's mobile audits: the median run of each page. */
+function lighthouseRows(audits, add) {
+  for (const [name, label] of [
+    ['home', 'Home'],
+    ['article', 'an article'],
+    ['baseline', 'the plain page'],
+  ]) {
+    const runs = audits[name];
+    if (!runs?.length) continue;
+    const score = median(runs.map((run) => run.score));
+    const lcp = median(runs.map((run) => run.lcpMs));
+    const fcp = median(runs.map((run) => run.fcpMs));
+    const bytes = median(runs.map((run) => run.bytes));
+    const own = name !== 'baseline';
+    add(
+      `Lighthouse 12 mobile, ${label}: score (${runs.map((run) => run.score).join(', ')}), FCP / LCP, bytes`,
+      `${score}, ${fmt(fcp / 1000, 1)} / ${fmt(lcp / 1000, 1)} s, ${kib(bytes)}`,
+      own ? `≥ ${GOALS.lighthouseScore}, LCP ≤ ${GOALS.lighthouseLcpMs / 1000} s` : '',
+      own ? score >= GOALS.lighthouseScore && lcp <= GOALS.lighthouseLcpMs : null,
+    );
+  }
 }
 
 /** The middle half of the values: first and third quartiles. */

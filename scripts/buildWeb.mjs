@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { associationFiles } from './wellKnown.mjs';
+import { finishWebExport } from './webExport.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(repo, 'package.json'));
@@ -87,4 +88,6 @@ for (const [name, contents] of Object.entries(wellKnown)) {
   fs.writeFileSync(path.join(outputDir, '.well-known', name), `${contents}\n`);
   process.stdout.write(`[build:web] .well-known/${name} names ${process.env.APP_ID || 'app.news.reader'}\n`);
 }
+// The service worker, the headers file (`_headers`: security headers and caching) and compressed copies.
+await finishWebExport(outputDir, process.env);
 process.stdout.write(`[build:web] ${path.relative(repo, outputDir) || '.'} talks to ${apiUrl}\n`);

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium, freePort as freePortOn, portIsFree as portIsFreeOn } from './local.mjs';
 import { FAST_SETTINGS, startPostgres } from './postgres.mjs';
 import { FONT_CSS_PATH, startStaticServer } from './staticServer.mjs';
+import { finishWebExport } from './webExport.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repo, 'dist-e2e');
@@ -116,6 +117,8 @@ async function startBackend(temp, ports, databaseUrl) {
     STORAGE_PORT: String(ports.storage),
     STORAGE_DIR: path.join(temp, 'storage'),
     SMTP_URL: '',
+    // The backend serves this run's export too (it is put there below), for the flows on its own origin.
+    WEB_DIR: path.join(temp, 'export'),
   };
   const output = [];
   const child = start('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -178,20 +181,22 @@ async function exportWeb(backend, ports, temp) {
   // of its own.
   const cacheDir = path.join(temp, 'metro-tmp');
   fs.mkdirSync(cacheDir, { recursive: true });
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
-    env: {
-      ...process.env,
-      TMPDIR: cacheDir,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: backend.apiUrl,
-      EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
-      EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
-      // Shared stories carry their address in the served build.
-      EXPO_PUBLIC_WEB_URL: `http://${HOST}:${ports.web}`,
-    },
-  });
+  const env = {
+    ...process.env,
+    TMPDIR: cacheDir,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_URL: backend.apiUrl,
+    EXPO_PUBLIC_WEB_FONT_URL: `http://${HOST}:${ports.web}${FONT_CSS_PATH}`,
+    EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(REQUEST_DEADLINE_MS),
+    // Shared stories carry their address in the served build.
+    EXPO_PUBLIC_WEB_URL: `http://${HOST}:${ports.web}`,
+    // Where avatars are posted (the development storage): the page's policy lets the app reach it.
+    STORAGE_UPLOAD_URL: backend.storageUrl,
+  };
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], { env });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+  await finishWebExport(fresh, env);
   fs.writeFileSync(
     path.join(fresh, 'e2e-build.json'),
     JSON.stringify({ api: ports.api, storage: ports.storage, web: ports.web }),
@@ -258,6 +263,8 @@ async function main() {
       CHROMIUM_PATH: chromium,
       E2E_BASE_URL: web.url,
       E2E_API_URL: backend.apiUrl,
+      // The export as this run serves it, for the flows that serve a copy of it themselves.
+      E2E_WEB_DIR: served,
       E2E_DB_PATH: backend.dbPath,
       // What the flows start themselves (the notification command) uses the same database.
       DATABASE_URL: backend.databaseUrl,

@@ -1,4 +1,6 @@
 import type { ServerOptions } from 'node:http';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
@@ -10,6 +12,7 @@ import { registerEditorRoutes } from './editor/editorRoutes';
 import { DEFAULT_POLLER, startPoller } from './feeds/poller';
 import type { Poller, PolledFeed, PollerOptions } from './feeds/poller';
 import { registerMedia } from './media';
+import { registerWebApp } from './webApp';
 import { PollCountingLogController, summarisePolls } from './requestLog';
 import { Refusal, refusalBody, registerRoutes } from './routes';
 import { DEFAULT_LIMITS, KNOWN_PLACE_MS, limiter } from './limits';
@@ -123,6 +126,8 @@ export interface BuildOptions {
   anonymousLifetimeMs?: number;
   /** How often the idle-reader cleanup runs; CLEANUP_EVERY_MS by default. */
   cleanupEveryMs?: number;
+  /** A web export to serve on the backend's own origin (WEB_DIR); its page then answers `/`. */
+  webDir?: string;
 }
 
 // Anonymous readers' ids open their saved stories and notifications: they stay out of the log.
@@ -327,7 +332,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['authorization', 'content-type', 'accept', 'range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer no longer than its own ceiling (Chromium: two hours).
+    maxAge: 7200,
+  });
+
+  // JSON answers go out as brotli or gzip when the client takes them (a page of news is about 23 KB as it
+  // is). Pictures and videos are already compressed and stay as they are.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.register(async (scope) => {
@@ -347,7 +361,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         throw new Refusal(400, 'Control characters are not allowed in the request');
       }
     });
-    scope.get('/', async () => ({ success: true, name: 'News development backend' }));
+    if (options.webDir) registerWebApp(scope, options.webDir);
+    else scope.get('/', async () => ({ success: true, name: 'News development backend' }));
     const accounts = registerRoutes(scope, store, limits, avatars(storage));
     registerEditorRoutes(scope, store, publisher);
     registerPasswordReset(scope, { ...accounts, store, limits, mailer, clock });

@@ -47,6 +47,8 @@ export interface Settings {
   databaseUrl?: string;
   publicUrl: string;
   trustProxy: TrustProxy;
+  /** A web export served on the backend's own origin (WEB_DIR), so that the app needs no preflight. */
+  webDir?: string;
   storage: StorageSettings;
   /** Whether an empty database gets the demonstration content (see `seedsDemo`). */
   seedDemo: boolean;
@@ -192,5 +194,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedDemo: seedsDemo(env),
     feedsFile: env.FEEDS_FILE?.trim() || undefined,
     mail: readMail(env, production),
+    webDir: env.WEB_DIR?.trim() || undefined,
   };
 }

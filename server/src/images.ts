@@ -14,6 +14,10 @@ export function isImageKind(value: string): value is ImageKind {
   return Object.prototype.hasOwnProperty.call(KINDS, value);
 }
 
+export function imageWidth(kind: ImageKind): number {
+  return KINDS[kind].width;
+}
+
 export function imageCount(kind: ImageKind): number {
   return KINDS[kind].count;
 }

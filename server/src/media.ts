@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { mediaDir } from './config';
-import { imageCount, isImageKind, renderImage } from './images';
+import { imageCount, imageWidth, isImageKind, renderImage } from './images';
+import type { ImageKind } from './images';
+import { pictureFormat, pictureWidth, sizedPicture } from './pictureSizes';
 import { Refusal } from './routes';
 
 /**
@@ -41,17 +43,31 @@ export function registerMedia(app: FastifyInstance): void {
     }
   }
 
-  app.get<{ Params: { kind: string; file: string } }>('/media/images/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params;
-    const match = /^(\d{1,4})\.png$/.exec(file);
-    const png = match && isImageKind(kind) ? renderImage(kind, Number(match[1])) : null;
-    if (!png) throw new Refusal(404, 'Picture not found');
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Length', png.length)
-      .send(png);
-  });
+  app.get<{ Params: { kind: string; file: string }; Querystring: { w?: string; format?: string } }>(
+    '/media/images/:kind/:file',
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const match = /^(\d{1,4})\.png$/.exec(file);
+      const png = match && isImageKind(kind) ? renderImage(kind, Number(match[1])) : null;
+      if (!png) throw new Refusal(404, 'Picture not found');
+      const width = pictureWidth(request.query.w, imageWidth(kind as ImageKind));
+      if (width !== null) {
+        const format = pictureFormat(request.query.format, request.headers.accept);
+        const sized = await sizedPicture(`${kind}/${file}`, png, width, format);
+        if (request.query.format === undefined) reply.header('Vary', 'Accept');
+        return reply
+          .header('Content-Type', `image/${format}`)
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Length', sized.length)
+          .send(sized);
+      }
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Content-Length', png.length)
+        .send(png);
+    },
+  );
 
   app.get('/media/images', async () => ({
     success: true,

@@ -32,7 +32,8 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OU
 }
 
 /**
- * The whole start-up sequence: restore, then one connectivity query (a failed one restores once more).
+ * The whole start-up sequence: restore, then one connectivity query (a failed one restores once more). The
+ * query is sent together with the restore's request; its answer is applied once the restore has finished.
  * It never rejects, so the caller can always clear its loading flag and hide the splash screen.
  *
  * The splash screen waits for no more than one request deadline: the restore's one request has that
@@ -46,9 +47,13 @@ export async function runStartup(
 ): Promise<StartupResult> {
   const started = Date.now();
   const left = () => budgetMs - (Date.now() - started);
+  // The connectivity query needs nothing from the restore: it goes out with it (a round trip saved on a
+  // slow network), and its answer is applied after the restore, as before.
+  const connectivity = Promise.resolve().then(() => NetInfo.fetch());
+  connectivity.catch(() => undefined);
   const restored = await restoreSafely(send);
   try {
-    const state = await within(NetInfo.fetch(), left());
+    const state = await within(connectivity, left());
     if (state === TIMED_OUT) {
       logFailure('connectivity', 'no answer before the start-up deadline');
       return restored;

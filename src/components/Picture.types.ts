@@ -11,4 +11,6 @@ export type PictureProps = {
   recyclingKey?: string;
   /** The picture could not be loaded. */
   onError?: () => void;
+  /** The width the box is drawn at: the backend's pictures are then asked for in about that width. */
+  width?: number;
 };

@@ -69,6 +69,25 @@ describe('start-up against a backend that', () => {
   });
 });
 
+describe('the connectivity query', () => {
+  it('goes out while the anonymous-user request is still out, and is applied after it', async () => {
+    reply = { json: { data: { _id: 'slow-temp' } }, delayMs: 250 };
+    const events: string[] = [];
+    netInfo.fetch.mockImplementationOnce(() => {
+      events.push('connectivity asked');
+      return Promise.resolve({ isConnected: false });
+    });
+    const store = createStore();
+    const result = await runStartup((action: Action) => {
+      events.push(action.type);
+      return store.dispatch(action);
+    });
+    expect(events).toEqual(['connectivity asked', 'SET_TEMP_USER']);
+    expect(result.isConnected).toBe(false);
+    expect(store.getState().user.tempUser).toMatchObject({ _id: 'slow-temp' });
+  });
+});
+
 describe('the start-up deadline', () => {
   it('does not wait past it for a connectivity query that never answers', async () => {
     reply = { json: { data: { _id: 'temp' } } };

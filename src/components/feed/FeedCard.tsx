@@ -43,6 +43,7 @@ function FeedCardView({ item, onOpen }: Props) {
             placeholder={images.placeholder}
             style={StyleSheet.absoluteFill}
             recyclingKey={item._id}
+            width={cardWidth}
           />
         )}
       </View>

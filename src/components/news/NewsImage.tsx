@@ -8,7 +8,7 @@ import { Picture } from '@/components/Picture';
  * A news picture stretched over its box, or the app's placeholder when the item has none or its picture
  * cannot be had (offline, a picture the image cache does not hold).
  */
-export function NewsImage({ uri }: { uri?: string }) {
+export function NewsImage({ uri, width }: { uri?: string; width?: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <Picture
@@ -16,6 +16,7 @@ export function NewsImage({ uri }: { uri?: string }) {
       onError={() => setFailed(uri ?? null)}
       placeholder={images.placeholder}
       style={StyleSheet.absoluteFill}
+      width={width}
       testID={uri ? 'news-image' : 'news-placeholder'}
     />
   );

@@ -62,7 +62,13 @@ function NewsRowView({
         accessibilityLabel={title || (video ? 'Video' : 'News')}
         style={StyleSheet.absoluteFill}
       />
-      <View style={thumbnail}>{video ? <VideoThumb size="small" /> : <NewsImage uri={item.image} />}</View>
+      <View style={thumbnail}>
+        {video ? (
+          <VideoThumb size="small" />
+        ) : (
+          <NewsImage uri={item.image} width={thumbnailSize(width).width} />
+        )}
+      </View>
       <View style={[styles.body, styles.passToButtons]}>
         <View style={styles.passThrough}>
           <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">

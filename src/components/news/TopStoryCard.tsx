@@ -31,7 +31,7 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
       style={[styles.card, { height: cardHeight(width) }]}
       testID="top-story-card"
     >
-      {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} />}
+      {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} width={width} />}
       {/* The title lies over the picture on a veil of the theme's background: readable over any picture. */}
       <View style={[styles.caption, { backgroundColor: veil[roles.name] }]}>
         <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={4} ellipsizeMode="tail">

@@ -152,6 +152,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
                 onError={() => setPictureFailed(true)}
                 placeholder={images.placeholder}
                 style={StyleSheet.absoluteFill}
+                width={width}
               />
             </View>
           )}
