@@ -74,6 +74,21 @@ test("an article's address opens it in a fresh page, and its back button leads t
   expect(pathOf(page)).toBe('/');
 });
 
+test('a link to a story that no longer exists says so, offers no retry, and leads back to Home', async ({
+  app,
+  page,
+  api,
+}) => {
+  await page.goto(`${baseUrl()}/news/no-such-story`);
+  await expect(page.getByText('This story is no longer available.', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await api.waitFor('public/getNewsDetail/no-such-story');
+  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await app.home();
+});
+
 // Each address shows its own screen in a fresh page, under its own page title.
 const screens: [path: string, title: string, shows: (page: Page) => ReturnType<Page['getByRole']>][] = [
   ['/country/india', 'News – India', (page) => heading(page, 'India')],

@@ -19,7 +19,8 @@ export type LoadFailureProps = {
 
 /**
  * Stands where a list, an article or a profile would be when its load failed: it says so, rather than
- * claiming there is nothing, and offers to try again.
+ * claiming there is nothing, and offers to try again, except for what the backend says is not there (a
+ * story taken down): asking again would only say the same.
  */
 export function LoadFailure({ failure, subject, onRetry, style }: LoadFailureProps) {
   const roles = useTheme();
@@ -28,13 +29,15 @@ export function LoadFailure({ failure, subject, onRetry, style }: LoadFailurePro
       <Text style={[styles.line, { color: roles.fontColor }]} accessibilityRole="alert">
         {failureText(failure, subject)}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.caption}>{retryText()}</Text>
-      </Pressable>
+      {failure.kind === 'notFound' ? null : (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.caption}>{retryText()}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -38,7 +38,7 @@ export function useHomeTabs({ navigation, route }: HomeProps) {
   const store = useAppStore();
 
   const [loading, setLoading] = useState(true);
-  // The categories could not be had: without them Home cannot draw its tabs, and says so.
+  // The categories could never be had: without them Home cannot draw its tabs, and says so.
   const [failure, setFailure] = useState<Failure | null>(null);
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
@@ -86,7 +86,9 @@ export function useHomeTabs({ navigation, route }: HomeProps) {
     const { language } = store.getState().user;
     const categories = await send(fetchCategories(language));
     if (run !== rebuildRun.current) return;
-    if (!categories.ok) {
+    // A failed load leaves the store's categories as they were: tabs it already holds are drawn again (a
+    // return to Home over a bad connection), and only a Home that never had them says it could not.
+    if (!categories.ok && store.getState().category.categories.length === 0) {
       // Asking for the saved stories too would only hold the spinner for another deadline.
       loadingRef.current = false;
       setFailure(categories.failure);

@@ -13,15 +13,17 @@ const categories = [
 ];
 
 let unread = 0;
-const server = recordingServerPerSuite(
-  byPath({
-    'public/getCategories': { categories },
-    'public/getSavedStories': { news: [] },
-    'public/getNews': { news: [], total: 0 },
-    'public/getNotificationCount': () => ({ notificationCount: unread }),
-  }),
-);
-afterEach(() => jest.useRealTimers());
+const answers = byPath({
+  'public/getCategories': { categories },
+  'public/getSavedStories': { news: [] },
+  'public/getNews': { news: [], total: 0 },
+  'public/getNotificationCount': () => ({ notificationCount: unread }),
+});
+const server = recordingServerPerSuite(answers);
+afterEach(() => {
+  jest.useRealTimers();
+  server.setHandler(answers);
+});
 
 function open(params: Record<string, unknown> = {}) {
   const store = testStore({ user: { tempUser: { _id: 'temp-1' } } });
@@ -136,6 +138,24 @@ describe('tabs', () => {
     await waitFor(() => expect(server.to('public/getCategories')).toHaveLength(2));
     await screen.findByRole('tab', { name: 'SPORTS' });
     expect(selectedTab()?.props.accessibilityLabel).toBe('TOP');
+  });
+
+  it('keeps the tabs it holds when the categories fail on a return to Home', async () => {
+    const { navigation } = open();
+    await screen.findByRole('tab', { name: 'SPORTS' });
+    server.setHandler((request) =>
+      request.path === 'public/getCategories'
+        ? { status: 500, json: { success: false, message: 'Internal server error' } }
+        : answers(request),
+    );
+    act(() => {
+      navigation.emit('blur');
+      navigation.emit('focus');
+    });
+    await waitFor(() => expect(server.to('public/getSavedStories')).toHaveLength(2));
+    await screen.findByRole('tab', { name: 'BUSINESS' });
+    expect(screen.getAllByRole('tab')).toHaveLength(6);
+    expect(screen.queryByText(/^Couldn't load/)).toBeNull();
   });
 });
 

@@ -38,17 +38,22 @@ describe('NewsDetailScreen loading', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it.each<[string, Reply, string]>([
-    [
-      'an answer without a news record',
-      { json: { news: { title: ml({ en: 'no id' }) } } },
-      'This story is no longer available.',
-    ],
+  it.each<[string, Reply]>([
+    ['an answer without a news record', { json: { news: { title: ml({ en: 'no id' }) } } }],
     [
       'a story the backend no longer has',
       { status: 404, json: { success: false, message: 'News not found' } },
-      'This story is no longer available.',
     ],
+  ])('%s says the story is no longer available, with no "Try again"', async (_case, reply) => {
+    server.setHandler(() => reply);
+    open({ newsId: 'n1' });
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(server.to('public/getNewsDetail/n1')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
     [
       'an answer that is not JSON',
       { status: 502, raw: '<html>down</html>', contentType: 'text/html' },
