@@ -96,8 +96,11 @@ export function usePaging(source: PagingSource): Paging {
       try {
         const outcome = await latest.current.request(skip, () => current(run));
         if (current(run)) {
-          setFailure(outcome.ok ? null : outcome.failure);
-          if (!outcome.ok && (latest.current.listed?.().count ?? 0) > 0) {
+          // Over a shown list a failure is the toast's alone: the rows stay, and a list the reader then empties
+          // (the last saved story deleted) shows its empty text, not a failure of a load long past.
+          const shown = (latest.current.listed?.().count ?? 0) > 0;
+          setFailure(outcome.ok || shown ? null : outcome.failure);
+          if (!outcome.ok && shown) {
             showToast(failureText(outcome.failure, latest.current.subject, 'refresh'), 'error');
           }
         }

@@ -143,6 +143,32 @@ describe('SavedStoryList', () => {
     ]);
   });
 
+  it('after a failed refresh, deleting the last story shows the empty text, not the failure', async () => {
+    server.setHandler(
+      byPath({
+        'public/getSavedStories': { news: [wire('a')] },
+        'public/updateSavedStories': { success: true },
+      }),
+    );
+    const store = testStore({ user: { token: 'tok' }, story: { all: [shown('a')] } });
+    const { navigation } = fakeNavigation();
+    renderWithStore(<SavedStoryList type="article" navigation={navigation} />, store);
+    await screen.findByText('Saved a');
+
+    const answers = byPath({ 'public/updateSavedStories': { success: true } });
+    server.setHandler((request) =>
+      request.path === 'public/getSavedStories' ? { drop: true } : answers(request),
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByText('Saved a')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Delete saved story'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(await screen.findByText('No news available')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('shows no spinner below the list while the end of it reloads', async () => {
     await open();
     server.setHandler(async (request) =>
