@@ -1,6 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
@@ -15,6 +16,7 @@ import { fieldStyles } from './fieldStyles';
 /** The date of birth: a field that opens the platform's date picker (date only, nothing after today). */
 export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(() => pickerDate(value));
 
@@ -65,7 +67,14 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]} testID="date-sheet">
+          <View
+            // The buttons stay clear of the home indicator at the bottom of the screen.
+            style={[
+              styles.sheet,
+              { backgroundColor: theme.backgroundColor, paddingBottom: SHEET_PADDING + insets.bottom },
+            ]}
+            testID="date-sheet"
+          >
             <DateTimePicker
               value={draft}
               mode="date"
@@ -95,9 +104,11 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
   );
 }
 
+const SHEET_PADDING = 24;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   buttons: { flexDirection: 'row', borderTopWidth: 1 },
   button: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontFamily: fontFaces.medium, fontSize: 16 },

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from '@/appearance/colors';
 import { setTheme } from '@/state';
+import { phoneInsets, withInsets } from '@/testing/insets';
 import { renderWithStore, testStore } from '@/testing/render';
 
 import { androidDialogs } from '../../../../jest/mocks/datetimepicker';
@@ -72,6 +73,14 @@ onIOS('the date of birth on iOS', () => {
     expect(picker.props.themeVariant).toBe(theme);
     expect(picker.props.textColor).toBe(text);
     expect(StyleSheet.flatten(screen.getByTestId('date-sheet').props.style).backgroundColor).toBe(background);
+  });
+
+  it('keeps its buttons clear of the home indicator', () => {
+    const store = testStore();
+    renderWithStore(withInsets(<Field start="1990-05-01" />), store);
+    fireEvent.press(screen.getByRole('button', { name: /Date of (B|b)irth/ }));
+    const sheet = StyleSheet.flatten(screen.getByTestId('date-sheet').props.style);
+    expect(sheet.paddingBottom).toBe(24 + phoneInsets.bottom);
   });
 });
 
