@@ -136,6 +136,8 @@ export type Hostile = {
   textCounts?: boolean;
   /** Texts arrive as numbers: a user record keeps them as their decimal text, every other record drops them. */
   numberTexts?: boolean;
+  /** Every record is an object holding none of the app's fields: a user record then has every field missing. */
+  fieldlessRecords?: boolean;
   /** For shown answers: how many records each list holds and the text its first record shows. */
   count?: number;
   first?: string;
@@ -184,6 +186,7 @@ const cases: Hostile[] = [
   {
     name: 'objects for arrays',
     outcome: 'refused',
+    fieldlessRecords: true,
     reply: () => ({
       json: everyField((field) => ({
         0: { _id: 'x1', title: en('Story 0'), name: en('Story 0'), value: field },

@@ -248,10 +248,10 @@ describe('endpoint answers', () => {
       { user: { name: 'Asha', mobile: 'NaN', unreadable: ['email'] } },
     ],
     [
-      'a user record that names no one is no profile',
+      'a user record with neither name nor e-mail is still the reader, its fields empty',
       () => api.getMe(),
       { user: { mobile: '98', notification: true } },
-      { user: undefined },
+      { user: { mobile: '98', notification: true } },
     ],
     [
       'a legal page keeps its value',

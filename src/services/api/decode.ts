@@ -153,9 +153,10 @@ export function userRecord(value: unknown): UserRecord | undefined {
     if (v !== undefined) user[field] = v;
     else if (value[field] !== undefined && value[field] !== null) unreadable.push(field);
   }
-  // A record that names no one is no profile: shown, it would be a nameless reader; saved over, an account
-  // wiped.
-  if (!user.name && !user.email) return undefined;
+  // Every field may be missing: a reader whose record holds no name or e-mail is still that reader, shown
+  // with empty fields (the profile editor asks for both before it saves anything). A record whose name and
+  // e-mail are there but unreadable is no profile: shown, it would be a nameless reader over garbage.
+  if (!user.name && !user.email && unreadable.length > 0) return undefined;
   if (unreadable.length > 0) user.unreadable = unreadable;
   const notification = bool(value.notification);
   if (notification !== undefined) user.notification = notification;

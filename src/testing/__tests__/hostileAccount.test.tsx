@@ -129,9 +129,10 @@ const screens: ScreenCase[] = [
     Screen: SettingsScreen,
     path: 'public/getTerms',
     // The account's name, or the failure line when no user record came (numbers for its texts count as
-    // its texts); the legal entries only for pages that have a text.
+    // its texts, and a record with every field missing is still the reader's); the legal entries only for
+    // pages that have a text.
     settled: (h, usable) => {
-      const profile = usable || !!h.numberTexts;
+      const profile = usable || !!h.numberTexts || !!h.fieldlessRecords;
       expect(screen.queryByText('Edit personal details') !== null).toBe(profile);
       expect(screen.queryByText(anyFailureLine) !== null).toBe(!profile);
       expect(screen.queryAllByText(shownText(h)).length > 0).toBe(usable);
@@ -155,6 +156,7 @@ const screens: ScreenCase[] = [
       // there is no form to save over the account, only the failure line.
       if (usable) expect(screen.getByLabelText('User Name').props.value).toBe(shownText(h));
       else if (h.numberTexts) expect(screen.getByLabelText('User Name').props.value).toBe('14');
+      else if (h.fieldlessRecords) expect(screen.getByLabelText('User Name').props.value).toBe('');
       else expect(screen.getByText(anyFailureLine)).toBeTruthy();
     },
     again: async () => {

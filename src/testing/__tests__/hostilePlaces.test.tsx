@@ -153,8 +153,13 @@ const screens: ScreenCase[] = [
     },
     again: async (navigation, _h, usable) => {
       if (!usable) {
-        fireEvent.press(screen.getByRole('button', { name: retryText() }));
-        expect(await screen.findByText('Good 0')).toBeTruthy();
+        // What the backend says is not there (no article in its answer) offers no retry: it is gone.
+        if (screen.queryByText('This story is no longer available.')) {
+          expect(screen.queryByRole('button', { name: retryText() })).toBeNull();
+        } else {
+          fireEvent.press(screen.getByRole('button', { name: retryText() }));
+          expect(await screen.findByText('Good 0')).toBeTruthy();
+        }
       }
       fireEvent.press(screen.getByLabelText('Back'));
       expect(lastCall(navigation)?.method).toBe('goBack');
