@@ -126,16 +126,28 @@ test('a first launch whose new anonymous user never comes still opens Home at th
   const fault = await misbehave(page, /\/public\/createTempUser$/, kinds[0]);
   await app.open({ waitForHome: false });
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible(PAST_DEADLINE);
-  expect(fault.held).toHaveLength(1);
+  // Start-up's request, and each later try to get the reader an identity before a request that names them.
+  expect(fault.held.length).toBeGreaterThanOrEqual(1);
   expect(await app.stored('tempUserId')).toBeNull();
+  // Nothing that names the reader went out without an identity meanwhile.
+  const nameless = (path: string) =>
+    api.to(path).filter((r) => !(r.body as { tempUserId?: string } | undefined)?.tempUserId);
+  expect([...nameless('public/getSavedStories'), ...nameless('public/getNotificationCount')]).toEqual([]);
 
-  // The next launch tries again, and this time the reader gets an identity.
+  // Once the backend answers, the next request that names the reader gets them an identity first (the
+  // unread-count poll, within a round), without a reload; a reload then keeps it.
   await fault.release();
-  api.clear();
-  await page.reload();
-  await app.home();
   await api.waitFor('public/createTempUser');
   await expect.poll(() => app.stored('tempUserId')).toEqual(expect.any(String));
+  const id = await app.stored('tempUserId');
+  const poll = await api.waitFor('public/getNotificationCount', (r) => {
+    const body = r.body as { tempUserId?: string } | undefined;
+    return body?.tempUserId === id;
+  });
+  expect(poll.body).toEqual({ tempUserId: id });
+  await page.reload();
+  await app.home();
+  await api.waitFor(`public/getTempUser/${id}`);
 });
 
 test('Settings with a profile that never comes says so, keeps the rest usable, and "Try again" loads it', async ({
