@@ -1,3 +1,4 @@
+// @ts-check
 // The browser figures of the benchmark: cold start against a plain-DOM baseline page, and the list figures
 // (row renders per save, commits while scrolling, heap growth) measured inside the production web build.
 
@@ -36,7 +37,7 @@ function installCommitHook() {
   // The commit count at the moment the categories answer reached the page: the first row follows it.
   const realFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
     const answer = realFetch(input, init);
     if (url.endsWith('/public/getCategories')) {
       answer.then(

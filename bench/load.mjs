@@ -1,3 +1,4 @@
+// @ts-check
 // A small load generator for the backend: an open loop of POST requests at a fixed rate over a pool of
 // keep-alive connections, and the percentiles of what it measured.
 import http from 'node:http';

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the phone apps (Hermes bytecode, offline) and weighs what each one carries: its bundle, its assets,
 // and the font files among them. The export's metadata.json names every file per platform.
 //

@@ -1,3 +1,4 @@
+// @ts-check
 // The benchmark: `npm run bench`. Not a test; it prints a table of figures beside their goals and writes
 // bench/results.json. Everything is measured side by side in one run (same machine, same moment):
 //
@@ -29,35 +30,47 @@
 // BENCH_SKIP_SEED=1 (reuse bench/tmp/bench.sqlite), WORKERS (backend worker processes),
 // BENCH_STORES=0 (no store comparison), BENCH_THROTTLED_RUNS (rounds of the throttled pass, default 7; 0 leaves
 // it out), BENCH_LIGHTHOUSE_RUNS (Lighthouse runs per page, default 3; 0 leaves them out), CHROMIUM_PATH.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, freePort as freePortOn } from '../scripts/local.mjs';
-import { startPostgres } from '../scripts/postgres.mjs';
+import { findChromium } from '../scripts/local.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { SERVICE_WORKER, finishWebExport } from '../scripts/webExport.mjs';
+import { backendFigures, backendRows, post, startBackend, storeFigures, storeRows } from './backend.mjs';
 import { baselinePage, captureFirstPage, coldStart, commitsToFirstRow, listFigures } from './browser.mjs';
-import { median, openLoop, percentile } from './load.mjs';
+import { choosePorts, exportBuilds } from './builds.mjs';
+import {
+  HOST,
+  KiB,
+  SCALE,
+  appDist,
+  backendWorkers,
+  browserVersion,
+  cpuCount,
+  fmt,
+  helloDir,
+  kib,
+  loadAverage,
+  loadLine,
+  log,
+  metroTmp,
+  nativeDist,
+  repo,
+  run,
+  spread,
+  stopAll,
+  table,
+  textIn,
+  tmp,
+} from './common.mjs';
+import { median } from './load.mjs';
 import { exportNative, weighNativeExport } from './nativeExport.mjs';
 import { NETWORK, lighthouseRuns, startPlainServer, throttledPass } from './throttled.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tmp = path.join(repo, 'bench', 'tmp');
-const appDist = path.join(tmp, 'dist-app');
-const helloDir = path.join(tmp, 'hello');
-const metroTmp = path.join(tmp, 'metro-tmp');
-const nativeDist = path.join(tmp, 'dist-native');
-const HOST = '127.0.0.1';
-const SCALE = 100_000;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 const THROTTLE = 4;
-const KiB = 1024;
 const APP_ONLY = process.argv.includes('--app');
 const COMMIT_RUNS = 5;
 // The goals, each printed beside its figure.
@@ -82,482 +95,6 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // `--backend-only`: seed, start the backend and load it; no web export and no browser.
 const BACKEND_ONLY = process.argv.includes('--backend-only');
 const COMPARE_STORES = process.env.BENCH_STORES !== '0';
-const cpuCount = () => os.availableParallelism();
-// As the backend sizes itself (one worker per CPU up to eight) unless WORKERS says otherwise.
-const backendWorkers = Number(process.env.WORKERS) || Math.max(1, Math.min(8, os.availableParallelism()));
-
-const children = new Set();
-const benchStarted = Date.now();
-const log = (message) =>
-  process.stdout.write(
-    `[bench] ${((Date.now() - benchStarted) / 1000).toFixed(0).padStart(4)} s  ${message}\n`,
-  );
-
-const freePort = () => freePortOn(HOST);
-
-function run(command, args, env, quiet = true) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: env.cwd ?? repo,
-      env: { ...process.env, ...env.vars },
-      detached: true,
-    });
-    children.add(child);
-    const output = [];
-    for (const stream of [child.stdout, child.stderr]) {
-      stream.on('data', (chunk) => {
-        output.push(chunk.toString());
-        if (!quiet) process.stdout.write(chunk);
-      });
-    }
-    child.once('exit', (code) => {
-      children.delete(child);
-      if (code === 0) resolve(output.join(''));
-      else
-        reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.join('').slice(-3000)}`));
-    });
-  });
-}
-
-function stopAll() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
-/**
- * Starts the backend as `npm run server` runs it (request log on; its log goes to a file) and resolves to
- * `{ apiUrl, stop() }`. `databaseUrl` puts it on PostgreSQL instead of the SQLite file.
- */
-async function startBackend(
-  ports,
-  dbPath,
-  { workers = backendWorkers, databaseUrl = '', logName = 'backend.log' } = {},
-) {
-  const apiUrl = `http://${HOST}:${ports.api}`;
-  const env = {
-    ...process.env,
-    PORT: String(ports.api),
-    HOST,
-    DB_PATH: dbPath,
-    DATABASE_URL: databaseUrl,
-    PUBLIC_URL: apiUrl,
-    STORAGE_PORT: String(ports.storage),
-    STORAGE_DIR: path.join(tmp, 'storage'),
-    WORKERS: String(workers),
-    // The web build on the backend's own origin, for the throttled pass's same-origin visit.
-    WEB_DIR: appDist,
-  };
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: repo, env, detached: true });
-  children.add(child);
-  const logFile = fs.createWriteStream(path.join(tmp, logName));
-  child.stdout.pipe(logFile, { end: false });
-  child.stderr.pipe(logFile, { end: false });
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        resolve();
-      }
-    }).then(() => children.delete(child));
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the backend stopped; see bench/tmp/${logName}`);
-    try {
-      await fetch(`${apiUrl}/`, { signal: AbortSignal.timeout(1000) });
-      return { apiUrl, stop };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  throw new Error('the backend did not answer within 180 s');
-}
-
-const STORE_CASES = ['getNews, mixed pages', 'search'];
-
-/**
- * The mixed list pages at 500/s and the searches at 100/s on each store with one and with two workers: the
- * SQLite file, and a throwaway PostgreSQL cluster (default settings) seeded with the same content.
- */
-async function storeFigures(dbPath) {
-  let cluster = null;
-  try {
-    cluster = await startPostgres({ log });
-  } catch (error) {
-    log(`no PostgreSQL rows: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  try {
-    if (cluster) {
-      log(`seeding ${SCALE} news items into PostgreSQL`);
-      await run('npx', ['tsx', 'server/src/seedCli.ts', '--scale', String(SCALE)], {
-        vars: { DATABASE_URL: cluster.url },
-      });
-    }
-    const figures = [];
-    for (const store of cluster ? ['SQLite', 'PostgreSQL'] : ['SQLite']) {
-      for (const workers of [1, 2]) {
-        const ports = { api: await freePort(), storage: await freePort() };
-        const backend = await startBackend(ports, dbPath, {
-          workers,
-          databaseUrl: store === 'PostgreSQL' ? cluster.url : '',
-          logName: `backend-${store.toLowerCase()}-${workers}.log`,
-        });
-        log(`${store}, ${workers} worker${workers === 1 ? '' : 's'}`);
-        const results = await backendFigures(backend.apiUrl, STORE_CASES);
-        await backend.stop();
-        figures.push({ store, workers, results });
-      }
-    }
-    return figures;
-  } finally {
-    await cluster?.stop();
-  }
-}
-
-/** One row per store and number of workers: the p99 of both loads beside their goals. */
-function storeRows(stores, add) {
-  for (const { store, workers, results } of stores) {
-    const [list, search] = STORE_CASES.map((name) =>
-      results.find((item) => item.name === name || item.short === name),
-    );
-    const failed = results.reduce((sum, item) => sum + item.failures, 0);
-    add(
-      `Backend on ${store}, ${workers} worker${workers === 1 ? '' : 's'}: p99 of getNews ${list.rate}/s / search ${search.rate}/s`,
-      `${fmt(list.p99Ms, 2)} / ${fmt(search.p99Ms, 2)} ms${failed ? `, ${failed} failed` : ''}`,
-      `< ${list.goalP99Ms} / < ${search.goalP99Ms} ms`,
-      list.p99Ms < list.goalP99Ms && search.p99Ms < search.goalP99Ms && failed === 0,
-    );
-  }
-}
-
-function jsFiles(dir) {
-  const found = [];
-  const walk = (folder) => {
-    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) walk(full);
-      // The service worker is the browser's, not the page's: it is weighed apart.
-      else if (entry.name.endsWith('.js') && full !== path.join(dir, SERVICE_WORKER)) found.push(full);
-    }
-  };
-  walk(dir);
-  return found;
-}
-
-/** The scripts that the export's page itself loads: the JavaScript a first visit needs before it can draw. */
-function pageScripts(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    path.join(dir, match[1].replace(/^\/+/, '')),
-  );
-}
-
-function sizes(files) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = fs.readFileSync(file);
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
-}
-
-/** All of an export's JavaScript, and the part of it that its page loads at once (the rest are lazy chunks). */
-function weigh(dir) {
-  const all = jsFiles(dir);
-  const initial = pageScripts(dir);
-  for (const file of initial) {
-    if (!all.includes(file))
-      throw new Error(`index.html of ${dir} loads ${file}, which the export does not hold`);
-  }
-  return { ...sizes(all), initial: sizes(initial) };
-}
-
-function writeHelloProject() {
-  fs.mkdirSync(helloDir, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify(
-      { name: 'hello', version: '1.0.0', private: true, main: 'index.js' },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify({
-      expo: { name: 'hello', slug: 'hello', platforms: ['web'], web: { output: 'single' } },
-    }),
-    'babel.config.js':
-      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    'index.js':
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.js':
-      "import { Text } from 'react-native';\nexport default function App() {\n  return <Text>Hello</Text>;\n}\n",
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(helloDir, name), text);
-  const link = path.join(helloDir, 'node_modules');
-  if (!fs.existsSync(link)) fs.symlinkSync(path.join(repo, 'node_modules'), link, 'dir');
-}
-
-async function exportBuilds(apiUrl, ports) {
-  const infoFile = path.join(appDist, 'bench-build.json');
-  let reuse = false;
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(infoFile)) {
-    const info = JSON.parse(fs.readFileSync(infoFile, 'utf8'));
-    reuse = info.api === ports.api;
-  }
-  if (!reuse) {
-    log('exporting the app web build');
-    fs.rmSync(appDist, { recursive: true, force: true });
-    // Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined into the bundle, so a cache
-    // shared with another export (other ports) would bake in its backend address: this export keeps its own
-    // cache folder and starts it clean.
-    await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', appDist], {
-      vars: {
-        TMPDIR: metroTmp,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-      },
-    });
-    const bundle = jsFiles(appDist)
-      .map((file) => fs.readFileSync(file, 'utf8'))
-      .join('');
-    if (!bundle.includes(apiUrl)) throw new Error(`the web build does not name the backend ${apiUrl}`);
-    await finishWebExport(appDist, {
-      EXPO_PUBLIC_API_URL: apiUrl,
-      STORAGE_UPLOAD_URL: `http://${HOST}:${ports.storage}`,
-    });
-    fs.writeFileSync(infoFile, JSON.stringify({ api: ports.api }));
-  }
-  log('exporting the bare "hello" project');
-  writeHelloProject();
-  const helloDist = path.join(helloDir, 'dist');
-  fs.rmSync(helloDist, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: helloDir,
-    vars: { TMPDIR: metroTmp, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return { app: weigh(appDist), hello: weigh(helloDist) };
-}
-
-/** A port for the backend: the one a reused export was built for, when asked to reuse it. */
-async function choosePorts() {
-  const infoFile = path.join(appDist, 'bench-build.json');
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(infoFile)) {
-    const { api } = JSON.parse(fs.readFileSync(infoFile, 'utf8'));
-    return { api, storage: await freePort() };
-  }
-  return { api: await freePort(), storage: await freePort() };
-}
-
-async function post(apiUrl, endpoint, body) {
-  const response = await fetch(`${apiUrl}/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-const textIn = (list, language) =>
-  Array.isArray(list)
-    ? (list.find((entry) => entry.language === language)?.value ?? '')
-    : typeof list === 'string'
-      ? list
-      : '';
-
-/** Deterministic choices for the request mixes (mulberry32), so that every run sends the same requests. */
-function prng(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const LANGUAGES = ['en', 'hi', 'gu', 'te', 'ta', 'ml', 'mr', 'kn', 'pa', 'ur', 'ne'];
-
-/** The open-loop loads (only the cases named in `only`, when given). */
-async function backendFigures(apiUrl, only) {
-  const random = prng(7);
-  const pick = (list) => list[Math.floor(random() * list.length)];
-  const categories = (await post(apiUrl, 'public/getCategories', {})).categories.map((c) => c._id);
-  const cities = (await post(apiUrl, 'public/getCities', {})).cities;
-  const cityIds = cities.map((city) => city._id);
-  const cityNames = cities.map((city) => textIn(city.name, 'en')).filter(Boolean);
-
-  // The lists the app asks for, in every language: Home tabs, category tabs, city lists, the feed, video rails.
-  const listFilters = [
-    () => ({ shownAs: 'topStory' }),
-    () => ({ shownAs: 'latest' }),
-    () => ({ categoryId: pick(categories) }),
-    () => ({ cityId: pick(cityIds) }),
-    () => ({ shownAs: 'newsFeed', ...pick([{}, { newsType: 'article' }, { newsType: 'video' }]) }),
-    () => ({ shownAs: 'videos', newsType: 'video', categoryId: pick(categories), limit: 5 }),
-  ];
-  const mixedPages = Array.from({ length: 20_000 }, () => ({
-    limit: 10,
-    language: pick(LANGUAGES),
-    ...pick(listFilters)(),
-    skip: Math.floor(random() * 100) * 10,
-  }));
-
-  // Pages anywhere in the longest lists: almost every one is asked for the first time.
-  const deepFilters = [{ shownAs: 'latest' }, ...categories.map((categoryId) => ({ categoryId }))];
-  const totals = [];
-  for (const filter of deepFilters) {
-    totals.push((await post(apiUrl, 'public/getNews', { ...filter, language: 'en', limit: 1 })).total);
-  }
-  const anySkip = Array.from({ length: 5000 }, () => {
-    const at = Math.floor(random() * deepFilters.length);
-    return {
-      limit: 10,
-      language: pick(LANGUAGES),
-      ...deepFilters[at],
-      skip: Math.floor(random() * Math.max(1, totals[at] - 10)),
-    };
-  });
-
-  // Every word of the titles of the newest 1000 items, in every language, each searched once.
-  const words = new Set();
-  for (let skip = 0; skip < 1000; skip += 100) {
-    const page = await post(apiUrl, 'public/getNews', { shownAs: 'latest', limit: 100, skip });
-    for (const item of page.news) {
-      for (const { value } of item.title) {
-        for (const [word] of value.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
-          if ([...word].length >= 2) words.add(word.toLowerCase());
-        }
-      }
-    }
-  }
-  const titleWords = [...words].sort(() => random() - 0.5);
-  const searches = titleWords.map((search) => ({ limit: 10, skip: 0, language: pick(LANGUAGES), search }));
-
-  const cityTypes = [
-    () => ({ popular: true }),
-    (i) => ({ popular: false, skip: (i % 4) * 10, limit: 10 }),
-    (i) => ({ popular: false, skip: 0, limit: 10, search: cityNames[i % cityNames.length].slice(0, 3) }),
-  ];
-  const cases = [
-    {
-      name: 'getNews, mixed pages',
-      what: 'mixed list pages (every list kind and language, skip 0–990)',
-      path: '/public/getNews',
-      rate: 500,
-      bodyFor: (i) => mixedPages[i % mixedPages.length],
-      goalP99Ms: 20,
-    },
-    {
-      name: 'getNews, any skip',
-      what: 'pages anywhere in the longest lists (latest, category tabs)',
-      path: '/public/getNews',
-      rate: 200,
-      bodyFor: (i) => anySkip[i % anySkip.length],
-      goalHandlerP99Ms: 2,
-    },
-    {
-      name: `search, ${titleWords.length} title words`,
-      short: 'search',
-      what: `public/getNews with search, ${titleWords.length} distinct title words`,
-      path: '/public/getNews',
-      rate: 100,
-      bodyFor: (i) => searches[i % searches.length],
-      goalP99Ms: 50,
-      goalHandlerP99Ms: 5,
-    },
-    {
-      name: 'getCities',
-      what: 'popular / other page / name search',
-      path: '/public/getCities',
-      rate: 200,
-      bodyFor: (i) => cityTypes[i % cityTypes.length](i),
-      goalP99Ms: 20,
-    },
-  ];
-  const results = [];
-  for (const item of cases) {
-    if (only && !only.includes(item.short ?? item.name)) continue;
-    log(`load: ${item.name} at ${item.rate}/s (open loop)`);
-    const load = (await import('node:os')).loadavg()[0];
-    const { latencies, handler, failures, seconds, sent } = await openLoop({
-      url: apiUrl,
-      path: item.path,
-      bodyFor: item.bodyFor,
-      rate: item.rate,
-      seconds: 12,
-    });
-    results.push({
-      name: item.name,
-      short: item.short ?? item.name,
-      what: item.what,
-      rate: item.rate,
-      sent,
-      answered: latencies.length,
-      failures,
-      perSecond: Math.round(latencies.length / seconds),
-      medianMs: percentile(latencies, 50),
-      p99Ms: percentile(latencies, 99),
-      maxMs: latencies[latencies.length - 1],
-      handlerMedianMs: percentile(handler, 50),
-      handlerP99Ms: percentile(handler, 99),
-      goalP99Ms: item.goalP99Ms,
-      goalHandlerP99Ms: item.goalHandlerP99Ms,
-      loadBefore: load,
-      loadAfter: (await import('node:os')).loadavg()[0],
-    });
-  }
-  return results;
-}
-
-/** The backend's rows of the table. */
-function backendRows(backend, add) {
-  for (const item of backend) {
-    const failed = item.failures ? `, ${item.failures} failed` : '';
-    if (item.goalP99Ms !== undefined) {
-      add(
-        `Backend ${item.short}, ${item.rate}/s (open loop): median / p99`,
-        `${fmt(item.medianMs, 2)} / ${fmt(item.p99Ms, 2)} ms${failed}`,
-        `p99 < ${item.goalP99Ms} ms`,
-        item.p99Ms < item.goalP99Ms && item.failures === 0,
-      );
-    }
-    add(
-      `Backend ${item.name}: handler time median / p99`,
-      `${fmt(item.handlerMedianMs, 2)} / ${fmt(item.handlerP99Ms, 2)} ms${item.goalP99Ms === undefined ? failed : ''}`,
-      item.goalHandlerP99Ms === undefined ? '' : `p99 < ${item.goalHandlerP99Ms} ms`,
-      item.goalHandlerP99Ms === undefined ? null : item.handlerP99Ms < item.goalHandlerP99Ms,
-    );
-  }
-  const loads = backend.flatMap((item) => [item.loadBefore, item.loadAfter]);
-  add(
-    `Machine load in the backend runs (${backendWorkers} workers, 1-min)`,
-    `${fmt(Math.min(...loads), 1)}–${fmt(Math.max(...loads), 1)} (${cpuCount()} CPUs)`,
-    '',
-    null,
-  );
-}
-
-const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : String(value));
-const kib = (bytes) => `${(bytes / KiB).toFixed(1)} KiB`;
-
-function table(rows) {
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => String(row[c]).length)));
-  const line = (row) => `| ${row.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ')} |`;
-  return [
-    line(rows[0]),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
 
 async function main() {
   fs.mkdirSync(metroTmp, { recursive: true });
@@ -682,6 +219,8 @@ async function main() {
       ratioSpread: spread(ratios),
       helloRatio: median(helloRatios),
       helloRatioSpread: spread(helloRatios),
+      /** @type {number[]} */
+      commitsToFirstRow: [],
     };
 
     log(`React commits from the categories answer to the first row (${COMMIT_RUNS} cold starts)`);
@@ -937,26 +476,6 @@ function lighthouseRows(audits, add) {
       own ? score >= GOALS.lighthouseScore && lcp <= GOALS.lighthouseLcpMs : null,
     );
   }
-}
-
-/** The middle half of the values: first and third quartiles. */
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { low: percentile(sorted, 25), high: percentile(sorted, 75) };
-}
-
-/** The machine is shared: the load averages when measuring go with the figures. */
-function loadAverage() {
-  const [one, five, fifteen] = os.loadavg();
-  return { one, five, fifteen, cpus: os.cpus().length };
-}
-
-const loadLine = ({ one, five, fifteen }) =>
-  [one, five, fifteen].map((value) => value.toFixed(1)).join(' / ');
-
-function browserVersion(executable) {
-  const found = spawnSync(executable, ['--version'], { encoding: 'utf8' });
-  return found.stdout.trim();
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The throttled pass of the benchmark: the web build on the network readers have (150 ms round trip,
 // 1.6 Mbit/s down, 0.75 Mbit/s up, CPU ×4), cold and repeat visit, beside the plain page; and Lighthouse's
 // mobile audit of Home and an article.
@@ -61,7 +62,7 @@ export function startHoldingProxy({ holdMs = NETWORK.latencyMs } = {}) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
       resolve({
-        port: server.address().port,
+        port: /** @type {import('node:net').AddressInfo} */ (server.address()).port,
         preflights: () => preflights,
         close: () =>
           new Promise((done) => {
@@ -105,7 +106,7 @@ export function startPlainServer(root) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
       resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -210,7 +211,7 @@ export async function lighthouseRuns({ chromiumPath, url, runs }) {
   for (let i = 0; i < runs; i++) {
     const port = await new Promise((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {
-        const { port: free } = probe.address();
+        const { port: free } = /** @type {import('node:net').AddressInfo} */ (probe.address());
         probe.close(() => resolve(free));
       });
     });

@@ -18,3 +18,4 @@ export declare function buildAddresses(env: Record<string, string | undefined>):
   webFontUrl: string;
 };
 export declare function finishWebExport(dir: string, env?: Record<string, string | undefined>): Promise<void>;
+export declare const SERVICE_WORKER: string;
