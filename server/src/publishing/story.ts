@@ -3,6 +3,7 @@ import type { BodyRecipe, Language, MultilingualValue } from '../content';
 import type { WrittenBody } from '../newsWire';
 import { toNames } from '../newsWire';
 import { seedId } from '../seed';
+import type { SeedNews } from '../seed';
 import { newId } from '../security';
 
 // Stories that are written rather than seeded: imported from publishers' feeds or made by editors. Both
@@ -29,22 +30,11 @@ export interface StoredStory {
 export const STORY_COLUMNS =
   'seq, id, type, title, body, image, video, category_id, city_id, top_story, created_at, link, source_key';
 
-/** What a row becomes. */
-export interface NewsRecord {
-  id: string;
-  type: 'article' | 'video';
-  title: string;
-  body: string;
-  image: string | null;
-  video: string | null;
-  categoryId: string | null;
-  cityId: string | null;
-  topStory: number;
-  createdAt: string;
-  langs: number;
+/** What a row becomes: a seeded row's fields, without its place in the index, and where it came from. */
+export type NewsRecord = Omit<SeedNews, 'seq' | 'searchTitle' | 'searchBody'> & {
   link: string | null;
   sourceKey: string | null;
-}
+};
 
 /** One entry of a feed, ready to store: its title and body in one language. */
 export interface ImportedEntry {
