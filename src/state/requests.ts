@@ -19,14 +19,12 @@ export type { UserRecord } from '@/services/api/types';
 export { changeAvatar } from '@/services/avatar';
 
 /**
- * One page of news as a list asks for it, titles still multilingual. A refusal is an answer without news, so
- * the list says it has none; only a request that got no usable answer is a failure.
+ * One page of news as a list asks for it, titles still multilingual. An answer that is an error (a refusal,
+ * or one without a list of news) is a page that could not be loaded, never an empty one.
  */
 export async function loadNewsPage(body: GetNewsBody, where: string) {
   const outcome = await api.getNews(body);
-  if (outcome.ok) return outcome;
-  logFailure(where, outcome.failure);
-  if (outcome.failure.kind === 'refused') return succeeded<{ news?: WireNewsItem[]; total?: number }>({});
+  if (!outcome.ok) logFailure(where, outcome.failure);
   return outcome;
 }
 
