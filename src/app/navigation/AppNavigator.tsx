@@ -4,7 +4,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -53,6 +53,27 @@ export function openSignIn(): void {
     screen: 'Tab',
     params: { screen: 'SettingTab', params: { screen: 'Login' } },
   });
+}
+
+/** The screens that only a signed-in reader can use: their forms save to the account. */
+const accountOnly: readonly string[] = ['EditProfile', 'ChangePassword'];
+
+/**
+ * Leads a reader who is no longer signed in (a refused token, a logout in another tab) from an account's
+ * form to Settings, which shows them signed out; elsewhere it does nothing.
+ */
+export function leaveAccountScreens(): void {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current === undefined || !accountOnly.includes(current)) return;
+  navigationRef.dispatch(
+    CommonActions.navigate({
+      name: 'Main',
+      params: { screen: 'Tab', params: { screen: 'SettingTab', params: { screen: 'Setting' } } },
+      // Back down to the Main route below (the password screen closes) rather than a second one on top.
+      pop: true,
+    }),
+  );
 }
 
 function HomeTab() {
