@@ -79,14 +79,19 @@ let recovering: Promise<Result> | null = null;
  */
 export const ensureIdentity =
   () =>
-  (dispatch: Send, getState: GetState): Promise<Result> => {
+  async (dispatch: Send, getState: GetState): Promise<Result> => {
+    // A sign-in keeping its token holds neither identity for a moment: a recovery then would make a second
+    // anonymous reader beside the account. It is waited for, and the store asked again.
+    while (exchanging) await exchanging;
     const { token, tempUser } = getState().user;
-    if (token || tempUser?._id) return Promise.resolve(done);
+    if (token || tempUser?._id) return done;
     recovering ??= recoverIdentity(dispatch).finally(() => {
       recovering = null;
     });
     return recovering;
   };
+
+let exchanging: Promise<unknown> | null = null;
 
 async function recoverIdentity(dispatch: Send): Promise<Result> {
   const token = await readStored('token');
@@ -149,22 +154,31 @@ export function handoverBody(tempUser: TempUser | null, savedStories: readonly S
  */
 export const completeSignIn =
   (token: string) =>
-  async (dispatch: Send, getState?: GetState): Promise<Result> => {
-    const tempUser = getState?.().user.tempUser ?? null;
-    await deleteData('tempUserId');
-    dispatch(setTempUser(null));
-    if (!(await setData('token', token))) {
-      await deleteData('token');
-      if (tempUser?._id) await setData('tempUserId', tempUser._id);
-      dispatch(setTempUser(tempUser));
-      void api.logout(token).then((ended) => {
-        if (!ended.ok) logFailure('sign-in not kept: ending it on the backend', ended.failure);
-      });
-      return failed('unreadable', 'the sign-in token could not be kept on the device');
-    }
-    dispatch(setToken(token));
-    return done;
+  (dispatch: Send, getState?: GetState): Promise<Result> => {
+    const run = keepSignIn(token, dispatch, getState);
+    exchanging = run;
+    void run.finally(() => {
+      if (exchanging === run) exchanging = null;
+    });
+    return run;
   };
+
+async function keepSignIn(token: string, dispatch: Send, getState?: GetState): Promise<Result> {
+  const tempUser = getState?.().user.tempUser ?? null;
+  await deleteData('tempUserId');
+  dispatch(setTempUser(null));
+  if (!(await setData('token', token))) {
+    await deleteData('token');
+    if (tempUser?._id) await setData('tempUserId', tempUser._id);
+    dispatch(setTempUser(tempUser));
+    void api.logout(token).then((ended) => {
+      if (!ended.ok) logFailure('sign-in not kept: ending it on the backend', ended.failure);
+    });
+    return failed('unreadable', 'the sign-in token could not be kept on the device');
+  }
+  dispatch(setToken(token));
+  return done;
+}
 
 type SignInAnswer = Result<{ success: boolean; token?: string; message?: string }>;
 

@@ -185,6 +185,30 @@ describe('a token the device cannot keep', () => {
     ]);
   });
 
+  it('a save while the sign-in keeps its token waits for it, and makes no second anonymous reader', async () => {
+    await setData('tempUserId', 't1');
+    const store = createStore();
+    await restoreSession(store.dispatch);
+    const write = SecureStore.setItemAsync;
+    let written: (() => void) | undefined;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key, value) => {
+      // The credential store takes its time: the sign-in holds neither identity meanwhile.
+      await new Promise<void>((resolve) => (written = resolve));
+      return write(key, value);
+    });
+    const signingIn = store.dispatch(signIn({ email: 'a@b.c', password: 'secret-1' }));
+    await waitFor(() => expect(written).toBeDefined());
+    expect(store.getState().user).toMatchObject({ token: null, tempUser: null });
+    const saving = store.dispatch(saveStory({ _id: 'n1' }, 'add'));
+    written?.();
+    expect((await signingIn).ok).toBe(true);
+    expect((await saving).ok).toBe(true);
+    expect(server.to('public/createTempUser')).toHaveLength(0);
+    expect(bodies('public/updateSavedStories')).toEqual([
+      { newsId: 'n1', actionType: 'add', authorization: 'tok-new' },
+    ]);
+  });
+
   it('a first launch with the store full makes one anonymous reader, however many loads follow', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
     const store = createStore();
