@@ -5,6 +5,8 @@ import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
+import { MaterialIcons } from '@/appearance/familyIcons';
+import { barScale, BAR_TEXT_SCALE_LIMIT, useSystemFontScale } from '@/appearance/textSize';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
@@ -27,6 +29,10 @@ export type HeaderBarProps = {
   hideSave?: boolean;
   icon?: CustomIconName;
   onShare?: () => void;
+  /** The article layout's read-aloud button: its press, its caption ("Listen", "Pause") and whether it speaks. */
+  onListen?: () => void;
+  listenLabel?: string;
+  speaking?: boolean;
   displayClearAll?: boolean;
   onClearPress?: () => void;
 };
@@ -48,6 +54,22 @@ function openDrawer(navigation: HeaderNavigation | undefined) {
     }
     current = current.getParent?.() as Climbing | undefined;
   }
+}
+
+const BAR_HEIGHT = 60;
+// The title's line at the system's normal text size: the bar grows by as much as the line does.
+const TITLE_LINE = 26;
+const BADGE_SIZE = 20;
+
+/** The bar's height for the system's text scale: 60 with normal text, growing with the title's line. */
+export function headerHeight(fontScale: number): number {
+  return Math.round(BAR_HEIGHT + TITLE_LINE * (barScale(fontScale) - 1));
+}
+
+/** The unread badge's disc for the system's text scale: it grows with its number. */
+export function badgeSize(fontScale: number, wide: boolean): { height: number; minWidth: number } {
+  const height = Math.round((wide ? 26 : BADGE_SIZE) * barScale(fontScale));
+  return { height, minWidth: height };
 }
 
 /** Unread badge: none for 0, the number up to 99, "99+" beyond in a wider disc. */
@@ -80,13 +102,15 @@ function IconButton({
 
 function HeaderBarView(props: HeaderBarProps) {
   const roles = useTheme();
+  const fontScale = useSystemFontScale();
   const navigation = props.navigation;
+  const height = headerHeight(fontScale);
 
   if (props.from === 'home') {
     const badge = badgeText(props.notificationCount);
     const wide = badge === '99+';
     return (
-      <View style={[styles.bar, styles.homeBar]}>
+      <View style={[styles.bar, styles.homeBar, { height }]}>
         <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
           <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
@@ -100,8 +124,13 @@ function HeaderBarView(props: HeaderBarProps) {
           >
             <CustomIcon name="notification" size={20} color={colors.white} />
             {badge ? (
-              <View style={[styles.badge, wide ? styles.badgeWide : null]} testID="notification-badge">
-                <Text style={styles.badgeText}>{badge}</Text>
+              <View
+                style={[styles.badge, wide ? styles.badgeWide : null, badgeBox(fontScale, wide)]}
+                testID="notification-badge"
+              >
+                <Text style={styles.badgeText} maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}>
+                  {badge}
+                </Text>
               </View>
             ) : null}
           </IconButton>
@@ -112,7 +141,9 @@ function HeaderBarView(props: HeaderBarProps) {
 
   const goBack = props.onBackPress ?? (() => navigation?.goBack?.());
   return (
-    <View style={[styles.bar, styles.backBar, { backgroundColor: roles.topBarColor }, props.style]}>
+    <View
+      style={[styles.bar, styles.backBar, { height, backgroundColor: roles.topBarColor }, props.style]}
+    >
       <View style={[styles.group, styles.titleGroup]}>
         <IconButton label="Back" onPress={goBack}>
           <CustomIcon name="back" size={20} color={roles.fontColor} />
@@ -122,12 +153,33 @@ function HeaderBarView(props: HeaderBarProps) {
           numberOfLines={1}
           ellipsizeMode="tail"
           accessibilityRole="header"
+          maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}
         >
           {capitaliseWords(props.title ?? '')}
         </Text>
       </View>
       {props.from === 'NewsDetail' ? (
         <View style={styles.group}>
+          {props.onListen ? (
+            <Pressable
+              onPress={props.onListen}
+              accessibilityRole="button"
+              accessibilityLabel={props.listenLabel}
+              accessibilityState={{ busy: !!props.speaking }}
+              hitSlop={4}
+              style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
+              testID="listen-button"
+            >
+              <MaterialIcons name={props.speaking ? 'pause' : 'volume-up'} size={20} color={roles.fontColor} />
+              <Text
+                style={[styles.listenText, { color: roles.fontColor }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}
+              >
+                {props.listenLabel}
+              </Text>
+            </Pressable>
+          ) : null}
           {props.hideSave ? null : (
             <IconButton
               label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
@@ -156,6 +208,13 @@ function HeaderBarView(props: HeaderBarProps) {
 }
 
 export const HeaderBar = memo(HeaderBarView);
+
+function badgeBox(fontScale: number, wide: boolean): ViewStyle {
+  const { height, minWidth } = badgeSize(fontScale, wide);
+  return wide
+    ? { height, minWidth, width: minWidth, borderRadius: height / 2 }
+    : { height, minWidth, borderRadius: height / 2 };
+}
 
 /** The flat look of the sign-in, sign-up and password screens: no shadow, the screen's own background. */
 export function flatHeaderStyle(theme: ThemeName): ViewStyle {
@@ -206,6 +265,13 @@ const styles = StyleSheet.create({
   },
   badgeWide: { minWidth: 26, width: 26, top: 6, borderRadius: 13 },
   badgeText: { color: colors.black, fontSize: 12, lineHeight: 14, fontFamily: fontFaces.regular },
+  listen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  listenText: { fontFamily: fontFaces.medium, fontSize: 14, marginLeft: 4 },
   clearAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   clearAllText: { fontSize: 14, fontFamily: fontFaces.regular },
 });
