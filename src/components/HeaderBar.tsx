@@ -63,12 +63,12 @@ const BADGE_SIZE = 20;
 
 /** The bar's height for the system's text scale: 60 with normal text, growing with the title's line. */
 export function headerHeight(fontScale: number): number {
-  return Math.round(BAR_HEIGHT + TITLE_LINE * (barScale(fontScale) - 1));
+  return Math.ceil(BAR_HEIGHT + TITLE_LINE * (barScale(fontScale) - 1));
 }
 
 /** The unread badge's disc for the system's text scale: it grows with its number. */
 export function badgeSize(fontScale: number, wide: boolean): { height: number; minWidth: number } {
-  const height = Math.round((wide ? 26 : BADGE_SIZE) * barScale(fontScale));
+  const height = Math.ceil((wide ? 26 : BADGE_SIZE) * barScale(fontScale));
   return { height, minWidth: height };
 }
 

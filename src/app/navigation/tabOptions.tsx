@@ -68,7 +68,7 @@ const labelsFollowSystemSize = !isIOS;
  */
 export function tabBarHeight(fontScale = 1): number {
   if (!labelsFollowSystemSize) return barHeight;
-  return Math.round(barHeight + LABEL_LINE * (barScale(fontScale) - 1));
+  return Math.ceil(barHeight + LABEL_LINE * (barScale(fontScale) - 1));
 }
 
 const labelStyle: TextStyle = {
