@@ -53,7 +53,8 @@ function speechStandIn(page: Page, voices: { lang: string; voiceURI: string }[])
     }
     let current: Utterance | null = null;
     const engine = {
-      getVoices: () => list.map((voice) => ({ ...voice, name: voice.voiceURI, default: false, localService: true })),
+      getVoices: () =>
+        list.map((voice) => ({ ...voice, name: voice.voiceURI, default: false, localService: true })),
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       speak: (utterance: Utterance) => {

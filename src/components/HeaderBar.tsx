@@ -141,9 +141,7 @@ function HeaderBarView(props: HeaderBarProps) {
 
   const goBack = props.onBackPress ?? (() => navigation?.goBack?.());
   return (
-    <View
-      style={[styles.bar, styles.backBar, { height, backgroundColor: roles.topBarColor }, props.style]}
-    >
+    <View style={[styles.bar, styles.backBar, { height, backgroundColor: roles.topBarColor }, props.style]}>
       <View style={[styles.group, styles.titleGroup]}>
         <IconButton label="Back" onPress={goBack}>
           <CustomIcon name="back" size={20} color={roles.fontColor} />
@@ -170,7 +168,11 @@ function HeaderBarView(props: HeaderBarProps) {
               style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
               testID="listen-button"
             >
-              <MaterialIcons name={props.speaking ? 'pause' : 'volume-up'} size={20} color={roles.fontColor} />
+              <MaterialIcons
+                name={props.speaking ? 'pause' : 'volume-up'}
+                size={20}
+                color={roles.fontColor}
+              />
               <Text
                 style={[styles.listenText, { color: roles.fontColor }]}
                 numberOfLines={1}

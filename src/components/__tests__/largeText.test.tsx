@@ -1,8 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { tabScreenOptions } from '@/app/navigation/tabOptions';
 import { FormField } from '@/components/form/FormField';
@@ -21,14 +21,14 @@ afterEach(() => act(() => setSystemFontScale(1)));
 const scales = [1, 1.3, 2] as const;
 
 /** How tall a line of text of this style is drawn at the system's text scale, as the platform scales it. */
-function drawnLine(text: { props: { style: unknown; maxFontSizeMultiplier?: number } }, scale: number) {
+function drawnLine(text: ReactTestInstance, scale: number) {
   const style = StyleSheet.flatten(text.props.style) as TextStyle;
-  const limit = text.props.maxFontSizeMultiplier ?? Infinity;
+  const limit = (text.props.maxFontSizeMultiplier as number | undefined) ?? Infinity;
   const line = style.lineHeight ?? (style.fontSize ?? 14) * 1.45;
   return line * Math.min(scale, limit);
 }
 
-const heightOf = (node: { props: { style: unknown } }) =>
+const heightOf = (node: ReactTestInstance) =>
   (StyleSheet.flatten(node.props.style) as { height?: number } | undefined)?.height;
 
 describe.each(scales)('at system text scale %p', (scale) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/components/toast';
 import { htmlToText } from '@/services/htmlText';
@@ -32,7 +32,9 @@ export function useReadAloud(
   const starting = useRef(false);
   const alive = useRef(true);
   const latest = useRef(story);
-  latest.current = story;
+  useLayoutEffect(() => {
+    latest.current = story;
+  });
 
   const stop = useCallback(() => {
     reader.current?.stop();

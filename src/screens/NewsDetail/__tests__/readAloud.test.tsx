@@ -139,7 +139,9 @@ describe('speech helpers', () => {
     ['hi-IN', 'hi-in'],
     ['ur-IN', 'ur-pk'],
     ['ta-IN', null],
-  ])('for %s the voice is %s', (tag, voice) => expect(pickVoice(voices, tag)?.identifier ?? null).toBe(voice));
+  ])('for %s the voice is %s', (tag, voice) =>
+    expect(pickVoice(voices, tag)?.identifier ?? null).toBe(voice),
+  );
 
   it.each([
     { text: 'One. Two! Three?', limit: 100, chunks: ['One. Two! Three?'] },

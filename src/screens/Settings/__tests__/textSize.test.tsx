@@ -41,35 +41,38 @@ describe('text size', () => {
   it.each([
     { step: 'Small', name: 'small', factor: 0.85 },
     { step: 'Largest', name: 'largest', factor: 1.5 },
-  ])('choosing "$step" applies ×$factor at once and keeps it on the device', async ({ step, name, factor }) => {
-    const store = await openWithRow();
-    expect(fontSizeOf('Rain in the city')).toBe(15);
-    expect(screen.queryByRole('radio', { name: 'Largest' })).toBeNull();
+  ])(
+    'choosing "$step" applies ×$factor at once and keeps it on the device',
+    async ({ step, name, factor }) => {
+      const store = await openWithRow();
+      expect(fontSizeOf('Rain in the city')).toBe(15);
+      expect(screen.queryByRole('radio', { name: 'Largest' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Text size, Default' }));
-    const radios = screen.getAllByRole('radio');
-    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
-      'Small',
-      'Default',
-      'Large',
-      'Larger',
-      'Largest',
-    ]);
-    expect(screen.getByRole('radio', { name: 'Default' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+      fireEvent.press(screen.getByRole('button', { name: 'Text size, Default' }));
+      const radios = screen.getAllByRole('radio');
+      expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+        'Small',
+        'Default',
+        'Large',
+        'Larger',
+        'Largest',
+      ]);
+      expect(screen.getByRole('radio', { name: 'Default' }).props.accessibilityState).toMatchObject({
+        checked: true,
+      });
 
-    fireEvent.press(screen.getByRole('radio', { name: step }));
-    expect(store.getState().user.textSize).toBe(name);
-    expect(fontSizeOf('Rain in the city')).toBeCloseTo(15 * factor);
-    expect(StyleSheet.flatten(screen.getByLabelText('Email Address').props.style).fontSize).toBeCloseTo(
-      16 * factor,
-    );
-    // The choice closes and the row names the new step.
-    expect(screen.queryByRole('radio', { name: step })).toBeNull();
-    expect(screen.getByRole('button', { name: `Text size, ${step}` })).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem('textSize')).toBe(JSON.stringify(name)));
-  });
+      fireEvent.press(screen.getByRole('radio', { name: step }));
+      expect(store.getState().user.textSize).toBe(name);
+      expect(fontSizeOf('Rain in the city')).toBeCloseTo(15 * factor);
+      expect(StyleSheet.flatten(screen.getByLabelText('Email Address').props.style).fontSize).toBeCloseTo(
+        16 * factor,
+      );
+      // The choice closes and the row names the new step.
+      expect(screen.queryByRole('radio', { name: step })).toBeNull();
+      expect(screen.getByRole('button', { name: `Text size, ${step}` })).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem('textSize')).toBe(JSON.stringify(name)));
+    },
+  );
 
   it.each([
     { stored: '"larger"', restored: 'larger' },
