@@ -163,7 +163,6 @@ function HeaderBarView(props: HeaderBarProps) {
               onPress={props.onListen}
               accessibilityRole="button"
               accessibilityLabel={props.listenLabel}
-              accessibilityState={{ busy: !!props.speaking }}
               hitSlop={4}
               style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
               testID="listen-button"
