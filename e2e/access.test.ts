@@ -120,6 +120,22 @@ test('"Largest" makes the article body 1.5 times its default size', async ({ app
   // The settings' Back leads Home.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await app.home();
+  // The rows grow with their larger titles: no title runs out of its row.
+  const rows = page.getByTestId('news-row').filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  const rowTexts = await rows.evaluateAll((elements) =>
+    elements.map((row) => {
+      const box = row.getBoundingClientRect();
+      const texts = [...row.querySelectorAll('div[dir]')].map((text) => text.getBoundingClientRect());
+      return {
+        texts: texts.length,
+        outside: texts.filter((inner) => inner.bottom > box.bottom + 0.5 || inner.top < box.top - 0.5).length,
+      };
+    }),
+  );
+  expect(rowTexts.length).toBeGreaterThan(0);
+  for (const row of rowTexts) expect(row).toEqual({ texts: expect.any(Number), outside: 0 });
+  expect(rowTexts.every((row) => row.texts >= 2)).toBe(true);
   await openArticle(page, article.title);
   expect(await bodyFontSize(page)).toBe(normal * 1.5);
 
