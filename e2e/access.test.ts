@@ -126,7 +126,7 @@ test('"Largest" makes the article body 1.5 times its default size', async ({ app
   const rowTexts = await rows.evaluateAll((elements) =>
     elements.map((row) => {
       const box = row.getBoundingClientRect();
-      const texts = [...row.querySelectorAll('div[dir]')].map((text) => text.getBoundingClientRect());
+      const texts = Array.from(row.querySelectorAll('div[dir]'), (text) => text.getBoundingClientRect());
       return {
         texts: texts.length,
         outside: texts.filter((inner) => inner.bottom > box.bottom + 0.5 || inner.top < box.top - 0.5).length,
