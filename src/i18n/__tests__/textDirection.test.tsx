@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import { NewsRow } from '@/components/news/NewsRow';
 import { TopStoryCard } from '@/components/news/TopStoryCard';
@@ -36,6 +36,15 @@ describe('textDirection', () => {
     expect(contentTextStyle(urdu, 'ur', true)).toEqual({ writingDirection: 'rtl', textAlign: 'center' });
     // One record for every right-to-left text, so that memoised rows keep their props.
     expect(contentTextStyle(urdu, 'ur')).toBe(contentTextStyle('دوسرا', 'hi'));
+  });
+});
+
+describe('in a mirrored layout', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks the phone for "left", which it draws on the right there', () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    expect(contentTextStyle(urdu, 'ur')).toEqual({ writingDirection: 'rtl', textAlign: 'left' });
   });
 });
 
