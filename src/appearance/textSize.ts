@@ -3,13 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { textSizeFactor } from '@/services/textSizes';
 
-export {
-  defaultTextSize,
-  isTextSizeName,
-  textSizeFactor,
-  textSizeSteps,
-  type TextSizeName,
-} from '@/services/textSizes';
+export { textSizeSteps, type TextSizeName } from '@/services/textSizes';
 
 type WithTextSize = { user: { textSize?: string } };
 
