@@ -72,6 +72,16 @@ export function badgeSize(fontScale: number, wide: boolean): { height: number; m
   return { height, minWidth: height };
 }
 
+// The badge starts 30 into the 44-wide notification button (18 in from the glyph's own left edge, which sits
+// 12 inside the button).
+const BADGE_LEFT = 18 + 12;
+const BUTTON_SIZE = 44;
+
+/** How far the badge reaches past the notification button's right edge: room for it inside the bar. */
+export function badgeRoom(fontScale: number, wide: boolean): number {
+  return Math.max(12, BADGE_LEFT + badgeSize(fontScale, wide).minWidth - BUTTON_SIZE);
+}
+
 /** Unread badge: none for 0, the number up to 99, "99+" beyond in a wider disc. */
 export function badgeText(count: number | undefined): string | null {
   if (!count || count <= 0) return null;
@@ -114,7 +124,7 @@ function HeaderBarView(props: HeaderBarProps) {
         <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
           <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
-        <View style={[styles.group, styles.badgeRoom]}>
+        <View style={[styles.group, { paddingRight: badgeRoom(fontScale, wide) }]}>
           <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
             <CustomIcon name="search" size={20} color={colors.white} />
           </IconButton>
@@ -246,16 +256,13 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   group: { flexDirection: 'row', alignItems: 'center' },
-  // The badge reaches past the notification button's right edge (by 12 for "99+"): room for it inside the bar.
-  badgeRoom: { paddingRight: 12 },
   titleGroup: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
   badge: {
     position: 'absolute',
-    // 18 in from the glyph's own left edge, which sits 12 inside the 44-wide button.
-    left: 18 + 12,
+    left: BADGE_LEFT,
     top: 4,
     minWidth: 20,
     height: 20,

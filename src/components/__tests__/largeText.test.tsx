@@ -54,6 +54,11 @@ describe.each(scales)('at system text scale %p', (scale) => {
     expect(box.height).toBe(Math.ceil(26 * scale));
     expect(box.height).toBeGreaterThanOrEqual(drawnLine(number, scale));
     expect(box.borderRadius).toBe(box.height / 2);
+    // It stays inside the bar: the button's group leaves room for what reaches past the button.
+    let group = screen.getByLabelText('Notifications, 99+ unread').parent;
+    while (group && StyleSheet.flatten(group.props.style)?.paddingRight === undefined) group = group.parent;
+    const room = StyleSheet.flatten(group!.props.style).paddingRight as number;
+    expect(box.left + (box.minWidth as number)).toBeLessThanOrEqual(44 + room);
   });
 
   it('the tab bar makes room for its label line where labels follow the system size', () => {
