@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowSize } from '@/appearance/metrics';
+import { useSystemFontScale } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { useAppStore } from '@/state';
@@ -114,9 +115,11 @@ const noInsets = { top: 0, bottom: 0 };
 function TabNavigator() {
   const theme = useTheme().name;
   const { bottom } = useSafeAreaInsets();
+  const fontScale = useSystemFontScale();
   const options = useCallback(
-    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme, bottom),
-    [theme, bottom],
+    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) =>
+      tabScreenOptions(route, theme, bottom, fontScale),
+    [theme, bottom, fontScale],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
