@@ -25,6 +25,7 @@ import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/sta
 import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
+import { words } from './words';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
@@ -46,6 +47,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
   const [loading, setLoading] = useState(true);
   const [news, setNews] = useState<NewsItem | null>(null);
+  // The backend could not be had and the article came from the device's copy of a saved story.
+  const [fromDevice, setFromDevice] = useState(false);
   // The article could not be had (no answer, a failed request, or an answer without the article): the
   // screen says so and offers to try again instead of spinning for ever or showing an empty page.
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -61,7 +64,10 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
     let alive = true;
     void loadArticle(newsId, source).then((outcome) => {
       if (!alive) return;
-      if (outcome.ok) setNews(resolveArticle(outcome.data, store.getState().user.language));
+      if (outcome.ok) {
+        setNews(resolveArticle(outcome.data.news, store.getState().user.language));
+        setFromDevice(outcome.data.kept);
+      }
       setFailure(outcome.ok ? null : outcome.failure);
       setLoading(false);
     });
@@ -131,6 +137,12 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           // The article's end clears the system's bottom area.
           contentContainerStyle={{ paddingBottom: bottomInset }}
         >
+          {fromDevice && !offline ? (
+            // Read offline, the copy is what the reader asked for; here it stands in for the backend's answer.
+            <Text style={[styles.notice, { color: roles.mutedFontColor }]} accessibilityRole="alert">
+              {words.keptCopyNotice}
+            </Text>
+          ) : null}
           <View style={styles.heading}>
             {title ? (
               <Text style={[styles.title, { color: roles.fontColor }]} accessibilityRole="header">
@@ -165,6 +177,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  notice: { fontFamily: fontFaces.regular, fontSize: 13, marginHorizontal: 20, marginTop: 12 },
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
