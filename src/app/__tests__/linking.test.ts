@@ -95,6 +95,12 @@ describe('the address table', () => {
   it.each([
     ['a category tab of Home', 'Home', { categoryId: '64c0ffee' }, '/?categoryId=64c0ffee'],
     [
+      "a city's tab of the country",
+      'Country',
+      { title: 'india', cityId: '64c0ffee' },
+      '/country/india?cityId=64c0ffee',
+    ],
+    [
       'a search with blanks, an accent, & and /',
       'NewsSearch',
       { search: 'café & co/2' },
