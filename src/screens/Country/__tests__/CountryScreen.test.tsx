@@ -50,7 +50,7 @@ describe('the address of the selected city', () => {
   beforeEach(() => {
     cities = [named('k1', 'Surat'), named('k2', 'Pune'), named('k3', 'Agra')];
   });
-  const calls = (navigation: ReturnType<typeof open>['navigation'], method: string) =>
+  const calls = (navigation: ReturnType<typeof fakeNavigation>['navigation'], method: string) =>
     navigation.calls.filter((call) => call.method === method).map((call) => call.args[0]);
   const selected = () =>
     screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)[0]?.props
