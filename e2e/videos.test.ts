@@ -193,3 +193,41 @@ test('a video whose media cannot be played says so instead of offering its play 
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
   await expect(page.getByLabel('Loading video')).toHaveCount(0);
 });
+
+test("the browser's Back closes the video sheet over its screen; closed by its button, it leaves no Back step", async ({
+  app,
+  page,
+  backend,
+}) => {
+  const [first] = (await railsOnTheBackend(backend.url)).filter((category) => category.news.length > 0);
+  const base = process.env.E2E_BASE_URL ?? '';
+  const pathOf = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  const close = page.getByRole('button', { name: 'Close video' });
+  const card = page.getByRole('button', { name: english(first.news[0].title), exact: true });
+
+  // Settings, then Home: the browser's history holds both.
+  await page.goto(`${base}/settings`);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await app.home();
+  await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
+  await card.click();
+  await expect(close).toBeVisible();
+  const at = pathOf();
+
+  await page.goBack();
+  await expect(close).toHaveCount(0);
+  expect(pathOf()).toBe(at);
+  await expect(card).toBeVisible();
+
+  await card.click();
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toHaveCount(0);
+  expect(pathOf()).toBe(at);
+  // The sheet's entry is gone with it: the next Back leaves Home for Settings.
+  await page.goBack();
+  await expect(
+    page.getByRole('heading', { name: 'Settings', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(pathOf()).toBe('/settings');
+});
