@@ -205,9 +205,9 @@ test("the browser's Back closes the video sheet over its screen; closed by its b
   const close = page.getByRole('button', { name: 'Close video' });
   const card = page.getByRole('button', { name: english(first.news[0].title), exact: true });
 
-  // Settings, then Home: the browser's history holds both.
-  await page.goto(`${base}/settings`);
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  // The page before the app is the browser's blank page: the one Back step out of the site.
+  await page.goto('about:blank');
+  await page.goto(`${base}/`);
   await app.home();
   await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
   await card.click();
@@ -224,10 +224,7 @@ test("the browser's Back closes the video sheet over its screen; closed by its b
   await close.click();
   await expect(close).toHaveCount(0);
   expect(pathOf()).toBe(at);
-  // The sheet's entry is gone with it: the next Back leaves Home for Settings.
+  // The sheet's entry is gone with it: the next Back leaves the site, as it would have before the sheet.
   await page.goBack();
-  await expect(
-    page.getByRole('heading', { name: 'Settings', exact: true }).filter({ visible: true }),
-  ).toBeVisible();
-  expect(pathOf()).toBe('/settings');
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
