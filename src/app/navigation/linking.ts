@@ -52,7 +52,8 @@ export type Addresses<ParamList> = {
 /**
  * Where each screen lives on the web, and which links open it on a phone (`news://news/<id>`, or the web
  * address when one is configured). Parameters that the pattern does not name travel in the query:
- * `/?categoryId=<id>` selects a category tab on Home, `/search/results?search=<text>` holds the search text.
+ * `/?categoryId=<id>` selects a category tab on Home, `/country/india?cityId=<id>` a city tab of the country,
+ * `/search/results?search=<text>` holds the search text.
  */
 export const addresses: Addresses<RootStackParamList> = {
   Main: {
