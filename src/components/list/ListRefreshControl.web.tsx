@@ -118,7 +118,8 @@ export function ListRefreshControl({
 
   const tint = tints?.[0] ?? tintColor ?? colors.primary;
   return (
-    <View ref={frame} style={[styles.frame, style]}>
+    // Laid out as the stock control is: the scroll view's own style, whatever it holds.
+    <View ref={frame} style={style}>
       {children}
       <View pointerEvents="none" style={styles.lane}>
         <View
@@ -135,7 +136,6 @@ export function ListRefreshControl({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
   lane: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   disc: {
     width: DISC,
