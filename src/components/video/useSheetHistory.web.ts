@@ -44,9 +44,11 @@ export function useSheetHistory(open: boolean, onBack: () => void): void {
     const onPopState = (event: PopStateEvent) => {
       const state = event.state as Record<string, unknown> | null;
       if (!current || state?.[MARK] === mark) return;
-      // Back (or a jump further down) has left the sheet's entry: the sheet closes over the screen below.
       current = false;
-      event.stopImmediatePropagation();
+      // Back has left the sheet's entry: the sheet closes over the screen below, which the navigation need
+      // not hear of. A jump further through the history is the navigation's to follow, the sheet closing too.
+      const belowId = (below as { id?: unknown } | null)?.id;
+      if (!state?.[MARK] && state?.id === belowId) event.stopImmediatePropagation();
       onBackRef.current();
     };
     window.addEventListener('popstate', onPopState, true);
