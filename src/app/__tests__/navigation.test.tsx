@@ -241,6 +241,7 @@ describe('the navigation map', () => {
     ['/settings', 'Setting', 'Home'],
     ['/feed', 'NewsFeed', 'Home'],
     ['/city', 'City', 'Home'],
+    ['/country/india?cityId=c2', 'Country', 'Home'],
     ['/notifications', 'Notification', 'Home'],
     ['/search', 'Search', 'Home'],
     ['/terms', 'Terms', 'Setting'],

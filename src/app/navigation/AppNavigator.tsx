@@ -19,7 +19,9 @@ import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { useAppStore } from '@/state';
 
-import { createLinking } from './linking';
+import { dropHeldLink, heldLink, launchLinkFollowed, markLaunchLinkFollowed } from '../linkInbox';
+
+import { createLinking, stateFromPath } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { pageTitle } from './pageTitle';
 import { mainOnHome } from '@/navigation/reset';
@@ -180,9 +182,16 @@ function DrawerNavigator() {
 
 const documentTitle = { formatter: pageTitle };
 
-// The address the app was opened with (or the link that launched it) is followed once per run. Going offline
-// discards the map with all its history; when the connection returns it starts afresh on Home.
-let openedByLink = false;
+/**
+ * Where a map starts: the link that came while the device was offline; else, for the first map of a run, the
+ * address the app was opened with or the link that launched it (the container's linking follows it); else
+ * Home. Going offline discards the map with all its history; when the connection returns it starts afresh.
+ */
+function startingState(signedIn: () => boolean) {
+  const held = heldLink();
+  if (held) return stateFromPath(held, signedIn) ?? mainOnHome;
+  return launchLinkFollowed() ? mainOnHome : undefined;
+}
 
 /**
  * The whole navigation map, in the store's theme. The first one of a run starts where its address or link
@@ -191,10 +200,12 @@ let openedByLink = false;
 export function AppNavigator() {
   const theme = useTheme().name;
   const store = useAppStore();
-  const linking = useMemo(() => createLinking(() => Boolean(store.getState().user.token)), [store]);
-  const [initialState] = useState(() => (openedByLink ? mainOnHome : undefined));
+  const signedIn = useCallback(() => Boolean(store.getState().user.token), [store]);
+  const linking = useMemo(() => createLinking(signedIn), [signedIn]);
+  const [initialState] = useState(() => startingState(signedIn));
   useEffect(() => {
-    openedByLink = true;
+    dropHeldLink();
+    markLaunchLinkFollowed();
   }, []);
   return (
     <NavigationContainer

@@ -27,7 +27,8 @@ import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/sta
 import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
-import { useReadAloud, words } from './useReadAloud';
+import { useReadAloud, words as readAloudWords } from './useReadAloud';
+import { words } from './words';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
@@ -53,6 +54,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const [news, setNews] = useState<NewsItem | null>(null);
   // The language the article was resolved in: its title and body are in it, and it is read aloud in it.
   const [articleLanguage, setArticleLanguage] = useState(() => store.getState().user.language);
+  // The backend could not be had and the article came from the device's copy of a saved story.
+  const [fromDevice, setFromDevice] = useState(false);
   // The article could not be had (no answer, a failed request, or an answer without the article): the
   // screen says so and offers to try again instead of spinning for ever or showing an empty page.
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -70,7 +73,8 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
       if (outcome.ok) {
         const language = store.getState().user.language;
         setArticleLanguage(language);
-        setNews(resolveArticle(outcome.data, language));
+        setNews(resolveArticle(outcome.data.news, language));
+        setFromDevice(outcome.data.kept);
       }
       setFailure(outcome.ok ? null : outcome.failure);
       setLoading(false);
@@ -142,7 +146,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         onShare={onShare}
         // Once there is something to hear: the title, the body or both.
         onListen={title || description ? readAloud.toggle : undefined}
-        listenLabel={speaking ? words.pause : words.listen}
+        listenLabel={speaking ? readAloudWords.pause : readAloudWords.listen}
         speaking={speaking}
       />
       {loading ? (
@@ -160,6 +164,12 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           // The article's end clears the system's bottom area.
           contentContainerStyle={{ paddingBottom: bottomInset }}
         >
+          {fromDevice && !offline ? (
+            // Read offline, the copy is what the reader asked for; here it stands in for the backend's answer.
+            <Text style={[styles.notice, { color: roles.mutedFontColor }]} accessibilityRole="alert">
+              {words.keptCopyNotice}
+            </Text>
+          ) : null}
           <View style={styles.heading}>
             {title ? (
               <Text
@@ -206,6 +216,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  notice: { fontFamily: fontFaces.regular, fontSize: 13, marginHorizontal: 20, marginTop: 12 },
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
