@@ -13,6 +13,7 @@ import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
 import { lockPortrait } from '@/services/orientation';
+import { followTextDirection } from '@/state/preferences';
 import { createStore, type AppStore } from '@/state/store';
 
 import { AppNavigator, openSignIn } from './navigation/AppNavigator';
@@ -73,6 +74,9 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
     let cancelled = false;
     runStartup(appStore.dispatch).then((result) => {
       if (cancelled) return;
+      // The layout direction follows the restored app texts; a phone whose direction differs takes it at
+      // its next start (never restarted from here, so a direction that will not take cannot loop).
+      void appStore.dispatch(followTextDirection(false));
       if (result.theme) setTheme(result.theme);
       if (result.isConnected !== undefined) settle(result.isConnected);
       setLoading(false);

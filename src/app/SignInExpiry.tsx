@@ -3,14 +3,17 @@ import React, { useEffect, useState } from 'react';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { onSignInRefused } from '@/services/signInRefused';
 import { endRefusedSignIn, useSend } from '@/state';
+import { useTexts } from '@/state/useTexts';
+import { en } from '@/i18n/texts';
 
-export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+export const SIGN_IN_EXPIRED = en.signInExpiry.message;
 
 /**
  * Ends the session when the backend refuses the reader's token, tells the reader once and offers the
  * sign-in screen. `onLogin` opens it.
  */
 export function SignInExpiry({ onLogin }: { onLogin: () => void }) {
+  const texts = useTexts();
   const send = useSend();
   const [told, setTold] = useState(false);
 
@@ -27,9 +30,9 @@ export function SignInExpiry({ onLogin }: { onLogin: () => void }) {
   return (
     <ConfirmDialog
       isVisible={told}
-      message={SIGN_IN_EXPIRED}
-      cancelText="Not now"
-      confirmText="Login"
+      message={texts.signInExpiry.message}
+      cancelText={texts.signInExpiry.notNow}
+      confirmText={texts.signInExpiry.login}
       onConfirm={() => {
         setTold(false);
         onLogin();

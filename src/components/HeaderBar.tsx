@@ -7,6 +7,8 @@ import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
+import { useTexts } from '@/state/useTexts';
+import { plural } from '@/i18n/texts';
 
 /**
  * Which layout: "home" draws the drawer, search and notification buttons; every other screen the back layout,
@@ -80,6 +82,7 @@ function IconButton({
 
 function HeaderBarView(props: HeaderBarProps) {
   const roles = useTheme();
+  const texts = useTexts();
   const navigation = props.navigation;
 
   if (props.from === 'home') {
@@ -87,15 +90,19 @@ function HeaderBarView(props: HeaderBarProps) {
     const wide = badge === '99+';
     return (
       <View style={[styles.bar, styles.homeBar]}>
-        <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
+        <IconButton label={texts.header.openMenu} onPress={() => openDrawer(navigation)}>
           <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
         <View style={[styles.group, styles.badgeRoom]}>
-          <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
+          <IconButton label={texts.header.search} onPress={() => navigation?.navigate?.('Search')}>
             <CustomIcon name="search" size={20} color={colors.white} />
           </IconButton>
           <IconButton
-            label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+            label={
+              badge
+                ? plural(texts, texts.header.notificationsUnread, props.notificationCount ?? 0, badge)
+                : texts.header.notifications
+            }
             onPress={props.onPress}
           >
             <CustomIcon name="notification" size={20} color={colors.white} />
@@ -114,8 +121,13 @@ function HeaderBarView(props: HeaderBarProps) {
   return (
     <View style={[styles.bar, styles.backBar, { backgroundColor: roles.topBarColor }, props.style]}>
       <View style={[styles.group, styles.titleGroup]}>
-        <IconButton label="Back" onPress={goBack}>
-          <CustomIcon name="back" size={20} color={roles.fontColor} />
+        <IconButton label={texts.common.back} onPress={goBack}>
+          <CustomIcon
+            name="back"
+            size={20}
+            color={roles.fontColor}
+            style={texts.direction === 'rtl' ? styles.mirrored : undefined}
+          />
         </IconButton>
         <Text
           style={[styles.title, { color: roles.fontColor }]}
@@ -130,24 +142,24 @@ function HeaderBarView(props: HeaderBarProps) {
         <View style={styles.group}>
           {props.hideSave ? null : (
             <IconButton
-              label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
+              label={props.icon === 'bookmark-fill' ? texts.common.removeSavedStory : texts.common.saveStory}
               onPress={props.onSave}
             >
               <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
             </IconButton>
           )}
-          <IconButton label="Share" onPress={props.onShare}>
+          <IconButton label={texts.common.share} onPress={props.onShare}>
             <CustomIcon name="share" size={20} color={roles.fontColor} />
           </IconButton>
         </View>
       ) : null}
       {props.from === 'Notification' && props.displayClearAll ? (
         <Pressable onPress={props.onClearPress} accessibilityRole="button" style={styles.clearAll}>
-          <Text style={[styles.clearAllText, { color: roles.fontColor }]}>Clear all</Text>
+          <Text style={[styles.clearAllText, { color: roles.fontColor }]}>{texts.header.clearAll}</Text>
         </Pressable>
       ) : null}
       {props.from === 'NewsSearch' ? (
-        <IconButton label="Clear search" onPress={props.onClearPress}>
+        <IconButton label={texts.header.clearSearch} onPress={props.onClearPress}>
           <CustomIcon name="close" size={14} color={roles.fontColor} />
         </IconButton>
       ) : null}
@@ -168,6 +180,8 @@ export function flatHeaderStyle(theme: ThemeName): ViewStyle {
 }
 
 const styles = StyleSheet.create({
+  // The back arrow points the way the layout reads.
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     height: 60,
     width: '100%',

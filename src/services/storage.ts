@@ -9,6 +9,8 @@ export type StoredValues = {
   language: string;
   theme: string;
   searchItems: string[];
+  /** Whether the app's own texts follow the content language ("App texts in my language"). */
+  appTexts: boolean;
 };
 
 export type StoredKey = keyof StoredValues;
@@ -77,6 +79,7 @@ const checks: { [K in StoredKey]: (value: unknown) => StoredValues[K] | null } =
   theme: nonEmptyText,
   searchItems: (value) =>
     Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null,
+  appTexts: (value) => (typeof value === 'boolean' ? value : null),
 };
 
 /** Reads, decodes and checks in one step: the stored value, or null when nothing usable is stored. */

@@ -21,6 +21,8 @@ import { useAppStore } from '@/state';
 import { createLinking } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { pageTitle } from './pageTitle';
+import { drawerSide } from '@/i18n/layoutDirection';
+import { useTexts } from '@/state/useTexts';
 import { mainOnHome } from '@/navigation/reset';
 import { screens } from './screens';
 import { tabScreenOptions } from './tabOptions';
@@ -93,9 +95,11 @@ const noInsets = { top: 0, bottom: 0 };
 function TabNavigator() {
   const theme = useTheme().name;
   const { bottom } = useSafeAreaInsets();
+  const labels = useTexts().tabs;
   const options = useCallback(
-    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme, bottom),
-    [theme, bottom],
+    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) =>
+      tabScreenOptions(route, theme, bottom, labels),
+    [theme, bottom, labels],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
@@ -138,6 +142,7 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {..
 function DrawerNavigator() {
   const roles = useTheme();
   const { width } = useWindowSize();
+  const drawerPosition = drawerSide(useTexts().direction);
   return (
     <View style={styles.map} onStartShouldSetResponderCapture={noteTouch}>
       <Drawer.Navigator
@@ -145,6 +150,7 @@ function DrawerNavigator() {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
+          drawerPosition,
           drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
         }}
       >
@@ -153,8 +159,6 @@ function DrawerNavigator() {
     </View>
   );
 }
-
-const documentTitle = { formatter: pageTitle };
 
 // The address the app was opened with (or the link that launched it) is followed once per run. Going offline
 // discards the map with all its history; when the connection returns it starts afresh on Home.
@@ -166,6 +170,14 @@ let openedByLink = false;
  */
 export function AppNavigator() {
   const theme = useTheme().name;
+  const titles = useTexts().pageTitles;
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (options: Parameters<typeof pageTitle>[0], route: Parameters<typeof pageTitle>[1]) =>
+        pageTitle(options, route, titles),
+    }),
+    [titles],
+  );
   const store = useAppStore();
   const linking = useMemo(() => createLinking(() => Boolean(store.getState().user.token)), [store]);
   const [initialState] = useState(() => (openedByLink ? mainOnHome : undefined));

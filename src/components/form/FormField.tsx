@@ -20,6 +20,7 @@ import { useTheme } from '@/appearance/theme';
 
 import { CustomIconClass, type IconClass } from './icons';
 import { entryKeyboard, useEntryRef } from './textEntry';
+import { useTexts } from '@/state/useTexts';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -72,6 +73,7 @@ export function FormField({
   ...inputProps
 }: FormFieldProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const entryRef = useEntryRef(keyboardType, inputRef);
   const startText = value ?? defaultValue ?? '';
   const [text, setText] = useState(startText);
@@ -192,7 +194,7 @@ export function FormField({
         <Pressable
           onPress={() => setRevealed((shown) => !shown)}
           accessibilityRole="button"
-          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+          accessibilityLabel={revealed ? texts.form.hidePassword : texts.form.showPassword}
           style={[styles.toggle, { height: targetHeight }]}
         >
           <FontAwesome name={revealed ? 'eye' : 'eye-slash'} size={ICON_SIZE} color={colors.gray} />

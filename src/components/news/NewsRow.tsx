@@ -14,6 +14,7 @@ import { isVideo } from './newsPaging';
 import { NewsImage } from './NewsImage';
 import { sharesStoryLinks } from './storyShareText';
 import { VideoThumb } from './VideoThumb';
+import { useTexts } from '@/state/useTexts';
 
 export type NewsRowProps = {
   item: NewsItem;
@@ -45,6 +46,7 @@ function NewsRowView({
   onShare,
 }: NewsRowProps) {
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const thumbnail = useMemo(() => [styles.thumbnail, thumbnailSize(width), styles.passThrough], [width]);
   const title = titleText(item);
@@ -59,7 +61,7 @@ function NewsRowView({
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityLabel={title || (video ? 'Video' : 'News')}
+        accessibilityLabel={title || (video ? texts.common.video : texts.common.news)}
         style={StyleSheet.absoluteFill}
       />
       <View style={thumbnail}>
@@ -87,14 +89,14 @@ function NewsRowView({
               </Text>
             ) : null}
             <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
-              {timeAgo(item.createdAt)}
+              {timeAgo(item.createdAt, undefined, texts)}
             </Text>
           </View>
           {action === 'delete' ? (
             <Pressable
               onPress={() => onDeletePress?.(item)}
               accessibilityRole="button"
-              accessibilityLabel="Delete saved story"
+              accessibilityLabel={texts.news.deleteSaved}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <CustomIcon name="delete" size={18} color={roles.fontColor} />
@@ -103,7 +105,7 @@ function NewsRowView({
             <Pressable
               onPress={() => onSavePress?.(item, isSaved)}
               accessibilityRole="button"
-              accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+              accessibilityLabel={isSaved ? texts.common.removeSavedStory : texts.common.saveStory}
               accessibilityState={{ selected: isSaved }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
@@ -114,7 +116,7 @@ function NewsRowView({
             // Without story links a video row shares no item, so the shared text is the generic "news".
             onPress={() => (video && !sharesStoryLinks ? onShare() : onShare(item))}
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={texts.common.share}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <CustomIcon name="share" size={18} color={roles.fontColor} />

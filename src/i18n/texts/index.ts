@@ -26,8 +26,8 @@ export function fill(text: string, values: Record<string, string | number>): str
 
 const pluralRules = new Map<string, Intl.PluralRules>();
 
-/** The form of `forms` for `count` in the table's language, with `{count}` filled in. */
-export function plural(texts: AppTexts, forms: Plural, count: number): string {
+/** The form of `forms` for `count` in the table's language, with `{count}` filled in (as `shown`, if given). */
+export function plural(texts: AppTexts, forms: Plural, count: number, shown: string = String(count)): string {
   let rules = pluralRules.get(texts.locale);
   if (!rules) {
     try {
@@ -38,7 +38,7 @@ export function plural(texts: AppTexts, forms: Plural, count: number): string {
     pluralRules.set(texts.locale, rules);
   }
   const form = forms[rules.select(count)] ?? forms.other;
-  return fill(form, { count });
+  return fill(form, { count: shown });
 }
 
 // For code outside React (toasts from operations, formatters): the table in force, kept beside the store's
@@ -54,6 +54,6 @@ export function currentTextLanguage(): string {
 }
 
 /** The table in force now. */
-export function texts(): AppTexts {
+export function currentTexts(): AppTexts {
   return textsOf(current);
 }

@@ -25,6 +25,7 @@ import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/sta
 import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
+import { useTexts } from '@/state/useTexts';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
@@ -39,6 +40,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const source = route.params?.source;
   const offline = source === 'device';
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
@@ -96,7 +98,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
-  const date = formatDateTime(news?.createdAt);
+  const date = formatDateTime(news?.createdAt, texts);
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(

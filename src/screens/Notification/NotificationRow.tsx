@@ -7,10 +7,16 @@ import { fontFaces } from '@/appearance/fonts';
 import type { ThemeRoles } from '@/appearance/theme';
 import type { NotificationRecord } from '@/services/api/types';
 import { formatDateTime, isToday, timeAgo } from '@/services/dates';
+import { useTexts } from '@/state/useTexts';
+import { en, type AppTexts } from '@/i18n/texts';
 
 /** Today's notifications show their age; older ones the full date and time. */
-export function notificationTime(createdAt: string | undefined, now: Date = new Date()): string {
-  return isToday(createdAt, now) ? timeAgo(createdAt, now) : formatDateTime(createdAt);
+export function notificationTime(
+  createdAt: string | undefined,
+  now: Date = new Date(),
+  texts: AppTexts = en,
+): string {
+  return isToday(createdAt, now) ? timeAgo(createdAt, now, texts) : formatDateTime(createdAt, texts);
 }
 
 type Props = {
@@ -20,6 +26,7 @@ type Props = {
 };
 
 function NotificationRowView({ item, roles, onDeletePress }: Props) {
+  const texts = useTexts();
   return (
     <View style={[styles.row, { backgroundColor: roles.backgroundColor }]}>
       <View style={styles.firstLine}>
@@ -28,7 +35,7 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
         <Pressable
           onPress={() => onDeletePress(item._id)}
           accessibilityRole="button"
-          accessibilityLabel="Delete notification"
+          accessibilityLabel={texts.notifications.deleteOne}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <CustomIcon name="close" size={12} color={roles.fontColor} />
@@ -37,7 +44,7 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
       <View style={styles.timeLine}>
         <CustomIcon name="clock" size={12} color={roles.mutedFontColor} />
         <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
-          {notificationTime(item.createdAt)}
+          {notificationTime(item.createdAt, undefined, texts)}
         </Text>
       </View>
       <Text style={[styles.message, { color: roles.mutedFontColor }]}>{item.message}</Text>

@@ -12,11 +12,13 @@ import { useOnFocus } from '@/navigation/useOnFocus';
 import { keepSearches, storedSearches } from '@/state';
 
 import { addToHistory } from './searchHistory';
+import { useTexts } from '@/state/useTexts';
 
 type Props = NavigationProps;
 
 export default function NewsSearchScreen({ navigation }: Props) {
   const roles = useTheme();
+  const texts = useTexts();
   const bottomSpace = useBottomInsetPadding();
   const input = useRef<TextInput>(null);
   const [searchText, setSearchText] = useState('');
@@ -62,31 +64,36 @@ export default function NewsSearchScreen({ navigation }: Props) {
         <Pressable
           onPress={() => goToTabScreen(navigation, 'Home')}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.common.back}
           style={styles.iconButton}
         >
-          <CustomIcon name="back" size={20} color={colors.black} />
+          <CustomIcon
+            name="back"
+            size={20}
+            color={colors.black}
+            style={texts.direction === 'rtl' ? styles.mirrored : undefined}
+          />
         </Pressable>
         <TextInput
           ref={input}
           value={searchText}
           onChangeText={handleTextChange}
           onSubmitEditing={handleSearch}
-          placeholder="Search News"
+          placeholder={texts.search.placeholder}
           placeholderTextColor={colors.gray}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
-          accessibilityLabel="Search News"
+          accessibilityLabel={texts.search.placeholder}
           style={styles.field}
         />
         {searchText !== '' ? (
           <Pressable
             onPress={() => setSearchText('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search text"
+            accessibilityLabel={texts.search.clearText}
             style={styles.iconButton}
           >
             <CustomIcon name="close" size={14} color={colors.black} />
@@ -101,7 +108,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
           contentContainerStyle={bottomSpace}
           ListHeaderComponent={
             <Text style={[styles.heading, { color: roles.fontColor }]} accessibilityRole="header">
-              Recent Searches
+              {texts.search.recent}
             </Text>
           }
           renderItem={({ item }) => (
@@ -129,6 +136,8 @@ export default function NewsSearchScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The back arrow points the way the layout reads.
+  mirrored: { transform: [{ scaleX: -1 }] },
   screen: { flex: 1 },
   bar: {
     height: 60,

@@ -7,11 +7,14 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import { switchShownOnly, switchThumb } from './switchThumb';
+import { useTexts } from '@/state/useTexts';
 
 export function Chevron() {
   const theme = useTheme();
+  // It points the way the layout reads: to the right, or to the left when the layout is mirrored.
+  const mirrored = useTexts().direction === 'rtl';
   return (
-    <View style={styles.chevron} aria-hidden>
+    <View style={mirrored ? styles.chevronMirrored : styles.chevron} aria-hidden>
       <CustomIcon name="back" size={14} color={theme.fontColor} />
     </View>
   );
@@ -119,5 +122,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
+  chevronMirrored: { padding: 4 },
   passThrough: { pointerEvents: 'none' },
 });
