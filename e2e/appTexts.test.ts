@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 // "App texts in my language": off, everything reads English whatever the content language; on, the tab
 // bar, the screens and the failure lines follow the content language, and the device remembers the choice.
 
-const tamilTabs = ['முகப்பு', 'நகரம்', 'என் செய்திகள்', 'அமைப்புகள்'];
+const tamilTabs = ['முகப்பு', 'நகரம்', 'என் ஃபீட்', 'அமைப்பு'];
 
 test('turned on with Tamil content, the tab bar, Settings and a failure line are Tamil', async ({
   app,
@@ -35,7 +35,7 @@ test('turned on with Tamil content, the tab bar, Settings and a failure line are
 
   // A feed that cannot be had says so in Tamil, with a Tamil "Try again".
   await page.route(/\/public\/getNews$/, (route) => route.abort('connectionreset'));
-  await tabBar.getByRole('tab', { name: 'என் செய்திகள்', exact: true }).click();
+  await tabBar.getByRole('tab', { name: 'என் ஃபீட்', exact: true }).click();
   await expect(
     page.getByText('உங்களுக்கான செய்திகளை ஏற்ற முடியவில்லை. இணைய இணைப்பைச் சரிபார்க்கவும்.', {
       exact: true,
@@ -55,7 +55,7 @@ test('the choice is restored at the next start, and turning it off brings Englis
     { timeout: 20_000 },
   );
   await expect(page.getByRole('button', { name: 'மெனுவைத் திற', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'அமைப்புகள்', exact: true }).click();
+  await page.getByRole('tab', { name: 'அமைப்பு', exact: true }).click();
   await page.getByRole('switch', { name: 'ஆப்ஸை என் மொழியில் காட்டு', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'App texts in my language', exact: true })).toHaveAttribute(
     'aria-checked',

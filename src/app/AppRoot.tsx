@@ -27,6 +27,7 @@ import { OfflineNavigator } from './OfflineNavigator';
 import { SignInExpiry } from './SignInExpiry';
 import { runStartup } from './startup';
 import { useConnection } from './useConnection';
+import { TextDirectionRoot } from './TextDirectionRoot';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
 initCaptionLocale();
@@ -54,12 +55,14 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   }, [online]);
   return (
     <GestureRoot style={[styles.root, { backgroundColor: themes[themeName(theme)].backgroundColor }]}>
-      <StatusBarStrip />
-      <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
-      <KeepSavedStories online={online} />
-      <ErrorBoundary>{content}</ErrorBoundary>
-      <SignInExpiry onLogin={openSignIn} />
-      <ToastHost />
+      <TextDirectionRoot>
+        <StatusBarStrip />
+        <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
+        <KeepSavedStories online={online} />
+        <ErrorBoundary>{content}</ErrorBoundary>
+        <SignInExpiry onLogin={openSignIn} />
+        <ToastHost />
+      </TextDirectionRoot>
     </GestureRoot>
   );
 }

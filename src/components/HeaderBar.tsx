@@ -201,11 +201,11 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   // The badge reaches past the notification button's right edge (by 12 for "99+"): room for it inside the bar.
-  badgeRoom: { paddingRight: 12 },
+  badgeRoom: { paddingEnd: 12 },
   titleGroup: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
-  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
+  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginStart: 4 },
   badge: {
     position: 'absolute',
     // 18 in from the glyph's own left edge, which sits 12 inside the 44-wide button.

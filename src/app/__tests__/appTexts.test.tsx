@@ -33,7 +33,7 @@ const labelsOf = () =>
   );
 
 const english = ['Home', 'City', 'My Feed', 'Settings'];
-const tamil = ['முகப்பு', 'நகரம்', 'என் செய்திகள்', 'அமைப்புகள்'];
+const tamil = ['முகப்பு', 'நகரம்', 'என் ஃபீட்', 'அமைப்பு'];
 
 describe('the tab bar', () => {
   it.each([

@@ -182,8 +182,8 @@ export function FormField({
           styles.input,
           {
             height: targetHeight,
-            marginLeft: inset,
-            paddingRight: toggleRoom,
+            marginStart: inset,
+            paddingEnd: toggleRoom,
             width: width !== undefined ? width - inset : undefined,
             color: theme.fontColor,
           },

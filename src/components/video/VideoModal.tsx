@@ -45,8 +45,8 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
         {
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          paddingStart: insets.left,
+          paddingEnd: insets.right,
         },
       ];
   return (

@@ -106,7 +106,9 @@ export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProp
 
 const styles = StyleSheet.create({
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  playback: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // Playback controls run left to right in every language, as on the players readers know (time flows
+  // rightwards on the seek bar even when the page around it is mirrored).
+  playback: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', direction: 'ltr' },
   disc: {
     width: 36,
     height: 36,
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  seek: { paddingHorizontal: 12, paddingBottom: 6 },
+  seek: { paddingHorizontal: 12, paddingBottom: 6, direction: 'ltr' },
   slider: { height: 44, alignSelf: 'stretch' },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   time: { color: colors.white, fontFamily: fontFaces.regular, fontSize: 12 },

@@ -27,8 +27,9 @@ export const ta: AppTexts = {
   tabs: {
     HomeTab: 'முகப்பு',
     CityTab: 'நகரம்',
-    NewsFeed: 'என் செய்திகள்',
-    SettingTab: 'அமைப்புகள்',
+    // The tab bar leaves each label a quarter of a phone's width: the shortest words readers know.
+    NewsFeed: 'என் ஃபீட்',
+    SettingTab: 'அமைப்பு',
   },
 
   pageTitles: {

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     minHeight: 44,
-    marginLeft: 8,
+    marginStart: 8,
     fontFamily: fontFaces.regular,
     fontSize: 15,
     paddingVertical: 10,

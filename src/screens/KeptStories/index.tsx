@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.lightGray,
   },
-  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  body: { flex: 1, marginStart: 12, justifyContent: 'space-between' },
   title: { fontFamily: fontFaces.medium, fontSize: 15 },
   time: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seprator },

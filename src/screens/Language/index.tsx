@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFaces.regular,
     fontSize: 16,
     flex: 1,
-    marginRight: 16,
+    marginEnd: 16,
     textAlign: 'left',
     writingDirection: 'ltr',
   },

@@ -57,19 +57,19 @@ export const NotificationRow = memo(NotificationRowView);
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginEnd: 10 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 16 },
   // A 44-point target that takes up the room of a 24-point one: the line is no taller for it.
   close: {
     width: 44,
     height: 44,
     margin: -10,
-    marginLeft: -2,
+    marginStart: -2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.4 },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 18 },
-  time: { fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },
-  message: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginLeft: 18 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginStart: 18 },
+  time: { fontFamily: fontFaces.regular, fontSize: 12, marginStart: 6, flexShrink: 1 },
+  message: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginStart: 18 },
 });

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.kinglyCloud,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
   },
   title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   pressed: { opacity: 0.7 },
   account: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
-  accountText: { flex: 1, marginLeft: 16 },
+  accountText: { flex: 1, marginStart: 16 },
   name: { fontFamily: fontFaces.semiBold, fontSize: 18 },
   detail: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 2 },
   loginButton: {

@@ -45,7 +45,7 @@ describe('SET_APP_TEXTS', () => {
 
   it('a store made with the switch on starts with its words', () => {
     createStore({ user: { ...createStore().getState().user, language: 'ta' }, texts: { appTexts: true } });
-    expect(currentTexts().tabs.SettingTab).toBe('அமைப்புகள்');
+    expect(currentTexts().tabs.SettingTab).toBe('அமைப்பு');
     createStore();
     expect(currentTexts().tabs.SettingTab).toBe('Settings');
   });
