@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 14,
   },
-  title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
+  // A long title wraps before it reaches the switch or the chevron.
+  title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16, marginEnd: 12 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
   chevronMirrored: { padding: 4 },
   passThrough: { pointerEvents: 'none' },
