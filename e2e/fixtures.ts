@@ -45,7 +45,8 @@ function setting(name: string): string {
   return value;
 }
 
-export type StoredKey = 'token' | 'tempUserId' | 'language' | 'theme' | 'searchItems' | 'textSize';
+export type StoredKey =
+  'token' | 'tempUserId' | 'language' | 'theme' | 'searchItems' | 'textSize' | 'appTexts';
 
 export type OpenOptions = {
   theme?: string;
@@ -53,6 +54,8 @@ export type OpenOptions = {
   token?: string;
   tempUserId?: string;
   searchItems?: unknown;
+  /** "App texts in my language" as the device remembers it. */
+  appTexts?: boolean;
   /** Wait for the Home screen after loading (default true). */
   waitForHome?: boolean;
 };

@@ -13,6 +13,7 @@ import { StatusBarStrip } from '@/components/StatusBarStrip';
 import { ToastHost } from '@/components/toast';
 import { initCaptionLocale } from '@/i18n/captions';
 import { lockPortrait } from '@/services/orientation';
+import { followTextDirection } from '@/state/preferences';
 import { createStore, type AppStore } from '@/state/store';
 
 import { AppNavigator, leaveAccountScreens, openSignIn } from './navigation/AppNavigator';
@@ -27,6 +28,7 @@ import { OfflineNavigator } from './OfflineNavigator';
 import { SignInExpiry } from './SignInExpiry';
 import { runStartup } from './startup';
 import { useConnection } from './useConnection';
+import { TextDirectionRoot } from './TextDirectionRoot';
 
 // Before any screen exists: the caption locale from the device, then the one store of the app.
 initCaptionLocale();
@@ -54,13 +56,15 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
   }, [online]);
   return (
     <GestureRoot style={[styles.root, { backgroundColor: themes[themeName(theme)].backgroundColor }]}>
-      <StatusBarStrip />
-      <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
-      <KeepSavedStories online={online} />
-      <FollowStoredIdentity onSignedOut={leaveAccountScreens} />
-      <ErrorBoundary>{content}</ErrorBoundary>
-      <SignInExpiry onLogin={openSignIn} onNotNow={leaveAccountScreens} />
-      <ToastHost />
+      <TextDirectionRoot>
+        <StatusBarStrip />
+        <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
+        <KeepSavedStories online={online} />
+        <FollowStoredIdentity onSignedOut={leaveAccountScreens} />
+        <ErrorBoundary>{content}</ErrorBoundary>
+        <SignInExpiry onLogin={openSignIn} onNotNow={leaveAccountScreens} />
+        <ToastHost />
+      </TextDirectionRoot>
     </GestureRoot>
   );
 }
@@ -75,6 +79,9 @@ export function AppRootWith({ appStore }: { appStore: AppStore }) {
     let cancelled = false;
     runStartup(appStore.dispatch).then((result) => {
       if (cancelled) return;
+      // The layout direction follows the restored app texts; a phone whose direction differs takes it at
+      // its next start (never restarted from here, so a direction that will not take cannot loop).
+      void appStore.dispatch(followTextDirection(false));
       if (result.theme) setTheme(result.theme);
       if (result.isConnected !== undefined) settle(result.isConnected);
       setLoading(false);

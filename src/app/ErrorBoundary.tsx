@@ -5,6 +5,7 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { logFailure } from '@/services/log';
+import { useTexts } from '@/state/useTexts';
 
 type State = { error: Error | null; generation: number };
 
@@ -36,16 +37,17 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 /** What the reader sees instead of the failed screen, in the reader's theme. */
 function FaultScreen({ onBack }: { onBack: () => void }) {
   const roles = useTheme();
+  const texts = useTexts();
   return (
     <View
       style={[styles.screen, { backgroundColor: roles.backgroundColor }]}
       accessibilityRole="alert"
       testID="fault-screen"
     >
-      <Text style={[styles.title, { color: roles.fontColor }]}>Something went wrong</Text>
-      <Text style={[styles.line, { color: roles.detailFontColor }]}>This page could not be shown.</Text>
+      <Text style={[styles.title, { color: roles.fontColor }]}>{texts.fault.title}</Text>
+      <Text style={[styles.line, { color: roles.detailFontColor }]}>{texts.fault.line}</Text>
       <Pressable onPress={onBack} accessibilityRole="button" style={styles.button}>
-        <Text style={styles.buttonText}>Back to Home</Text>
+        <Text style={styles.buttonText}>{texts.fault.backHome}</Text>
       </Pressable>
     </View>
   );

@@ -3,8 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { onSignInRefused } from '@/services/signInRefused';
 import { endRefusedSignIn, useSend } from '@/state';
+import { useTexts } from '@/state/useTexts';
+import { en } from '@/i18n/texts';
 
-export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+export const SIGN_IN_EXPIRED = en.signInExpiry.message;
 
 /**
  * Ends the session when the backend refuses the reader's token, tells the reader once and offers the
@@ -12,6 +14,7 @@ export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.'
  * can no longer save anything).
  */
 export function SignInExpiry({ onLogin, onNotNow }: { onLogin: () => void; onNotNow?: () => void }) {
+  const texts = useTexts();
   const send = useSend();
   const [told, setTold] = useState(false);
 
@@ -28,9 +31,9 @@ export function SignInExpiry({ onLogin, onNotNow }: { onLogin: () => void; onNot
   return (
     <ConfirmDialog
       isVisible={told}
-      message={SIGN_IN_EXPIRED}
-      cancelText="Not now"
-      confirmText="Login"
+      message={texts.signInExpiry.message}
+      cancelText={texts.signInExpiry.notNow}
+      confirmText={texts.signInExpiry.login}
       onConfirm={() => {
         setTold(false);
         onLogin();

@@ -8,9 +8,9 @@ import type { DrawerParamList, HomeStackParamList, RootStackParamList } from '@/
 
 import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
-import { t } from '@/i18n/captions';
 import { capitaliseWords } from '@/i18n/resolve';
 import { useAppSelector } from '@/state';
+import { useCaption } from '@/state/useTexts';
 
 // The drawer's own navigator routes the Home tab; the saved stories are handed up to the root stack.
 type DrawerNavigation = Pick<DrawerContentComponentProps['navigation'], 'closeDrawer'> &
@@ -49,6 +49,7 @@ function Entry({ caption, color, onPress }: { caption: string; color: string; on
 
 function DrawerMenuView({ navigation }: DrawerMenuProps) {
   const roles = useTheme();
+  const t = useCaption();
   const categories = useAppSelector((state) => state.category.categories);
   const insets = useSafeAreaInsets();
 

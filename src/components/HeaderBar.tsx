@@ -9,6 +9,8 @@ import { MaterialIcons } from '@/appearance/familyIcons';
 import { barScale, BAR_TEXT_SCALE_LIMIT, useSystemFontScale } from '@/appearance/textSize';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
+import { useTexts } from '@/state/useTexts';
+import { plural } from '@/i18n/texts';
 
 /**
  * Which layout: "home" draws the drawer, search and notification buttons; every other screen the back layout,
@@ -113,6 +115,7 @@ function IconButton({
 function HeaderBarView(props: HeaderBarProps) {
   const roles = useTheme();
   const fontScale = useSystemFontScale();
+  const texts = useTexts();
   const navigation = props.navigation;
   const height = headerHeight(fontScale);
 
@@ -121,15 +124,19 @@ function HeaderBarView(props: HeaderBarProps) {
     const wide = badge === '99+';
     return (
       <View style={[styles.bar, styles.homeBar, { height }]}>
-        <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
+        <IconButton label={texts.header.openMenu} onPress={() => openDrawer(navigation)}>
           <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
-        <View style={[styles.group, { paddingRight: badgeRoom(fontScale, wide) }]}>
-          <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
+        <View style={[styles.group, { paddingEnd: badgeRoom(fontScale, wide) }]}>
+          <IconButton label={texts.header.search} onPress={() => navigation?.navigate?.('Search')}>
             <CustomIcon name="search" size={20} color={colors.white} />
           </IconButton>
           <IconButton
-            label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+            label={
+              badge
+                ? plural(texts, texts.header.notificationsUnread, props.notificationCount ?? 0, badge)
+                : texts.header.notifications
+            }
             onPress={props.onPress}
           >
             <CustomIcon name="notification" size={20} color={colors.white} />
@@ -153,8 +160,13 @@ function HeaderBarView(props: HeaderBarProps) {
   return (
     <View style={[styles.bar, styles.backBar, { height, backgroundColor: roles.topBarColor }, props.style]}>
       <View style={[styles.group, styles.titleGroup]}>
-        <IconButton label="Back" onPress={goBack}>
-          <CustomIcon name="back" size={20} color={roles.fontColor} />
+        <IconButton label={texts.common.back} onPress={goBack}>
+          <CustomIcon
+            name="back"
+            size={20}
+            color={roles.fontColor}
+            style={texts.direction === 'rtl' ? styles.mirrored : undefined}
+          />
         </IconButton>
         <Text
           style={[styles.title, { color: roles.fontColor }]}
@@ -193,24 +205,24 @@ function HeaderBarView(props: HeaderBarProps) {
           ) : null}
           {props.hideSave ? null : (
             <IconButton
-              label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
+              label={props.icon === 'bookmark-fill' ? texts.common.removeSavedStory : texts.common.saveStory}
               onPress={props.onSave}
             >
               <CustomIcon name={props.icon ?? 'bookmark'} size={20} color={roles.fontColor} />
             </IconButton>
           )}
-          <IconButton label="Share" onPress={props.onShare}>
+          <IconButton label={texts.common.share} onPress={props.onShare}>
             <CustomIcon name="share" size={20} color={roles.fontColor} />
           </IconButton>
         </View>
       ) : null}
       {props.from === 'Notification' && props.displayClearAll ? (
         <Pressable onPress={props.onClearPress} accessibilityRole="button" style={styles.clearAll}>
-          <Text style={[styles.clearAllText, { color: roles.fontColor }]}>Clear all</Text>
+          <Text style={[styles.clearAllText, { color: roles.fontColor }]}>{texts.header.clearAll}</Text>
         </Pressable>
       ) : null}
       {props.from === 'NewsSearch' ? (
-        <IconButton label="Clear search" onPress={props.onClearPress}>
+        <IconButton label={texts.header.clearSearch} onPress={props.onClearPress}>
           <CustomIcon name="close" size={14} color={roles.fontColor} />
         </IconButton>
       ) : null}
@@ -238,6 +250,8 @@ export function flatHeaderStyle(theme: ThemeName): ViewStyle {
 }
 
 const styles = StyleSheet.create({
+  // The back arrow points the way the layout reads.
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     height: 60,
     width: '100%',
@@ -259,7 +273,7 @@ const styles = StyleSheet.create({
   titleGroup: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
-  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
+  title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginStart: 4 },
   badge: {
     position: 'absolute',
     left: BADGE_LEFT,

@@ -8,6 +8,7 @@ import {
   parseHeight,
   type HtmlViewProps,
 } from './HtmlView.types';
+import { useTexts } from '@/state/useTexts';
 
 export type { HtmlViewProps } from './HtmlView.types';
 
@@ -61,6 +62,7 @@ export function HtmlView({
   onLoadEnd,
   style,
 }: HtmlViewProps) {
+  const texts = useTexts();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(1);
   const scripts = !!(autoHeight || allowPageScripts);
@@ -92,7 +94,7 @@ export function HtmlView({
     <View testID="html-view" style={[autoHeight ? { height } : styles.fill, style]}>
       <iframe
         ref={frame}
-        title="Page content"
+        title={texts.common.pageContent}
         srcDoc={srcDoc}
         sandbox={sandboxFor(scripts)}
         scrolling={autoHeight ? 'no' : undefined}

@@ -6,6 +6,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 import { failureText, retryText, type FailureSubject } from '@/i18n/failures';
 import type { Failure } from '@/services/result';
+import { useTextLanguage } from '@/state/useTexts';
 
 export type LoadFailureProps = {
   /** What failed: its kind says why. */
@@ -24,10 +25,11 @@ export type LoadFailureProps = {
  */
 export function LoadFailure({ failure, subject, onRetry, style }: LoadFailureProps) {
   const roles = useTheme();
+  const language = useTextLanguage();
   return (
     <View style={[styles.box, style]} testID="load-failure">
       <Text style={[styles.line, { color: roles.fontColor }]} accessibilityRole="alert">
-        {failureText(failure, subject)}
+        {failureText(failure, subject, 'load', language)}
       </Text>
       {failure.kind === 'notFound' ? null : (
         <Pressable
@@ -35,7 +37,7 @@ export function LoadFailure({ failure, subject, onRetry, style }: LoadFailurePro
           accessibilityRole="button"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.caption}>{retryText()}</Text>
+          <Text style={styles.caption}>{retryText(language)}</Text>
         </Pressable>
       )}
     </View>

@@ -4,26 +4,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
+import { useTexts } from '@/state/useTexts';
 
 /**
  * Replaces the whole app while the device is offline; it goes away by itself when the connection returns.
  * `onReadSaved` opens the saved stories the device keeps, which read without the network.
  */
 export function OfflineScreen({ onReadSaved }: { onReadSaved?: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.screen} accessibilityLiveRegion="polite">
       <CustomIcon name="access-point-network" size={120} color={colors.lightGray} />
       <Text style={styles.title} accessibilityRole="header">
-        No Connection
+        {texts.offline.title}
       </Text>
-      <Text style={styles.line}>Please Check your internet connectivity</Text>
+      <Text style={styles.line}>{texts.offline.line}</Text>
       {onReadSaved ? (
         <Pressable
           onPress={onReadSaved}
           accessibilityRole="button"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>Read saved stories</Text>
+          <Text style={styles.buttonText}>{texts.offline.readSaved}</Text>
         </Pressable>
       ) : null}
     </View>

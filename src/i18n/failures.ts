@@ -1,7 +1,9 @@
 import type { Failure, FailureKind } from '@/services/result';
 
+import { currentTextLanguage, en, textsOf } from './texts';
+
 // The reader's words for a failure: what could not be had (by subject) and why (by kind). Interface texts
-// are English today; another interface language is one more column of the same shape.
+// follow the app texts in force (src/i18n/texts).
 
 /** What was being loaded when the failure happened. */
 export type FailureSubject =
@@ -29,61 +31,29 @@ type FailureWords = {
   retry: string;
 };
 
-export type InterfaceLanguage = 'en';
+/** A language code whose app-text table says the words; one without a table reads English. */
+export type InterfaceLanguage = string;
 
-const ourSide = 'Something went wrong on our side. Try again.';
+// The words live in the app-text tables; this shape keeps their keys to the subjects and kinds above.
+const english: FailureWords = en.failures;
 
-export const failureWords: Record<InterfaceLanguage, FailureWords> = {
-  en: {
-    headline: {
-      news: { load: "Couldn't load the news.", refresh: "Couldn't refresh the news." },
-      searchResults: {
-        load: "Couldn't load the search results.",
-        refresh: "Couldn't refresh the search results.",
-      },
-      story: { load: "Couldn't load this story.", refresh: "Couldn't refresh this story." },
-      categories: {
-        load: "Couldn't load the news categories.",
-        refresh: "Couldn't refresh the news categories.",
-      },
-      cities: { load: "Couldn't load the cities.", refresh: "Couldn't refresh the cities." },
-      profile: { load: "Couldn't load your profile.", refresh: "Couldn't refresh your profile." },
-      feed: { load: "Couldn't load your feed.", refresh: "Couldn't refresh your feed." },
-      savedStories: {
-        load: "Couldn't load your saved stories.",
-        refresh: "Couldn't refresh your saved stories.",
-      },
-      notifications: {
-        load: "Couldn't load your notifications.",
-        refresh: "Couldn't refresh your notifications.",
-      },
-      videos: { load: "Couldn't load the videos.", refresh: "Couldn't refresh the videos." },
-    },
-    reason: {
-      offline: 'Check your connection.',
-      deadline: 'No answer came in time. Try again.',
-      tooLarge: ourSide,
-      refused: ourSide,
-      unreadable: ourSide,
-      notFound: 'It is no longer available.',
-    },
-    whole: {
-      story: { notFound: 'This story is no longer available.' },
-    },
-    retry: 'Try again',
-  },
+export const failureWords: Record<'en', FailureWords> & Partial<Record<string, FailureWords>> = {
+  en: english,
 };
 
-/** The reader's words for a failure of `subject`. */
+const wordsOf = (language: InterfaceLanguage): FailureWords =>
+  language === 'en' ? english : textsOf(language).failures;
+
+/** The reader's words for a failure of `subject`, in the app texts in force unless a language is named. */
 export function failureText(
   failure: Pick<Failure, 'kind'>,
   subject: FailureSubject,
   moment: FailureMoment = 'load',
-  language: InterfaceLanguage = 'en',
+  language: InterfaceLanguage = currentTextLanguage(),
 ): string {
-  const words = failureWords[language];
+  const words = wordsOf(language);
   const whole = moment === 'load' ? words.whole[subject]?.[failure.kind] : undefined;
   return whole ?? `${words.headline[subject][moment]} ${words.reason[failure.kind]}`;
 }
 
-export const retryText = (language: InterfaceLanguage = 'en') => failureWords[language].retry;
+export const retryText = (language: InterfaceLanguage = currentTextLanguage()) => wordsOf(language).retry;

@@ -11,6 +11,8 @@ export type StoredValues = {
   searchItems: string[];
   /** The reader's text size step. */
   textSize: string;
+  /** Whether the app's own texts follow the content language ("App texts in my language"). */
+  appTexts: boolean;
 };
 
 export type StoredKey = keyof StoredValues;
@@ -80,6 +82,7 @@ const checks: { [K in StoredKey]: (value: unknown) => StoredValues[K] | null } =
   textSize: nonEmptyText,
   searchItems: (value) =>
     Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null,
+  appTexts: (value) => (typeof value === 'boolean' ? value : null),
 };
 
 /** Reads, decodes and checks in one step: the stored value, or null when nothing usable is stored. */

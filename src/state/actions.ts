@@ -33,6 +33,7 @@ export type Action =
   | { type: 'SET_THEME'; theme: string }
   | { type: 'SET_NOTIFICATION'; data: boolean }
   | { type: 'SET_TEXT_SIZE'; textSize: string }
+  | { type: 'SET_APP_TEXTS'; appTexts: boolean }
   | { type: 'CATEGORY_LOADING'; isLoading: boolean }
   | { type: 'GET_CATEGORIES'; data: { categories: { _id: string; name?: unknown }[]; userLanguage: string } }
   | { type: 'CATEGORY_ERROR'; error: string }
@@ -56,6 +57,8 @@ export const setToken = (token: string | null): Action => ({ type: 'SET_TOKEN', 
 export const setTempUser = (tempUser: TempUser | null): Action => ({ type: 'SET_TEMP_USER', tempUser });
 export const setLanguage = (language: string): Action => ({ type: 'SET_LANGUAGE', language });
 export const setTheme = (theme: string): Action => ({ type: 'SET_THEME', theme });
+/** Whether the app's own texts follow the content language (off: English, as ever). */
+export const setAppTexts = (appTexts: boolean): Action => ({ type: 'SET_APP_TEXTS', appTexts });
 /** @public The store's action table has it, though no screen sends it. */
 export const setNotifications = (data: boolean): Action => ({ type: 'SET_NOTIFICATION', data });
 export const setTextSize = (textSize: string): Action => ({ type: 'SET_TEXT_SIZE', textSize });

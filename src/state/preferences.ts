@@ -1,9 +1,11 @@
+import { applyLayoutDirection, type LayoutDirectionOutcome } from '@/i18n/layoutDirection';
+import { textLanguage, textsOf } from '@/i18n/texts';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { readStored, setData } from '@/services/storage';
 import { isTextSizeName, type TextSizeName } from '@/services/textSizes';
 
-import { setLanguage, setTempUser, setTextSize, setTheme, type Action } from './actions';
+import { setAppTexts, setLanguage, setTempUser, setTextSize, setTheme, type Action } from './actions';
 import type { RootState } from './store';
 
 // What the reader chose: theme, content language, notifications, recent searches. The store changes first,
@@ -30,10 +32,34 @@ export async function restoreTextSize(send: Send): Promise<void> {
   if (isTextSizeName(stored)) send(setTextSize(stored));
 }
 
-export const chooseLanguage = (language: string) => async (dispatch: Send) => {
-  dispatch(setLanguage(language));
-  await setData('language', language);
-};
+/**
+ * Lays the app out for the texts in force (right to left for Urdu app texts). With `reload`, a phone that
+ * must start again to take the new direction does so at once; otherwise the outcome says it must.
+ */
+export const followTextDirection =
+  (reload: boolean) =>
+  (_dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+    const { user, texts } = getState();
+    const language = textLanguage(user.language, texts.appTexts);
+    return applyLayoutDirection(textsOf(language).direction, language, reload);
+  };
+
+export const chooseLanguage =
+  (language: string) =>
+  async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+    dispatch(setLanguage(language));
+    await setData('language', language);
+    return followTextDirection(true)(dispatch, getState);
+  };
+
+/** Turns "App texts in my language" on or off; stored first, so that a restart for the layout keeps it. */
+export const chooseAppTexts =
+  (on: boolean) =>
+  async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+    dispatch(setAppTexts(on));
+    await setData('appTexts', on);
+    return followTextDirection(true)(dispatch, getState);
+  };
 
 /**
  * Turns notifications on or off for the reader: on the account when signed in, else on the anonymous user,

@@ -52,6 +52,14 @@ export function user(state: UserState = initialUser, action: Action): UserState 
   }
 }
 
+/** Whether the app's own texts follow the content language ("App texts in my language"); off by default. */
+export type TextsState = { appTexts: boolean };
+export const initialTexts: TextsState = { appTexts: false };
+
+export function texts(state: TextsState = initialTexts, action: Action): TextsState {
+  return action.type === 'SET_APP_TEXTS' ? { ...state, appTexts: action.appTexts } : state;
+}
+
 export type CategoryState = { loading: boolean; categories: Category[]; error: string | null };
 export const initialCategory: CategoryState = { loading: false, categories: [], error: null };
 

@@ -8,7 +8,7 @@ import type { SavedEntry, TempUser } from '@/services/api/types';
 import { logFailure } from '@/services/log';
 import { deleteData, readStored, setData } from '@/services/storage';
 
-import { setLanguage, setTempUser, setTheme, setToken, type Action } from './actions';
+import { setAppTexts, setLanguage, setTempUser, setTheme, setToken, type Action } from './actions';
 import { useAppSelector } from './hooks';
 import type { UserState } from './reducers';
 import type { RootState } from './store';
@@ -39,6 +39,7 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
   const token = await readStored('token');
   const language = await readStored('language');
   const theme = await readStored('theme');
+  const appTexts = await readStored('appTexts');
 
   if (token) {
     send(setToken(token));
@@ -60,6 +61,7 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
 
   // A code outside the languages table would ask for content in no language there is: the default stays.
   if (language && isLanguageCode(language)) send(setLanguage(language));
+  if (appTexts) send(setAppTexts(true));
   if (theme) {
     send(setTheme(theme));
     return { theme };

@@ -9,9 +9,10 @@ import {
 
 import { setCaptionLocale } from '@/i18n/captions';
 import { setTokenSource } from '@/services/identity';
+import { setTextLanguage, textLanguage } from '@/i18n/texts';
 
 import type { Action } from './actions';
-import { category, city, notification, story, user, video } from './reducers';
+import { category, city, notification, story, texts, user, video } from './reducers';
 
 // Nothing but the app's own action constructors dispatch into the store, so each slice sees only `Action`s.
 const slice =
@@ -26,6 +27,7 @@ export const rootReducer = combineReducers({
   city: slice(city),
   story: slice(story),
   notification: slice(notification),
+  texts: slice(texts),
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -49,10 +51,19 @@ const thunks: Middleware = (api) => (next) => (action) =>
 
 // The caption locale changes before the user slice does, so that screens redrawn for the new language
 // already find the new captions.
-const captionLocale: Middleware = () => (next) => (action) => {
+// The app texts in force follow the same way, from the language and the "App texts in my language" switch.
+const captionLocale: Middleware = (api) => (next) => (action) => {
   const candidate = action as Partial<Action>;
-  if (candidate.type === 'SET_LANGUAGE' && 'language' in candidate)
-    setCaptionLocale(String(candidate.language));
+  const before = (api.getState() as RootState | undefined) ?? undefined;
+  let language = before?.user.language ?? 'en';
+  let on = before?.texts.appTexts ?? false;
+  if (candidate.type === 'SET_LANGUAGE' && 'language' in candidate) {
+    language = String(candidate.language);
+    setCaptionLocale(language);
+  }
+  if (candidate.type === 'SET_APP_TEXTS' && 'appTexts' in candidate) on = candidate.appTexts === true;
+  if (candidate.type === 'SET_LANGUAGE' || candidate.type === 'SET_APP_TEXTS')
+    setTextLanguage(textLanguage(language, on));
   return next(action);
 };
 
@@ -62,6 +73,9 @@ const captionLocale: Middleware = () => (next) => (action) => {
 // The store is the one place the reader's identity is read from: the request client takes the token for its
 // header from the store made last (the app makes one; a test makes one per case).
 export function createStore(preloadedState?: Partial<RootState>): AppStore {
+  setTextLanguage(
+    textLanguage(preloadedState?.user?.language ?? 'en', preloadedState?.texts?.appTexts ?? false),
+  );
   const store = legacy_createStore(
     rootReducer,
     preloadedState as RootState | undefined,

@@ -24,6 +24,8 @@ import { dropHeldLink, heldLink, launchLinkFollowed, markLaunchLinkFollowed } fr
 import { createLinking, stateFromPath } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { pageTitle } from './pageTitle';
+import { drawerSide } from '@/i18n/layoutDirection';
+import { useTexts } from '@/state/useTexts';
 import { mainOnHome } from '@/navigation/reset';
 import { screens } from './screens';
 import { tabScreenOptions } from './tabOptions';
@@ -118,10 +120,11 @@ function TabNavigator() {
   const theme = useTheme().name;
   const { bottom } = useSafeAreaInsets();
   const fontScale = useSystemFontScale();
+  const labels = useTexts().tabs;
   const options = useCallback(
     ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) =>
-      tabScreenOptions(route, theme, bottom, fontScale),
-    [theme, bottom, fontScale],
+      tabScreenOptions(route, theme, bottom, fontScale, labels),
+    [theme, bottom, fontScale, labels],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
@@ -164,6 +167,7 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {..
 function DrawerNavigator() {
   const roles = useTheme();
   const { width } = useWindowSize();
+  const drawerPosition = drawerSide(useTexts().direction);
   return (
     <View style={styles.map} onStartShouldSetResponderCapture={noteTouch}>
       <Drawer.Navigator
@@ -171,6 +175,7 @@ function DrawerNavigator() {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
+          drawerPosition,
           drawerStyle: { width: width * 0.75, backgroundColor: roles.backgroundColor },
         }}
       >
@@ -179,8 +184,6 @@ function DrawerNavigator() {
     </View>
   );
 }
-
-const documentTitle = { formatter: pageTitle };
 
 /**
  * Where a map starts: the link that came while the device was offline; else, for the first map of a run, the
@@ -199,6 +202,14 @@ function startingState(signedIn: () => boolean) {
  */
 export function AppNavigator() {
   const theme = useTheme().name;
+  const titles = useTexts().pageTitles;
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (options: Parameters<typeof pageTitle>[0], route: Parameters<typeof pageTitle>[1]) =>
+        pageTitle(options, route, titles),
+    }),
+    [titles],
+  );
   const store = useAppStore();
   const signedIn = useCallback(() => Boolean(store.getState().user.token), [store]);
   const linking = useMemo(() => createLinking(signedIn), [signedIn]);

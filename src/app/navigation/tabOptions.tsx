@@ -10,6 +10,7 @@ import { isIOS } from '@/appearance/metrics';
 import { barScale } from '@/appearance/textSize';
 import { themes, type ThemeName } from '@/appearance/theme';
 import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
+import { en } from '@/i18n/texts';
 
 import { getActiveRouteName, type NavigationStateLike } from './activeRoute';
 import type { TabName } from '@/navigation/types';
@@ -37,12 +38,7 @@ const firstScreens: Record<TabName, string> = {
   SettingTab: 'Setting',
 };
 
-export const tabLabels: Record<TabName, string> = {
-  HomeTab: 'Home',
-  CityTab: 'City',
-  NewsFeed: 'My Feed',
-  SettingTab: 'Settings',
-};
+export const tabLabels: Record<TabName, string> = en.tabs;
 
 /**
  * The glyph follows the focused route of the tab; a deeper route of a tab's own stack (Country, News,
@@ -98,6 +94,7 @@ export function tabScreenOptions(
   theme: ThemeName,
   bottomInset = 0,
   fontScale = 1,
+  labels: Record<TabName, string> = tabLabels,
 ): BottomTabNavigationOptions {
   // The navigator hands each tab's route without its nested state; React Navigation keeps the focused child
   // where getFocusedRouteNameFromRoute reads it. A route built with `state` (a stored or linked state) is
@@ -120,7 +117,7 @@ export function tabScreenOptions(
     paddingBottom: bottomInset,
   };
   if (!isTabBarVisible(activeName)) tabBarStyle.display = 'none';
-  const label = tabLabels[route.name as TabName] ?? route.name;
+  const label = labels[route.name as TabName] ?? route.name;
   return {
     headerShown: false,
     tabBarLabel: label,

@@ -12,6 +12,7 @@ import { titleText } from '@/i18n/resolve';
 import { contentTextStyle } from '@/i18n/textDirection';
 import { useReading, useScaledSizes } from '@/components/useReading';
 import type { NewsItem } from '@/services/api/types';
+import { useTexts } from '@/state/useTexts';
 
 export const feedCardWidth = (windowWidth: number) => windowWidth - 45;
 export const feedPictureHeight = (windowWidth: number) => windowWidth * 0.54;
@@ -23,6 +24,7 @@ type Props = { item: NewsItem; onOpen: (item: NewsItem) => void };
 /** A feed story: a large picture (or a video surface) and the title under it; the whole card is one button. */
 function FeedCardView({ item, onOpen }: Props) {
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const cardWidth = feedCardWidth(width);
   const isVideo = item.type === 'video';
@@ -33,7 +35,7 @@ function FeedCardView({ item, onOpen }: Props) {
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityHint={isVideo ? 'Plays the video' : 'Opens the article'}
+      accessibilityHint={isVideo ? texts.news.playsVideo : texts.news.opensArticle}
       style={({ pressed }) => [
         styles.card,
         { width: cardWidth, backgroundColor: roles.backgroundColor },

@@ -21,6 +21,7 @@ import { useTheme } from '@/appearance/theme';
 
 import { CustomIconClass, type IconClass } from './icons';
 import { entryKeyboard, useEntryRef } from './textEntry';
+import { useTexts } from '@/state/useTexts';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -86,6 +87,7 @@ export function FormField({
   const growth = fieldGrowth(textSizeFactor, useSystemFontScale());
   const height = Math.round(normalHeight * growth);
   const labelHeight = Math.round(normalLabelHeight * growth);
+  const texts = useTexts();
   const entryRef = useEntryRef(keyboardType, inputRef);
   const startText = value ?? defaultValue ?? '';
   const [text, setText] = useState(startText);
@@ -198,8 +200,8 @@ export function FormField({
           {
             height: targetHeight,
             fontSize: INPUT_FONT_SIZE * textSizeFactor,
-            marginLeft: inset,
-            paddingRight: toggleRoom,
+            marginStart: inset,
+            paddingEnd: toggleRoom,
             width: width !== undefined ? width - inset : undefined,
             color: theme.fontColor,
           },
@@ -210,7 +212,7 @@ export function FormField({
         <Pressable
           onPress={() => setRevealed((shown) => !shown)}
           accessibilityRole="button"
-          accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+          accessibilityLabel={revealed ? texts.form.hidePassword : texts.form.showPassword}
           style={[styles.toggle, { height: targetHeight }]}
         >
           <FontAwesome name={revealed ? 'eye' : 'eye-slash'} size={ICON_SIZE} color={colors.gray} />

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 12,
   },
-  text: { flex: 1, marginLeft: 8, color: colors.white, fontFamily: fontFaces.regular, fontSize: 12 },
+  text: { flex: 1, marginStart: 8, color: colors.white, fontFamily: fontFaces.regular, fontSize: 12 },
 });

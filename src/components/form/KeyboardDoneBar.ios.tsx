@@ -6,6 +6,7 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import type { KeyboardDoneBarProps } from './KeyboardDoneBar.types';
+import { useTexts } from '@/state/useTexts';
 
 /**
  * A "Done" bar over a keyboard that has no return key (iOS's number and phone pads), for the fields that name
@@ -13,16 +14,17 @@ import type { KeyboardDoneBarProps } from './KeyboardDoneBar.types';
  */
 export function KeyboardDoneBar({ nativeID }: KeyboardDoneBarProps) {
   const theme = useTheme();
+  const texts = useTexts();
   return (
     <InputAccessoryView nativeID={nativeID}>
       <View style={[styles.bar, { backgroundColor: theme.newsFeedColor }]}>
         <Pressable
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
-          accessibilityLabel="Done"
+          accessibilityLabel={texts.common.done}
           style={styles.button}
         >
-          <Text style={[styles.text, { color: theme.accentFontColor }]}>Done</Text>
+          <Text style={[styles.text, { color: theme.accentFontColor }]}>{texts.common.done}</Text>
         </Pressable>
       </View>
     </InputAccessoryView>

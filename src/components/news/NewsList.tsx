@@ -29,6 +29,8 @@ import {
 import { NewsRow } from './NewsRow';
 import { storyShareText } from './storyShareText';
 import { TopStoryCard } from './TopStoryCard';
+import { useTexts } from '@/state/useTexts';
+import { currentTexts } from '@/i18n/texts';
 
 export type NewsListProps = {
   type?: NewsListType;
@@ -39,14 +41,19 @@ export type NewsListProps = {
   navigation: Pick<AppNavigation, 'navigate'>;
 };
 
-const toastTexts = {
-  add: { saved: 'News added to saved stories', failed: 'Unable to added to saved stories' },
-  remove: { saved: 'News removed from saved stories', failed: 'Unable to removed from saved stories' },
-} as const;
+// The toasts of a save or an unsave, in the app texts in force when the answer comes.
+const toastTexts = () => {
+  const { news } = currentTexts();
+  return {
+    add: { saved: news.added, failed: news.addFailed },
+    remove: { saved: news.removed, failed: news.removeFailed },
+  };
+};
 
 export function NewsList({ type, categoryId, cityId, search, from, navigation }: NewsListProps) {
   const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
+  const texts = useTexts();
   const send = useSend();
   const store = useAppStore();
   const savedIds = useSavedIds();
@@ -90,8 +97,8 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
     async (item: NewsItem, saved: boolean) => {
       const action = saved ? 'remove' : 'add';
       const outcome = await send(saveStory(item, action));
-      if (outcome.ok) showToast(toastTexts[action].saved, 'success');
-      else if (!answeredNo(outcome.failure)) showToast(toastTexts[action].failed, 'error');
+      if (outcome.ok) showToast(toastTexts()[action].saved, 'success');
+      else if (!answeredNo(outcome.failure)) showToast(toastTexts()[action].failed, 'error');
     },
     [send],
   );
@@ -146,7 +153,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
       ) : null}
       <PagedList
         paging={list}
-        emptyText="No news available"
+        emptyText={texts.news.empty}
         testID="news-list"
         data={list.items}
         extraData={savedIds}

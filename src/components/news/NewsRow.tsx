@@ -16,6 +16,7 @@ import { isVideo } from './newsPaging';
 import { NewsImage } from './NewsImage';
 import { sharesStoryLinks } from './storyShareText';
 import { VideoThumb } from './VideoThumb';
+import { useTexts } from '@/state/useTexts';
 
 export type NewsRowProps = {
   item: NewsItem;
@@ -50,6 +51,7 @@ function NewsRowView({
   onShare,
 }: NewsRowProps) {
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const thumbnail = useMemo(() => [styles.thumbnail, thumbnailSize(width), styles.passThrough], [width]);
   const title = titleText(item);
@@ -66,7 +68,7 @@ function NewsRowView({
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityLabel={title || (video ? 'Video' : 'News')}
+        accessibilityLabel={title || (video ? texts.common.video : texts.common.news)}
         style={StyleSheet.absoluteFill}
       />
       <View style={thumbnail}>
@@ -103,14 +105,14 @@ function NewsRowView({
               </Text>
             ) : null}
             <Text style={[styles.time, sizes.meta, { color: roles.mutedFontColor }]} numberOfLines={1}>
-              {timeAgo(item.createdAt)}
+              {timeAgo(item.createdAt, undefined, texts)}
             </Text>
           </View>
           {action === 'delete' ? (
             <Pressable
               onPress={() => onDeletePress?.(item)}
               accessibilityRole="button"
-              accessibilityLabel="Delete saved story"
+              accessibilityLabel={texts.news.deleteSaved}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <CustomIcon name="delete" size={18} color={roles.fontColor} />
@@ -119,7 +121,7 @@ function NewsRowView({
             <Pressable
               onPress={() => onSavePress?.(item, isSaved)}
               accessibilityRole="button"
-              accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+              accessibilityLabel={isSaved ? texts.common.removeSavedStory : texts.common.saveStory}
               accessibilityState={{ selected: isSaved }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
@@ -130,7 +132,7 @@ function NewsRowView({
             // Without story links a video row shares no item, so the shared text is the generic "news".
             onPress={() => (video && !sharesStoryLinks ? onShare() : onShare(item))}
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={texts.common.share}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <CustomIcon name="share" size={18} color={roles.fontColor} />
@@ -151,12 +153,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: 4,
   },
-  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  body: { flex: 1, marginStart: 10, justifyContent: 'space-between' },
   title: { fontFamily: fontFaces.medium, fontSize: 15, lineHeight: 21 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   // Category and time take the room left of the buttons (the category gives way first).
-  meta: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  category: { flexShrink: 1, fontFamily: fontFaces.regular, fontSize: 11, marginRight: 8 },
+  meta: { flex: 1, flexDirection: 'row', alignItems: 'center', marginEnd: 4 },
+  category: { flexShrink: 1, fontFamily: fontFaces.regular, fontSize: 11, marginEnd: 8 },
   time: { flexShrink: 0, fontFamily: fontFaces.regular, fontSize: 11 },
   passThrough: { pointerEvents: 'none' },
   passToButtons: { pointerEvents: 'box-none' },

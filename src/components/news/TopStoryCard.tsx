@@ -13,6 +13,7 @@ import type { NewsItem } from '@/services/api/types';
 import { isVideo } from './newsPaging';
 import { NewsImage } from './NewsImage';
 import { VideoThumb } from './VideoThumb';
+import { useTexts } from '@/state/useTexts';
 
 export type TopStoryCardProps = { item: NewsItem; onOpen: (item: NewsItem) => void };
 
@@ -24,6 +25,7 @@ export const cardHeight = (windowWidth: number) => Math.min(Math.round(windowWid
 
 function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const title = titleText(item);
   const video = isVideo(item);
@@ -33,7 +35,7 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={title || (video ? 'Video' : 'News')}
+      accessibilityLabel={title || (video ? texts.common.video : texts.common.news)}
       style={[styles.card, { height: cardHeight(width) }]}
       testID="top-story-card"
     >

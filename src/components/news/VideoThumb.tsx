@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   },
   disc: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   // The play triangle reads as centred when nudged right by a little.
-  glyph: { marginLeft: 2 },
+  glyph: { marginStart: 2 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { useWindowSize } from '@/appearance/metrics';
+import { useTexts } from '@/state/useTexts';
 
 export type Box = { width: number; height: number };
 
@@ -23,17 +24,18 @@ type Props = { box: Box; loading: boolean; isPlayError: boolean; children: React
 
 /** The player's box with the spinner while loading and the failure line in place of everything else. */
 export function MediaBox({ box, loading, isPlayError, children }: Props) {
+  const texts = useTexts();
   return (
     <View style={styles.centre}>
       <View style={[styles.box, box]} testID="media-box">
         {children}
         {loading ? (
           <View style={styles.layer} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading video" />
+            <ActivityIndicator size="large" color={colors.white} accessibilityLabel={texts.video.loading} />
           </View>
         ) : isPlayError ? (
           <View style={[styles.layer, styles.errorGround]}>
-            <Text style={styles.error}>Sorry, unable to play video</Text>
+            <Text style={styles.error}>{texts.video.playFailed}</Text>
           </View>
         ) : null}
       </View>

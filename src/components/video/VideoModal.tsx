@@ -11,6 +11,7 @@ import { exitFullScreen } from './fullScreen';
 import { MediaBox, useNormalBox } from './MediaBox';
 import { DeferredVideoPlayer } from './DeferredVideoPlayer';
 import { useSheetHistory } from './useSheetHistory';
+import { useTexts } from '@/state/useTexts';
 
 export type VideoModalProps = {
   item: NewsItem | null;
@@ -24,6 +25,7 @@ const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The full-screen video sheet. Its player exists only while the sheet is open, so every opening starts afresh. */
 export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoModalProps) {
+  const texts = useTexts();
   const open = isVisible && item !== null;
   const [fullScreen, setFullScreen] = useState(false);
   const errorBox = useNormalBox();
@@ -46,8 +48,8 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
         {
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          paddingStart: insets.left,
+          paddingEnd: insets.right,
         },
       ];
   return (
@@ -61,7 +63,7 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
       statusBarTranslucent
       // On the web the modal layer is a dialog element, and a dialog needs a name.
-      accessibilityLabel={item ? titleText(item) || 'Video' : 'Video'}
+      accessibilityLabel={(item ? titleText(item) : '') || texts.common.video}
       navigationBarTranslucent
     >
       <View style={frame} accessibilityViewIsModal testID="video-sheet">
@@ -72,7 +74,7 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
               hitSlop={hitSlop}
               onPress={onSave}
               accessibilityRole="button"
-              accessibilityLabel={isSaved ? 'Remove from saved stories' : 'Save story'}
+              accessibilityLabel={isSaved ? texts.common.removeSavedStory : texts.common.saveStory}
             >
               <CustomIcon name={isSaved ? 'bookmark-fill' : 'bookmark'} size={20} color={colors.white} />
             </Pressable>
@@ -81,7 +83,7 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
               hitSlop={hitSlop}
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel="Close video"
+              accessibilityLabel={texts.video.close}
             >
               <CustomIcon name="close" size={18} color={colors.white} />
             </Pressable>

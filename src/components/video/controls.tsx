@@ -7,17 +7,19 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 
 import { formatPlayTime } from './formatPlayTime';
+import { useTexts } from '@/state/useTexts';
 
 const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function FullScreenButton({ fullscreen, onPress }: { fullscreen: boolean; onPress: () => void }) {
+  const texts = useTexts();
   return (
     <Pressable
       style={styles.iconButton}
       hitSlop={hitSlop}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={fullscreen ? 'Exit full screen' : 'Full screen'}
+      accessibilityLabel={fullscreen ? texts.video.exitFullScreen : texts.video.fullScreen}
     >
       <MaterialIcons name={fullscreen ? 'fullscreen-exit' : 'fullscreen'} size={28} color={colors.white} />
     </Pressable>
@@ -27,13 +29,14 @@ export function FullScreenButton({ fullscreen, onPress }: { fullscreen: boolean;
 type PlaybackProps = { play: boolean; onToggle: () => void; onBack: () => void; onForward: () => void };
 
 export function PlaybackControls({ play, onToggle, onBack, onForward }: PlaybackProps) {
+  const texts = useTexts();
   return (
     <View style={styles.playback}>
       <Pressable
         style={styles.iconButton}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back 10 seconds"
+        accessibilityLabel={texts.video.back10}
       >
         <MaterialIcons name="replay-10" size={30} color={colors.white} />
       </Pressable>
@@ -41,7 +44,7 @@ export function PlaybackControls({ play, onToggle, onBack, onForward }: Playback
         style={styles.iconButton}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={play ? 'Pause' : 'Play'}
+        accessibilityLabel={play ? texts.video.pause : texts.video.play}
       >
         <View style={styles.disc}>
           <MaterialIcons name={play ? 'pause' : 'play-arrow'} size={26} color={colors.black} />
@@ -51,7 +54,7 @@ export function PlaybackControls({ play, onToggle, onBack, onForward }: Playback
         style={styles.iconButton}
         onPress={onForward}
         accessibilityRole="button"
-        accessibilityLabel="Forward 10 seconds"
+        accessibilityLabel={texts.video.forward10}
       >
         <MaterialIcons name="forward-10" size={30} color={colors.white} />
       </Pressable>
@@ -67,6 +70,7 @@ type SeekProps = {
 };
 
 export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProps) {
+  const texts = useTexts();
   const maximum = duration > 0 ? duration : 0;
   return (
     <View style={styles.seek}>
@@ -85,7 +89,7 @@ export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProp
         minimumTrackTintColor={colors.primary}
         maximumTrackTintColor={colors.white}
         thumbTintColor={colors.primary}
-        accessibilityLabel="Seek"
+        accessibilityLabel={texts.video.seek}
         // The web's slider reports no position of its own.
         aria-valuemin={0}
         aria-valuemax={maximum}
@@ -102,7 +106,9 @@ export function SeekBar({ currentTime, duration, onSeek, onSlideEdge }: SeekProp
 
 const styles = StyleSheet.create({
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  playback: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // Playback controls run left to right in every language, as on the players readers know (time flows
+  // rightwards on the seek bar even when the page around it is mirrored).
+  playback: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', direction: 'ltr' },
   disc: {
     width: 36,
     height: 36,
@@ -111,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  seek: { paddingHorizontal: 12, paddingBottom: 6 },
+  seek: { paddingHorizontal: 12, paddingBottom: 6, direction: 'ltr' },
   slider: { height: 44, alignSelf: 'stretch' },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   time: { color: colors.white, fontFamily: fontFaces.regular, fontSize: 12 },

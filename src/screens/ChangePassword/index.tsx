@@ -7,12 +7,12 @@ import { FormField, FormScreen, SubmitButton, isBlank, passesChecks, useSubmissi
 import { showToast } from '@/components/toast';
 import { answeredNo } from '@/services/result';
 import { changePassword } from '@/state';
-
-const FAILED = 'Unable to change password';
+import { useTexts } from '@/state/useTexts';
 
 export type ChangePasswordScreenProps = NavigationProps;
 
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
+  const texts = useTexts();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -27,11 +27,11 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     const mismatch = newPassword !== confirmPassword;
     return passesChecks(
       [
-        [isBlank(oldPassword), 'Please enter current password', oldPasswordRef],
-        [isBlank(newPassword), 'Please enter new password', newPasswordRef],
-        [newPassword.trim().length < 6, 'Enter at least 6 digit new password', newPasswordRef],
-        [mismatch && isBlank(confirmPassword), 'Please enter confirm password', confirmPasswordRef],
-        [mismatch, 'new Password and confirm password does not match', confirmPasswordRef],
+        [isBlank(oldPassword), texts.changePassword.oldBlank, oldPasswordRef],
+        [isBlank(newPassword), texts.changePassword.newBlank, newPasswordRef],
+        [newPassword.trim().length < 6, texts.changePassword.newShort, newPasswordRef],
+        [mismatch && isBlank(confirmPassword), texts.changePassword.confirmBlank, confirmPasswordRef],
+        [mismatch, texts.changePassword.mismatch, confirmPasswordRef],
       ],
       setErrorText,
     );
@@ -46,13 +46,13 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         setOldPassword('');
         setNewPassword('');
         setConfirmPassword('');
-        showToast('Password changed successfully');
+        showToast(texts.changePassword.done);
       } else if (outcome.ok) {
-        setErrorText(outcome.data.error ?? FAILED);
+        setErrorText(outcome.data.error ?? texts.changePassword.failed);
       } else if (answeredNo(outcome.failure)) {
-        setErrorText(outcome.failure.error ?? FAILED);
+        setErrorText(outcome.failure.error ?? texts.changePassword.failed);
       } else {
-        setErrorText(FAILED);
+        setErrorText(texts.changePassword.failed);
       }
     });
 
@@ -60,11 +60,11 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     <FormScreen
       navigation={navigation}
       onBack={() => goToTabScreen(navigation, 'Setting')}
-      heading="Change Password"
+      heading={texts.changePassword.heading}
       errorText={errorText}
     >
       <FormField
-        label="Old Password"
+        label={texts.changePassword.oldLabel}
         textContentType="password"
         autoComplete="current-password"
         iconLeft="padlock"
@@ -77,7 +77,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         onSubmitEditing={() => newPasswordRef.current?.focus()}
       />
       <FormField
-        label="New Password"
+        label={texts.changePassword.newLabel}
         textContentType="newPassword"
         autoComplete="new-password"
         iconLeft="padlock"
@@ -89,7 +89,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         onSubmitEditing={() => confirmPasswordRef.current?.focus()}
       />
       <FormField
-        label="Confirm Password"
+        label={texts.changePassword.confirmLabel}
         textContentType="newPassword"
         autoComplete="new-password"
         iconLeft="padlock"
@@ -100,7 +100,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      <SubmitButton title="Submit" busy={loading} onPress={() => void submit()} />
+      <SubmitButton title={texts.changePassword.submit} busy={loading} onPress={() => void submit()} />
     </FormScreen>
   );
 }

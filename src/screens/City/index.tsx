@@ -16,6 +16,7 @@ import { useBottomInset } from '@/components/useBottomInset';
 import type { City } from '@/services/api/types';
 
 import { useCityLists } from './useCityLists';
+import { useTexts } from '@/state/useTexts';
 
 const SIDE_MARGIN = 16;
 
@@ -29,6 +30,7 @@ export const MAX_POPULAR_SHOWN = 100;
 
 export function CityPicker({ navigation }: CityPickerProps) {
   const roles = useTheme();
+  const texts = useTexts();
   const bottomInset = useBottomInset();
   const { popular, other, searchText, paging, handleSearchChange } = useCityLists(navigation);
 
@@ -59,7 +61,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
     <>
       {popular.length > 0 ? (
         <View style={styles.section}>
-          <Text style={[styles.heading, { color: roles.accentFontColor }]}>POPULAR CITIES</Text>
+          <Text style={[styles.heading, { color: roles.accentFontColor }]}>{texts.city.popular}</Text>
           <View style={styles.grid}>
             {popular.slice(0, MAX_POPULAR_SHOWN).map((city, position) => (
               <Pressable
@@ -86,7 +88,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
       ) : null}
       {other.length > 0 ? (
         <View style={[styles.section, styles.otherSection]}>
-          <Text style={[styles.heading, { color: roles.accentFontColor }]}>OTHER CITIES</Text>
+          <Text style={[styles.heading, { color: roles.accentFontColor }]}>{texts.city.other}</Text>
         </View>
       ) : null}
     </>
@@ -96,7 +98,7 @@ export function CityPicker({ navigation }: CityPickerProps) {
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
       <HeaderBar
         navigation={navigation}
-        title="Select City"
+        title={texts.city.title}
         onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
       {paging.loading ? (
@@ -108,19 +110,19 @@ export function CityPicker({ navigation }: CityPickerProps) {
             <TextInput
               value={searchText}
               onChangeText={handleSearchChange}
-              placeholder="Search City"
+              placeholder={texts.city.placeholder}
               placeholderTextColor={colors.gray}
               autoCorrect={false}
               autoCapitalize="none"
               selectionColor={colors.primary}
-              accessibilityLabel="Search City"
+              accessibilityLabel={texts.city.placeholder}
               style={[styles.searchInput, { color: colors.black }]}
             />
           </View>
           <PagedList
             paging={paging}
             refreshable={false}
-            emptyText="No city found"
+            emptyText={texts.city.empty}
             isEmpty={nothing}
             emptyStyle={styles.empty}
             testID="city-list"
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     minHeight: 44,
-    marginLeft: 8,
+    marginStart: 8,
     fontFamily: fontFaces.regular,
     fontSize: 15,
     paddingVertical: 10,

@@ -13,6 +13,7 @@ import { tabViewStyle } from '@/components/tabs/tabViewStyle';
 import { NewsTabBar } from '@/components/tabs/NewsTabBar';
 import { fetchCities, useAppStore, useSend } from '@/state';
 import type { Failure } from '@/services/result';
+import { useCaption } from '@/state/useTexts';
 
 type CityTab = { key: string; title: string };
 
@@ -29,9 +30,15 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 // stall the screen, so the tabs stop at the first hundred.
 export const MAX_CITY_TABS = 100;
 
+// The country's name comes as the caption key "india" from Home and the drawer; it is shown as that caption.
+function countryTitle(title: string | undefined, caption: (key: 'india') => string): string {
+  return !title || title === 'india' ? caption('india') : title;
+}
+
 /** The country's news city by city; the tabs are built once, when the screen is created. */
 export function CountryScreen({ navigation, route }: CountryScreenProps) {
   const roles = useTheme();
+  const caption = useCaption();
   const send = useSend();
   const store = useAppStore();
   const [loading, setLoading] = useState(true);
@@ -110,7 +117,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
-      <HeaderBar navigation={navigation} title={route?.params?.title || 'india'} />
+      <HeaderBar navigation={navigation} title={countryTitle(route?.params?.title, caption)} />
       {loading ? (
         <LoadingIndicator />
       ) : routes.length > 0 ? (

@@ -12,11 +12,13 @@ import { formatDay } from '@/services/dates';
 import { dateText, pickerDate } from './dateText';
 import type { DateFieldProps } from './fields.types';
 import { fieldStyles, useFieldSizes } from './fieldStyles';
+import { useTexts } from '@/state/useTexts';
 
 /** The date of birth: a field that opens the platform's date picker (date only, nothing after today). */
 export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
   const theme = useTheme();
   const sizes = useFieldSizes();
+  const texts = useTexts();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(() => pickerDate(value));
@@ -28,8 +30,8 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
         value: start,
         mode: 'date',
         maximumDate: new Date(),
-        positiveButton: { label: 'Confirm' },
-        negativeButton: { label: 'Cancel' },
+        positiveButton: { label: texts.common.confirm },
+        negativeButton: { label: texts.common.cancel },
         onChange: (event, date) => {
           if (event.type === 'set' && date) onChange(dateText(date));
         },
@@ -45,7 +47,7 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
     onChange(dateText(draft));
   };
 
-  const shown = formatDay(value);
+  const shown = formatDay(value, texts);
   return (
     <View style={fieldStyles.box}>
       {value !== '' ? (
@@ -96,10 +98,10 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
               ]}
             >
               <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.button}>
-                <Text style={[styles.cancel, { color: theme.fontColor }]}>Cancel</Text>
+                <Text style={[styles.cancel, { color: theme.fontColor }]}>{texts.common.cancel}</Text>
               </Pressable>
               <Pressable onPress={confirm} accessibilityRole="button" style={styles.button}>
-                <Text style={[styles.confirm, { color: theme.accentFontColor }]}>Confirm</Text>
+                <Text style={[styles.confirm, { color: theme.accentFontColor }]}>{texts.common.confirm}</Text>
               </Pressable>
             </View>
           </View>

@@ -10,12 +10,14 @@ import { dateText } from './dateText';
 import type { DateFieldProps } from './fields.types';
 import { fieldStyles, useFieldSizes } from './fieldStyles';
 import { HtmlDateInput } from './HtmlDateInput.web';
+import { useTexts } from '@/state/useTexts';
 
 /** The date of birth on the web: the day spelled out, with the browser's date input over it. */
 export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
   const theme = useTheme();
   const sizes = useFieldSizes();
-  const shown = formatDay(value);
+  const texts = useTexts();
+  const shown = formatDay(value, texts);
   return (
     <View style={fieldStyles.box}>
       {value !== '' ? (

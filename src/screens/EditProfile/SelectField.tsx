@@ -8,11 +8,13 @@ import { useTheme } from '@/appearance/theme';
 
 import type { SelectFieldProps, SelectOption } from './fields.types';
 import { fieldStyles, useFieldSizes } from './fieldStyles';
+import { useTexts } from '@/state/useTexts';
 
 /** A select drawn as a field row that opens a small list of choices (a wheel picker is awkward in a form). */
 export function SelectField({ icon, placeholder, options, value, onChange }: SelectFieldProps) {
   const theme = useTheme();
   const sizes = useFieldSizes();
+  const texts = useTexts();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
 
@@ -51,7 +53,11 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
         </View>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={texts.common.close}
+        >
           <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
             <Text style={styles.title}>{placeholder}</Text>
             {/* The placeholder is a choice too: it stands for nothing chosen, and clears the field. */}

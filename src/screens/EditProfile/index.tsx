@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NavigationProps } from '@/navigation/types';
@@ -14,19 +14,24 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { DateField } from './DateField';
 import { SelectField } from './SelectField';
 import { useProfileEditor } from './useProfileEditor';
+import { useTexts } from '@/state/useTexts';
+import type { AppTexts } from '@/i18n/texts';
 
 export type EditProfileScreenProps = NavigationProps;
 
 // The phone pad has no return key on iOS: a bar over it finishes the field.
 const MOBILE_DONE_BAR = 'profile-mobile-done';
 
-const genders = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-] as const;
+const genders = ({ editProfile }: AppTexts) =>
+  [
+    { label: editProfile.male, value: 'male' },
+    { label: editProfile.female, value: 'female' },
+  ] as const;
 
 export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const theme = useTheme();
+  const texts = useTexts();
+  const genderOptions = useMemo(() => genders(texts), [texts]);
   const {
     profile,
     loading,
@@ -45,7 +50,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       <HeaderBar
-        title="Edit Profile"
+        title={texts.editProfile.title}
         navigation={navigation}
         onBackPress={() => navigation.navigate('Setting')}
       />
@@ -61,7 +66,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
               onPress={() => void openImagePicker()}
               disabled={isUploadAvtar}
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={texts.editProfile.changePicture}
               accessibilityState={{ disabled: isUploadAvtar, busy: isUploadAvtar }}
               style={styles.avatarButton}
             >
@@ -81,7 +86,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           </View>
           <View style={styles.form}>
             <FormField
-              label="User Name"
+              label={texts.editProfile.nameLabel}
               iconLeft="user-o"
               iconClass={FontAwesomeClass}
               inputRef={nameRef}
@@ -91,7 +96,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
               onSubmitEditing={() => emailRef.current?.focus()}
             />
             <FormField
-              label="Email Address"
+              label={texts.editProfile.emailLabel}
               textContentType="emailAddress"
               autoComplete="email"
               iconLeft="e-mail-envelope"
@@ -103,26 +108,26 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             />
             <SelectField
               icon="sex"
-              placeholder="Gender"
-              options={genders}
+              placeholder={texts.editProfile.gender}
+              options={genderOptions}
               value={profile.gender}
               onChange={handleChange('gender')}
             />
             <DateField
               value={profile.dob}
-              placeholder="Date of Birth"
-              caption="Date of birth"
+              placeholder={texts.editProfile.birthDate}
+              caption={texts.editProfile.birthDateCaption}
               onChange={handleChange('dob')}
             />
             <SelectField
               icon="placeholder"
-              placeholder="Location"
+              placeholder={texts.editProfile.location}
               options={cityOptions}
               value={profile.cityId}
               onChange={handleChange('cityId')}
             />
             <FormField
-              label="Mobile Number"
+              label={texts.editProfile.mobileLabel}
               textContentType="telephoneNumber"
               autoComplete="tel"
               iconLeft="phone-call"
@@ -134,7 +139,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
               inputAccessoryViewID={MOBILE_DONE_BAR}
               onSubmitEditing={() => void submit()}
             />
-            <SubmitButton title="SAVE CHANGES" busy={isSaving} onPress={() => void submit()} />
+            <SubmitButton title={texts.editProfile.submit} busy={isSaving} onPress={() => void submit()} />
           </View>
           <KeyboardDoneBar nativeID={MOBILE_DONE_BAR} />
         </FormScroll>

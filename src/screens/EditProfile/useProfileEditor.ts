@@ -22,6 +22,8 @@ import { extensionSource } from './extensionSource';
 import { getFileExtension } from './fileExtension';
 import { fitPicture } from './fitPicture';
 import { emptyProfile, profileBody, profileFrom, type Profile } from './profile';
+import { useTexts } from '@/state/useTexts';
+import type { AppTexts } from '@/i18n/texts';
 
 type Focusable = Parameters<typeof useOnFocus>[0];
 
@@ -37,17 +39,18 @@ const pickerOptions: ImagePicker.ImagePickerOptions = {
   base64: false,
 };
 
-const avatarFailures = {
-  tooLarge: 'Please upload avatar, with size equal or less than 1MB',
-  notUploaded: 'Unable to update avtar',
-  notSaved: 'Unable to update avtar',
-} as const;
+const avatarFailures = ({ editProfile }: AppTexts) => ({
+  tooLarge: editProfile.avatarTooLarge,
+  notUploaded: editProfile.avatarFailed,
+  notSaved: editProfile.avatarFailed,
+});
 
 /**
  * The profile editor's form: the account loaded again at every focus (with the cities to choose from), the
  * field values and their checks, the save, and the avatar change from the photo library.
  */
 export function useProfileEditor(navigation: Focusable) {
+  const texts = useTexts();
   const store = useAppStore();
   const send = useSend();
   const cities = useAppSelector((state) => state.city.all.cities);
@@ -108,10 +111,10 @@ export function useProfileEditor(navigation: Focusable) {
     const { name, email, mobile } = profile;
     return passesChecks(
       [
-        [isBlank(name), 'Please enter user name', nameRef],
-        [!validateEmail(email) && isBlank(email), 'Please enter email', emailRef],
-        [!validateEmail(email), 'Enter valid email', emailRef],
-        [mobile !== '' && !validateMobile(mobile), 'Enter valid mobile number', mobileRef],
+        [isBlank(name), texts.editProfile.nameBlank, nameRef],
+        [!validateEmail(email) && isBlank(email), texts.editProfile.emailBlank, emailRef],
+        [!validateEmail(email), texts.editProfile.emailInvalid, emailRef],
+        [mobile !== '' && !validateMobile(mobile), texts.editProfile.mobileInvalid, mobileRef],
       ],
       (text) => showToast(text, 'error'),
     );
@@ -121,22 +124,22 @@ export function useProfileEditor(navigation: Focusable) {
     Keyboard.dismiss();
     return runSave(valid, async () => {
       const outcome = await saveProfile(profileBody(profile, keep));
-      if (outcome.ok && outcome.data.success) showToast('Your profile updated successfully');
-      else showToast('Unable to update profile', 'error');
+      if (outcome.ok && outcome.data.success) showToast(texts.editProfile.saved);
+      else showToast(texts.editProfile.saveFailed, 'error');
     });
   };
 
   const applyAvatar = async (picked: ImagePicker.ImagePickerAsset | undefined) => {
-    if (!picked?.uri) return showToast('Please choose valid avatar', 'error');
+    if (!picked?.uri) return showToast(texts.editProfile.avatarInvalid, 'error');
     const asset = await fitPicture(picked);
     const outcome = await changeAvatar({
       uri: asset.uri,
       fileSize: asset.fileSize,
       extension: getFileExtension(extensionSource(asset)),
     });
-    if (!outcome.ok) return showToast(avatarFailures[outcome.reason], 'error');
+    if (!outcome.ok) return showToast(avatarFailures(texts)[outcome.reason], 'error');
     setProfile((current) => ({ ...current, image: outcome.location }));
-    showToast('Avtar updated successfully');
+    showToast(texts.editProfile.avatarSaved);
   };
 
   const openImagePicker = async () => {
@@ -146,7 +149,7 @@ export function useProfileEditor(navigation: Focusable) {
       result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
     } catch (error) {
       logFailure('photo picker', error);
-      showToast('Unable to open gallery', 'error');
+      showToast(texts.editProfile.galleryFailed, 'error');
       return;
     }
     if (result.canceled) {
@@ -159,7 +162,7 @@ export function useProfileEditor(navigation: Focusable) {
       await applyAvatar(result.assets?.[0]);
     } catch (error) {
       logFailure('avatar change', error);
-      showToast('Unable to update avtar', 'error');
+      showToast(texts.editProfile.avatarFailed, 'error');
     } finally {
       uploading.current = false;
       setUploadAvtar(false);

@@ -14,6 +14,7 @@ import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { getNewsByLanguage } from '@/i18n/resolve';
 import type { NewsItem } from '@/services/api/types';
 import { loadNewsPage, useAppSelector, type GetNewsBody } from '@/state';
+import { useTexts } from '@/state/useTexts';
 
 type Props = {
   type?: 'article' | 'video';
@@ -34,6 +35,7 @@ export function feedBody(skip: number, language: string | undefined, type: Props
 export function FeedList({ type, navigation }: Props) {
   const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
+  const texts = useTexts();
   const language = useAppSelector((state) => state.user.language);
   const { selectedVideo, isPlayVideo, isSaved, openVideoModal, closeVideoModal, onSavePress } =
     useVideoSheet();
@@ -69,7 +71,7 @@ export function FeedList({ type, navigation }: Props) {
     <View style={[styles.fill, { backgroundColor: roles.newsFeedColor }]}>
       <PagedList
         paging={list}
-        emptyText="No news feed available"
+        emptyText={texts.feed.feedEmpty}
         data={list.items}
         keyExtractor={(_item, index) => keys[index]}
         renderItem={renderItem}

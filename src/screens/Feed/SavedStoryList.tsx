@@ -26,6 +26,7 @@ import {
   useSavedIds,
   useSend,
 } from '@/state';
+import { useTexts } from '@/state/useTexts';
 
 type Props = {
   type: 'article' | 'video';
@@ -38,6 +39,7 @@ const Separator = () => <View style={styles.separator} />;
 export function SavedStoryList({ type, navigation }: Props) {
   const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
+  const texts = useTexts();
   const language = useAppSelector((state) => state.user.language);
   const news = useAppSelector((state) => (type === 'article' ? state.story.article : state.story.video));
   const savedIds = useSavedIds();
@@ -121,7 +123,7 @@ export function SavedStoryList({ type, navigation }: Props) {
         paging={paging}
         // The whole list is asked for again at its end: no spinner below it, and none to lengthen it.
         footerBusy={false}
-        emptyText="No news available"
+        emptyText={texts.feed.savedEmpty}
         data={news}
         keyExtractor={(item) => item._id}
         renderItem={renderItem}
@@ -130,9 +132,9 @@ export function SavedStoryList({ type, navigation }: Props) {
       />
       <ConfirmDialog
         isVisible={isConfirmationModal}
-        message="Are you sure you want to delete this saved story?"
-        cancelText="No"
-        confirmText="Yes"
+        message={texts.feed.deleteConfirm}
+        cancelText={texts.common.no}
+        confirmText={texts.common.yes}
         onConfirm={removeSavedStory}
         onClosed={closeConfirmationModal}
       />

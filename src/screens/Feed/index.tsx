@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -9,10 +9,11 @@ import { currentWindowSize } from '@/appearance/metrics';
 import { HeaderBar } from '@/components/HeaderBar';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { NewsTabBar } from '@/components/tabs/NewsTabBar';
-import { t } from '@/i18n/captions';
+import { t, type CaptionKey } from '@/i18n/captions';
 
 import { FeedList } from './FeedList';
 import { SavedStoryList } from './SavedStoryList';
+import { useCaption, useTexts } from '@/state/useTexts';
 
 export type FeedTab = { key: 'article' | 'video' | 'all' | 'news' | 'videos'; title: string };
 export type FeedMode = 'saved' | 'feed' | 'none';
@@ -28,8 +29,8 @@ export function modeOf(routeName: string | undefined): FeedMode {
 }
 
 /** The tabs of a mode, with the captions of the moment the screen is created. */
-export function handleRoutes(mode: FeedMode): FeedTab[] {
-  const caption = (key: 'all' | 'news' | 'video') => t(key).toUpperCase();
+export function handleRoutes(mode: FeedMode, lookUp: (key: CaptionKey) => string = t): FeedTab[] {
+  const caption = (key: 'all' | 'news' | 'video') => lookUp(key).toUpperCase();
   if (mode === 'saved') {
     return [
       { key: 'article', title: caption('news') },
@@ -65,7 +66,9 @@ function sceneFor(key: FeedTab['key'], navigation: Navigation) {
 // read from the route itself, not from the navigator, whose focused route may be another one by then.
 export default function FeedScreen({ navigation, route }: Props) {
   const [mode] = useState(() => modeOf(route.name));
-  const [routes] = useState(() => handleRoutes(mode));
+  const caption = useCaption();
+  const texts = useTexts();
+  const routes = useMemo(() => handleRoutes(mode, caption), [mode, caption]);
   const [index, setIndex] = useState(0);
 
   const handleTabChanged = useCallback((next: number) => setIndex(next), []);
@@ -79,7 +82,7 @@ export default function FeedScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <HeaderBar
         navigation={navigation}
-        title={mode === 'saved' ? 'Saved Stories' : 'News Feed'}
+        title={mode === 'saved' ? texts.feed.savedTitle : texts.feed.feedTitle}
         onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
       {routes.length > 0 ? (

@@ -4,19 +4,20 @@ import type { LayoutChangeEvent } from 'react-native';
 import type { AppScreenProps } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
-import { t } from '@/i18n/captions';
+import { t, type CaptionKey } from '@/i18n/captions';
 import type { Failure } from '@/services/result';
 import { fetchCategories, fetchSavedStories, identityOf, useAppStore, useSend } from '@/state';
+import { useCaption } from '@/state/useTexts';
 
 export type HomeTab = { key: string; title: string };
 
 /** The four fixed tabs, captioned in the caption locale of the moment. */
-export function fixedTabs(): HomeTab[] {
+export function fixedTabs(caption: (key: CaptionKey) => string = t): HomeTab[] {
   return [
-    { key: 'topStory', title: t('top') },
-    { key: 'latest', title: t('latest') },
-    { key: 'video', title: t('video') },
-    { key: 'india', title: t('india') },
+    { key: 'topStory', title: caption('top') },
+    { key: 'latest', title: caption('latest') },
+    { key: 'video', title: caption('video') },
+    { key: 'india', title: caption('india') },
   ];
 }
 
@@ -36,12 +37,18 @@ type HomeProps = Pick<AppScreenProps<'Home'>, 'navigation' | 'route'>;
 export function useHomeTabs({ navigation, route }: HomeProps) {
   const send = useSend();
   const store = useAppStore();
+  // The captions of the moment of each rebuild (the app texts may have changed since the last one).
+  const caption = useCaption();
+  const captionRef = useRef(caption);
+  useEffect(() => {
+    captionRef.current = caption;
+  }, [caption]);
 
   const [loading, setLoading] = useState(true);
   // The categories could never be had: without them Home cannot draw its tabs, and says so.
   const [failure, setFailure] = useState<Failure | null>(null);
   const [index, setIndex] = useState(0);
-  const [routes, setRoutes] = useState<HomeTab[]>(fixedTabs);
+  const [routes, setRoutes] = useState<HomeTab[]>(() => fixedTabs(caption));
   const [tabLayout, setTabLayout] = useState(() => ({ width: currentWindowSize().width, height: 0 }));
 
   // The size of the area under the header, measured while the tabs load: the tab view starts at that size
@@ -75,7 +82,7 @@ export function useHomeTabs({ navigation, route }: HomeProps) {
 
   const rebuild = useCallback(async () => {
     const run = ++rebuildRun.current;
-    const fixed = fixedTabs();
+    const fixed = fixedTabs(captionRef.current);
     loadingRef.current = true;
     setLoading(true);
     setFailure(null);

@@ -16,6 +16,7 @@ import { resolveText } from '@/i18n/resolve';
 import { timeAgo } from '@/services/dates';
 import { keptStories, type KeptStory } from '@/services/keptStories';
 import { useAppSelector } from '@/state';
+import { useTexts } from '@/state/useTexts';
 
 type Props = NativeStackScreenProps<OfflineStackParamList, 'KeptStories'>;
 
@@ -24,6 +25,7 @@ type Row = { _id: string; title: string; createdAt?: string; image?: string };
 /** The saved articles the device keeps, read offline: each opens in the article screen from its copy. */
 export default function KeptStoriesScreen({ navigation }: Props) {
   const roles = useTheme();
+  const texts = useTexts();
   const bottomSpace = useBottomInsetPadding();
   const language = useAppSelector((state) => state.user.language);
   const [stories, setStories] = useState<KeptStory[] | null>(null);
@@ -56,14 +58,12 @@ export default function KeptStoriesScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
-      <HeaderBar title="Saved Stories" onBackPress={() => navigation.goBack()} />
+      <HeaderBar title={texts.feed.keptTitle} onBackPress={() => navigation.goBack()} />
       {stories === null ? (
         <LoadingIndicator />
       ) : rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: roles.fontColor }]}>
-            No saved stories on this device yet
-          </Text>
+          <Text style={[styles.emptyText, { color: roles.fontColor }]}>{texts.feed.keptEmpty}</Text>
         </View>
       ) : (
         <FlatList
@@ -84,13 +84,14 @@ const keyOf = (row: Row) => row._id;
 
 const KeptRow = memo(function KeptRow({ row, onOpen }: { row: Row; onOpen: (id: string) => void }) {
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const thumbnail = useMemo(() => [styles.thumbnail, thumbnailSize(width)], [width]);
   return (
     <Pressable
       onPress={() => onOpen(row._id)}
       accessibilityRole="button"
-      accessibilityLabel={row.title || 'News'}
+      accessibilityLabel={row.title || texts.common.news}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="kept-story"
     >
@@ -102,7 +103,7 @@ const KeptRow = memo(function KeptRow({ row, onOpen }: { row: Row; onOpen: (id: 
           {row.title}
         </Text>
         <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
-          {timeAgo(row.createdAt)}
+          {timeAgo(row.createdAt, undefined, texts)}
         </Text>
       </View>
     </Pressable>
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.lightGray,
   },
-  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  body: { flex: 1, marginStart: 12, justifyContent: 'space-between' },
   title: { fontFamily: fontFaces.medium, fontSize: 15 },
   time: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seprator },

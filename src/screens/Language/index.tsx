@@ -11,6 +11,9 @@ import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { languages, type Language } from '@/i18n/languages';
 import { capitaliseWords } from '@/i18n/resolve';
 import { chooseLanguage, useAppSelector, useSend } from '@/state';
+import { useTexts } from '@/state/useTexts';
+import { currentTexts } from '@/i18n/texts';
+import { showToast } from '@/components/toast';
 
 export type LanguageScreenProps = NavigationProps;
 
@@ -19,6 +22,7 @@ const keyExtractor = (entry: Language) => entry.value;
 export function LanguageScreen({ navigation }: LanguageScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
+  const texts = useTexts();
   const send = useSend();
   const current = useAppSelector((state) => state.user.language);
   const changing = useRef(false);
@@ -26,7 +30,9 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
   const handleLanguageChange = async (value: string) => {
     if (value === current || changing.current) return;
     changing.current = true;
-    await send(chooseLanguage(value));
+    // A phone that cannot be restarted for a new layout direction from here is told so, in the new words.
+    if ((await send(chooseLanguage(value))) === 'restartNeeded')
+      showToast(currentTexts().settings.restartForLayout);
     resetToMain(navigation);
   };
 
@@ -52,7 +58,11 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <HeaderBar title="Select Language" navigation={navigation} onBackPress={() => navigation.goBack()} />
+      <HeaderBar
+        title={texts.language.title}
+        navigation={navigation}
+        onBackPress={() => navigation.goBack()}
+      />
       <FlatList
         data={languages}
         keyExtractor={keyExtractor}
@@ -87,7 +97,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFaces.regular,
     fontSize: 16,
     flex: 1,
-    marginRight: 16,
+    marginEnd: 16,
     textAlign: 'left',
     writingDirection: 'ltr',
   },

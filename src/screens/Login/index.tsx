@@ -16,13 +16,13 @@ import {
 } from '@/components/form';
 import { resetToMain } from '@/navigation/reset';
 import { signIn, useSend } from '@/state';
-
-const FAILED = 'Unable to sign in..something went wrong';
+import { useTexts } from '@/state/useTexts';
 
 export type LoginScreenProps = NavigationProps;
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const send = useSend();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,9 +34,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const valid = () =>
     passesChecks(
       [
-        [!validateEmail(email) && isBlank(email), 'Please enter email address', emailRef],
-        [!validateEmail(email), 'Enter valid email address', emailRef],
-        [isBlank(password), 'Please enter password', passwordRef],
+        [!validateEmail(email) && isBlank(email), texts.login.emailBlank, emailRef],
+        [!validateEmail(email), texts.login.emailInvalid, emailRef],
+        [isBlank(password), texts.login.passwordBlank, passwordRef],
       ],
       setErrorText,
     );
@@ -47,19 +47,19 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       Keyboard.dismiss();
       const outcome = await send(signIn({ email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.failure.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? texts.login.failed);
     });
 
   return (
     <FormScreen
       navigation={navigation}
       onBack={() => navigation.navigate('Setting')}
-      heading="Login Now"
-      subtitle="Please login to continue our app"
+      heading={texts.login.heading}
+      subtitle={texts.login.subtitle}
       errorText={errorText}
     >
       <FormField
-        label="Email Address"
+        label={texts.login.emailLabel}
         textContentType="emailAddress"
         autoComplete="email"
         iconLeft="e-mail-envelope"
@@ -73,7 +73,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <FormField
-        label="Password"
+        label={texts.login.passwordLabel}
         textContentType="password"
         autoComplete="current-password"
         iconLeft="padlock"
@@ -89,12 +89,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         accessibilityRole="link"
         style={styles.forgot}
       >
-        <Text style={[styles.linkText, { color: theme.fontColor }]}>Forgot Password?</Text>
+        <Text style={[styles.linkText, { color: theme.fontColor }]}>{texts.login.forgot}</Text>
       </Pressable>
-      <SubmitButton title="SIGN IN" busy={loading} onPress={() => void submit()} />
+      <SubmitButton title={texts.login.submit} busy={loading} onPress={() => void submit()} />
       <FormFooter
-        text="Don’t have an account?"
-        link="Sign up"
+        text={texts.login.noAccount}
+        link={texts.login.signUpLink}
         onPress={() => navigation.navigate('SignUp')}
       />
     </FormScreen>

@@ -27,8 +27,8 @@ import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/sta
 import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
-import { useReadAloud, words as readAloudWords } from './useReadAloud';
-import { words } from './words';
+import { useReadAloud } from './useReadAloud';
+import { useTexts } from '@/state/useTexts';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
@@ -43,6 +43,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const source = route.params?.source;
   const offline = source === 'device';
   const roles = useTheme();
+  const texts = useTexts();
   const { width } = useWindowSize();
   const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
@@ -110,7 +111,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
-  const date = formatDateTime(news?.createdAt);
+  const date = formatDateTime(news?.createdAt, texts);
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(
@@ -146,7 +147,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         onShare={onShare}
         // Once there is something to hear: the title, the body or both.
         onListen={title || description ? readAloud.toggle : undefined}
-        listenLabel={speaking ? readAloudWords.pause : readAloudWords.listen}
+        listenLabel={speaking ? texts.reading.pause : texts.reading.listen}
         speaking={speaking}
       />
       {loading ? (
@@ -167,7 +168,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           {fromDevice && !offline ? (
             // Read offline, the copy is what the reader asked for; here it stands in for the backend's answer.
             <Text style={[styles.notice, { color: roles.mutedFontColor }]} accessibilityRole="alert">
-              {words.keptCopyNotice}
+              {texts.reading.keptCopyNotice}
             </Text>
           ) : null}
           <View style={styles.heading}>

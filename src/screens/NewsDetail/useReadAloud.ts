@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/components/toast';
+import { currentTexts } from '@/i18n/texts';
 import { htmlToText } from '@/services/htmlText';
 import { loadSpeech } from '@/services/loadSpeech';
 import { logFailure } from '@/services/log';
 
 import { createReader, pickVoice, speechChunks, speechTag, type Reader, type ReaderState } from './readAloud';
-
-/** The read-aloud button's words, gathered here for the table of app texts. */
-export const words = {
-  listen: 'Listen',
-  pause: 'Pause',
-  noVoice: 'This device has no voice for this language.',
-};
 
 type Blurring = { addListener: (event: 'blur', callback: () => void) => () => void };
 
@@ -68,7 +62,7 @@ export function useReadAloud(
       const voice = pickVoice(await speechEngine.voices(), tag);
       if (!alive.current) return;
       if (!voice) {
-        showToast(words.noVoice, 'error');
+        showToast(currentTexts().reading.noVoice, 'error');
         return;
       }
       const chunks = speechChunks(title, htmlToText(description ?? ''), speechEngine.maxInputLength);
@@ -84,7 +78,7 @@ export function useReadAloud(
       reader.current.play();
     } catch (reason) {
       logFailure('read aloud', reason);
-      showToast(words.noVoice, 'error');
+      showToast(currentTexts().reading.noVoice, 'error');
     } finally {
       starting.current = false;
     }

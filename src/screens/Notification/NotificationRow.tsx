@@ -9,10 +9,16 @@ import { useReading, useScaledSizes } from '@/components/useReading';
 import { contentTextStyle } from '@/i18n/textDirection';
 import type { NotificationRecord } from '@/services/api/types';
 import { formatDateTime, isToday, timeAgo } from '@/services/dates';
+import { useTexts } from '@/state/useTexts';
+import { en, type AppTexts } from '@/i18n/texts';
 
 /** Today's notifications show their age; older ones the full date and time. */
-export function notificationTime(createdAt: string | undefined, now: Date = new Date()): string {
-  return isToday(createdAt, now) ? timeAgo(createdAt, now) : formatDateTime(createdAt);
+export function notificationTime(
+  createdAt: string | undefined,
+  now: Date = new Date(),
+  texts: AppTexts = en,
+): string {
+  return isToday(createdAt, now) ? timeAgo(createdAt, now, texts) : formatDateTime(createdAt, texts);
 }
 
 const textSizes = { title: [16], time: [12], message: [14] } as const;
@@ -26,6 +32,7 @@ type Props = {
 function NotificationRowView({ item, roles, onDeletePress }: Props) {
   const reading = useReading();
   const sizes = useScaledSizes(textSizes, reading.factor);
+  const texts = useTexts();
   return (
     <View style={[styles.row, { backgroundColor: roles.backgroundColor }]}>
       <View style={styles.firstLine}>
@@ -43,7 +50,7 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
         <Pressable
           onPress={() => onDeletePress(item._id)}
           accessibilityRole="button"
-          accessibilityLabel="Delete notification"
+          accessibilityLabel={texts.notifications.deleteOne}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <CustomIcon name="close" size={12} color={roles.fontColor} />
@@ -52,7 +59,7 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
       <View style={styles.timeLine}>
         <CustomIcon name="clock" size={12} color={roles.mutedFontColor} />
         <Text style={[styles.time, sizes.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
-          {notificationTime(item.createdAt)}
+          {notificationTime(item.createdAt, undefined, texts)}
         </Text>
       </View>
       <Text
@@ -74,19 +81,19 @@ export const NotificationRow = memo(NotificationRowView);
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginRight: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginEnd: 10 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 16 },
   // A 44-point target that takes up the room of a 24-point one: the line is no taller for it.
   close: {
     width: 44,
     height: 44,
     margin: -10,
-    marginLeft: -2,
+    marginStart: -2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.4 },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 18 },
-  time: { fontFamily: fontFaces.regular, fontSize: 12, marginLeft: 6, flexShrink: 1 },
-  message: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginLeft: 18 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginStart: 18 },
+  time: { fontFamily: fontFaces.regular, fontSize: 12, marginStart: 6, flexShrink: 1 },
+  message: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 6, marginStart: 18 },
 });

@@ -27,6 +27,8 @@ import {
 } from '@/state';
 
 import { NotificationRow } from './NotificationRow';
+import { useTexts } from '@/state/useTexts';
+import { currentTexts } from '@/i18n/texts';
 
 const PAGE_SIZE = 15;
 
@@ -45,6 +47,7 @@ const keyExtractor = (item: NotificationRecord) => item._id;
 export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const roles = useTheme();
+  const texts = useTexts();
   const store = useAppStore();
   const send = useSend();
   const notifications = useAppSelector((state) => state.notification.notifications);
@@ -96,7 +99,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     // Only the backend's no is told to the reader; a request that got no answer is a console line.
     if (!outcome.ok && !answeredNo(outcome.failure)) return;
     if (!outcome.ok || !outcome.data.success) {
-      showToast('Unable to delete notifications', 'error');
+      showToast(currentTexts().notifications.deleteFailed, 'error');
       return;
     }
     // Other deletions may have answered meanwhile: rewrite from the list as it stands now.
@@ -126,7 +129,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   ) : (
     <PagedList
       paging={paging}
-      emptyText="No Notification available"
+      emptyText={texts.notifications.empty}
       // The footer spins for any page on its way but a refresh, which has its own spinner.
       footerBusy={requestRunning && !paging.refreshing}
       testID="notification-list"
@@ -142,7 +145,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     <View style={[styles.screen, { backgroundColor: roles.backgroundColor }]}>
       <HeaderBar
         from="Notification"
-        title="Notifications"
+        title={texts.notifications.title}
         navigation={navigation}
         displayClearAll={notifications.length > 0}
         onClearPress={() => openConfirmationModal()}
@@ -152,12 +155,10 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
       <ConfirmDialog
         isVisible={isConfirmationModal}
         message={
-          notificationId === undefined
-            ? 'Are you sure you want to delete all notifications?'
-            : 'Are you sure you want to delete this notifications?'
+          notificationId === undefined ? texts.notifications.confirmAll : texts.notifications.confirmOne
         }
-        cancelText="No"
-        confirmText="Yes"
+        cancelText={texts.common.no}
+        confirmText={texts.common.yes}
         onConfirm={() => void deleteNotification()}
         onClosed={closeConfirmationModal}
       />

@@ -2,9 +2,11 @@ import React from 'react';
 
 import type { NavigationProps } from '@/navigation/types';
 import { LegalScreen } from '@/components/legal/LegalPage';
+import { useTexts } from '@/state/useTexts';
 
 export function PrivacyScreen({ navigation }: NavigationProps) {
-  return <LegalScreen page="privacy" title="Privacy Policy" navigation={navigation} />;
+  const texts = useTexts();
+  return <LegalScreen page="privacy" title={texts.legal.privacy} navigation={navigation} />;
 }
 
 export default PrivacyScreen;

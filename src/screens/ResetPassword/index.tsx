@@ -16,9 +16,8 @@ import {
 } from '@/components/form';
 import { showToast } from '@/components/toast';
 import { requestPasswordReset, resetPassword, useSend } from '@/state';
+import { useTexts } from '@/state/useTexts';
 
-const SEND_FAILED = 'Unable to send a code..something went wrong';
-const RESET_FAILED = 'Unable to reset password..something went wrong';
 const CODE = /^\d{6}$/;
 
 export type ResetPasswordScreenProps = NavigationProps<AppStackNavigation>;
@@ -35,6 +34,7 @@ function backToSignIn(navigation: AppStackNavigation) {
  * (step two) and is signed in as after sign-in.
  */
 export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
+  const texts = useTexts();
   const send = useSend();
   const [step, setStep] = useState<'email' | 'code'>('email');
   const [email, setEmail] = useState('');
@@ -59,8 +59,8 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
   const validEmail = () =>
     passesChecks(
       [
-        [!validateEmail(email) && isBlank(email), 'Please enter email address', emailRef],
-        [!validateEmail(email), 'Enter valid email address', emailRef],
+        [!validateEmail(email) && isBlank(email), texts.resetPassword.emailBlank, emailRef],
+        [!validateEmail(email), texts.resetPassword.emailInvalid, emailRef],
       ],
       setErrorText,
     );
@@ -69,12 +69,12 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
     const mismatch = password !== confirmPassword;
     return passesChecks(
       [
-        [isBlank(code), 'Please enter the code', codeRef],
+        [isBlank(code), texts.resetPassword.codeBlank, codeRef],
         [!CODE.test(code.trim()), 'Enter the 6-digit code from the e-mail', codeRef],
-        [!validatePassword(password) && isBlank(password), 'Please enter password', passwordRef],
-        [!validatePassword(password), 'Enter atleast six character password', passwordRef],
-        [mismatch && isBlank(confirmPassword), 'Please enter confirm password', confirmPasswordRef],
-        [mismatch, 'Password and confirm password does not match', confirmPasswordRef],
+        [!validatePassword(password) && isBlank(password), texts.resetPassword.passwordBlank, passwordRef],
+        [!validatePassword(password), texts.resetPassword.passwordShort, passwordRef],
+        [mismatch && isBlank(confirmPassword), texts.resetPassword.confirmBlank, confirmPasswordRef],
+        [mismatch, texts.resetPassword.mismatch, confirmPasswordRef],
       ],
       setErrorText,
     );
@@ -90,7 +90,7 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
         setCode('');
         setStep('code');
       } else {
-        setErrorText(outcome.message ?? SEND_FAILED);
+        setErrorText(outcome.message ?? texts.resetPassword.sendFailed);
       }
     });
 
@@ -101,9 +101,9 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
       const outcome = await send(resetPassword({ email, code: code.trim(), password }));
       if (outcome.ok) {
         resetToMain(navigation);
-        showToast('Your password has been reset');
+        showToast(texts.resetPassword.done);
       } else {
-        setErrorText(outcome.failure.message ?? RESET_FAILED);
+        setErrorText(outcome.failure.message ?? texts.resetPassword.resetFailed);
       }
     });
 
@@ -117,18 +117,14 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
     <FormScreen
       navigation={navigation}
       onBack={() => backToSignIn(navigation)}
-      heading="Reset Password"
-      subtitle={
-        step === 'email'
-          ? 'Enter the e-mail address of your account and we will send you a code'
-          : (notice ?? undefined)
-      }
+      heading={texts.resetPassword.heading}
+      subtitle={step === 'email' ? texts.resetPassword.subtitle : (notice ?? undefined)}
       errorText={errorText}
     >
       {step === 'email' ? (
         <>
           <FormField
-            label="Email"
+            label={texts.resetPassword.emailLabel}
             textContentType="emailAddress"
             autoComplete="email"
             iconLeft="e-mail-envelope"
@@ -139,12 +135,12 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             returnKeyType="go"
             onSubmitEditing={() => void sendCode()}
           />
-          <SubmitButton title="Send code" busy={loading} onPress={() => void sendCode()} />
+          <SubmitButton title={texts.resetPassword.sendCode} busy={loading} onPress={() => void sendCode()} />
         </>
       ) : (
         <>
           <FormField
-            label="Code"
+            label={texts.resetPassword.codeLabel}
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
             iconLeft="key"
@@ -158,7 +154,7 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <FormField
-            label="New Password"
+            label={texts.resetPassword.newPasswordLabel}
             textContentType="newPassword"
             autoComplete="new-password"
             iconLeft="padlock"
@@ -171,7 +167,7 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             onSubmitEditing={() => confirmPasswordRef.current?.focus()}
           />
           <FormField
-            label="Confirm Password"
+            label={texts.resetPassword.confirmLabel}
             textContentType="newPassword"
             autoComplete="new-password"
             iconLeft="padlock"
@@ -182,8 +178,12 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
           />
-          <SubmitButton title="Reset Password" busy={loading} onPress={() => void submit()} />
-          <FormFooter text="Didn’t get a code?" link="Send again" onPress={backToEmail} />
+          <SubmitButton title={texts.resetPassword.submit} busy={loading} onPress={() => void submit()} />
+          <FormFooter
+            text={texts.resetPassword.noCode}
+            link={texts.resetPassword.sendAgain}
+            onPress={backToEmail}
+          />
         </>
       )}
     </FormScreen>

@@ -13,12 +13,14 @@ import { contentTextStyle } from '@/i18n/textDirection';
 import { keepSearches, storedSearches, useAppSelector } from '@/state';
 
 import { addToHistory } from './searchHistory';
+import { useTexts } from '@/state/useTexts';
 
 type Props = NavigationProps;
 
 export default function NewsSearchScreen({ navigation }: Props) {
   const language = useAppSelector((state) => state.user.language);
   const roles = useTheme();
+  const texts = useTexts();
   const bottomSpace = useBottomInsetPadding();
   const input = useRef<TextInput>(null);
   const [searchText, setSearchText] = useState('');
@@ -64,31 +66,36 @@ export default function NewsSearchScreen({ navigation }: Props) {
         <Pressable
           onPress={() => goToTabScreen(navigation, 'Home')}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.common.back}
           style={styles.iconButton}
         >
-          <CustomIcon name="back" size={20} color={colors.black} />
+          <CustomIcon
+            name="back"
+            size={20}
+            color={colors.black}
+            style={texts.direction === 'rtl' ? styles.mirrored : undefined}
+          />
         </Pressable>
         <TextInput
           ref={input}
           value={searchText}
           onChangeText={handleTextChange}
           onSubmitEditing={handleSearch}
-          placeholder="Search News"
+          placeholder={texts.search.placeholder}
           placeholderTextColor={colors.gray}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
-          accessibilityLabel="Search News"
+          accessibilityLabel={texts.search.placeholder}
           style={styles.field}
         />
         {searchText !== '' ? (
           <Pressable
             onPress={() => setSearchText('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search text"
+            accessibilityLabel={texts.search.clearText}
             style={styles.iconButton}
           >
             <CustomIcon name="close" size={14} color={colors.black} />
@@ -103,7 +110,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
           contentContainerStyle={bottomSpace}
           ListHeaderComponent={
             <Text style={[styles.heading, { color: roles.fontColor }]} accessibilityRole="header">
-              Recent Searches
+              {texts.search.recent}
             </Text>
           }
           renderItem={({ item }) => (
@@ -135,6 +142,8 @@ export default function NewsSearchScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The back arrow points the way the layout reads.
+  mirrored: { transform: [{ scaleX: -1 }] },
   screen: { flex: 1 },
   bar: {
     minHeight: 60,
@@ -169,13 +178,13 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 6,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, minHeight: 48 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, minHeight: 48 },
   pressed: { opacity: 0.5 },
-  entryIcon: { marginRight: 14 },
+  entryIcon: { marginEnd: 14 },
   entryTextBox: {
     flex: 1,
     paddingVertical: 14,
-    paddingRight: 20,
+    paddingEnd: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.seprator,
   },

@@ -7,11 +7,14 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import { switchShownOnly, switchThumb } from './switchThumb';
+import { useTexts } from '@/state/useTexts';
 
 export function Chevron() {
   const theme = useTheme();
+  // It points the way the layout reads: to the right, or to the left when the layout is mirrored.
+  const mirrored = useTexts().direction === 'rtl';
   return (
-    <View style={styles.chevron} aria-hidden>
+    <View style={mirrored ? styles.chevronMirrored : styles.chevron} aria-hidden>
       <CustomIcon name="back" size={14} color={theme.fontColor} />
     </View>
   );
@@ -115,9 +118,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.kinglyCloud,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginEnd: 14,
   },
-  title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16 },
+  // A long title wraps before it reaches the switch or the chevron.
+  title: { flex: 1, fontFamily: fontFaces.regular, fontSize: 16, marginEnd: 12 },
   chevron: { transform: [{ rotate: '180deg' }], padding: 4 },
+  chevronMirrored: { padding: 4 },
   passThrough: { pointerEvents: 'none' },
 });

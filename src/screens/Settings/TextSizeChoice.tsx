@@ -5,27 +5,21 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { textSizeSteps, type TextSizeName } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
+import type { AppTexts } from '@/i18n/texts';
 import { chooseTextSize, useAppSelector, useSend } from '@/state';
+import { useTexts } from '@/state/useTexts';
 
 import { Chevron } from './SettingsRows';
 
-/** The text size row's words, gathered here for the table of app texts. */
-export const words = {
-  textSize: 'Text size',
-  textSizeSmall: 'Small',
-  textSizeDefault: 'Default',
-  textSizeLarge: 'Large',
-  textSizeLarger: 'Larger',
-  textSizeLargest: 'Largest',
-};
-
-const stepWords: Record<TextSizeName, string> = {
-  small: words.textSizeSmall,
-  default: words.textSizeDefault,
-  large: words.textSizeLarge,
-  larger: words.textSizeLarger,
-  largest: words.textSizeLargest,
-};
+function stepWords(words: AppTexts['reading']): Record<TextSizeName, string> {
+  return {
+    small: words.textSizeSmall,
+    default: words.textSizeDefault,
+    large: words.textSizeLarge,
+    larger: words.textSizeLarger,
+    largest: words.textSizeLargest,
+  };
+}
 
 const STEP_FONT_SIZE = 16;
 
@@ -38,7 +32,9 @@ export function TextSizeChoice() {
   const send = useSend();
   const chosen = useAppSelector((state) => state.user.textSize);
   const [open, setOpen] = useState(false);
-  const chosenWord = stepWords[chosen as TextSizeName] ?? words.textSizeDefault;
+  const words = useTexts().reading;
+  const names = stepWords(words);
+  const chosenWord = names[chosen as TextSizeName] ?? words.textSizeDefault;
 
   return (
     <View>
@@ -73,7 +69,7 @@ export function TextSizeChoice() {
                   setOpen(false);
                 }}
                 accessibilityRole="radio"
-                accessibilityLabel={stepWords[step.name]}
+                accessibilityLabel={names[step.name]}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
                 style={({ pressed }) => [styles.step, pressed && styles.pressed]}
@@ -87,7 +83,7 @@ export function TextSizeChoice() {
                     { color: theme.fontColor, fontSize: STEP_FONT_SIZE * step.factor },
                   ]}
                 >
-                  {stepWords[step.name]}
+                  {names[step.name]}
                 </Text>
               </Pressable>
             );

@@ -16,23 +16,34 @@ import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
 import { TextSizeChoice } from './TextSizeChoice';
 import { useSettings } from './useSettings';
+import { useTexts } from '@/state/useTexts';
 
 export type SettingsScreenProps = NavigationProps;
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const bottomSpace = useBottomInsetPadding();
   const theme = useTheme();
+  const texts = useTexts();
   const [isConfirmationModal, setConfirmationModal] = useState(false);
-  const { signedIn, loading, user, profileFailure, isPrivacy, isTerms, notificationOn, ...actions } =
-    useSettings(navigation, () => {
-      setConfirmationModal(false);
-      goToTabScreen(navigation, 'Home');
-    });
+  const {
+    signedIn,
+    loading,
+    user,
+    profileFailure,
+    isPrivacy,
+    isTerms,
+    notificationOn,
+    appTexts,
+    ...actions
+  } = useSettings(navigation, () => {
+    setConfirmationModal(false);
+    goToTabScreen(navigation, 'Home');
+  });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       <HeaderBar
-        title="Settings"
+        title={texts.settings.title}
         navigation={navigation}
         onBackPress={() => goToTabScreen(navigation, 'Home')}
       />
@@ -63,7 +74,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
               <View style={styles.accountText}>
                 <Text style={[styles.name, { color: theme.fontColor }]}>{user?.name ?? ''}</Text>
                 <Text style={[styles.detail, { color: theme.settingsDetailColor }]}>
-                  Edit personal details
+                  {texts.settings.editDetails}
                 </Text>
               </View>
               <Chevron />
@@ -72,16 +83,16 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             <View style={styles.account}>
               <Avatar size={64} glyphColor={colors.white} background={colors.lightGray} />
               <View style={styles.accountText}>
-                <Text style={[styles.name, { color: theme.fontColor }]}>You are not Signed In</Text>
+                <Text style={[styles.name, { color: theme.fontColor }]}>{texts.settings.notSignedIn}</Text>
                 <Text style={[styles.detail, { color: theme.settingsDetailColor }]}>
-                  Login to read exclusive news
+                  {texts.settings.loginPrompt}
                 </Text>
                 <Pressable
                   onPress={() => navigation.navigate('Login')}
                   accessibilityRole="button"
                   style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
                 >
-                  <Text style={styles.loginText}>Login / SignUp</Text>
+                  <Text style={styles.loginText}>{texts.settings.loginButton}</Text>
                 </Pressable>
               </View>
               <Chevron />
@@ -90,7 +101,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
           <SwitchRow
             icon="night-mode"
-            title="Dark Mode"
+            title={texts.settings.darkMode}
             value={theme.name === 'dark'}
             onValueChange={actions.toggleTheme}
           />
@@ -98,11 +109,15 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
           {signedIn ? (
             <>
-              <SectionHeading title="PROFILE" />
-              <LinkRow icon="user" title="Edit Profile" onPress={() => navigation.navigate('EditProfile')} />
+              <SectionHeading title={texts.settings.profileSection} />
+              <LinkRow
+                icon="user"
+                title={texts.settings.editProfile}
+                onPress={() => navigation.navigate('EditProfile')}
+              />
               <LinkRow
                 icon="key"
-                title="Change Password"
+                title={texts.settings.changePassword}
                 onPress={() => navigation.navigate('ChangePassword')}
               />
             </>
@@ -110,31 +125,45 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
           {signedIn && profileFailure ? null : (
             <>
-              <SectionHeading title="NOTIFICATIONS" />
+              <SectionHeading title={texts.settings.notificationsSection} />
               <SwitchRow
                 icon="notification"
-                title="Notifications"
+                title={texts.settings.notifications}
                 value={notificationOn}
                 onValueChange={(on) => void actions.toggleNotification(on)}
               />
             </>
           )}
 
-          <SectionHeading title="REGIONAL" />
-          <LinkRow icon="languages" title="Language" onPress={() => navigation.navigate('Language')} />
+          <SectionHeading title={texts.settings.regionalSection} />
+          <LinkRow
+            icon="languages"
+            title={texts.settings.language}
+            onPress={() => navigation.navigate('Language')}
+          />
+          <SwitchRow
+            icon="languages"
+            title={texts.settings.appTextsSwitch}
+            value={appTexts}
+            onValueChange={(on) => void actions.toggleAppTexts(on)}
+          />
           {signedIn ? (
-            <LinkRow icon="logout" title="Logout" onPress={() => setConfirmationModal(true)} />
+            <LinkRow icon="logout" title={texts.settings.logout} onPress={() => setConfirmationModal(true)} />
           ) : null}
 
           {isTerms || isPrivacy ? (
             <>
-              <SectionHeading title="PRIVACY" />
+              <SectionHeading title={texts.settings.privacySection} />
               {isTerms ? (
-                <LinkRow title="Terms of use" chevron={false} onPress={() => navigation.navigate('Terms')} />
+                <LinkRow
+                  title={texts.settings.terms}
+                  chevron={false}
+                  onPress={() => navigation.navigate('Terms')}
+                />
               ) : null}
               {isPrivacy ? (
                 <LinkRow
-                  title="Privacy policy"
+                  title={texts.settings.privacy}
                   chevron={false}
                   onPress={() => navigation.navigate('Privacy')}
                 />
@@ -146,9 +175,9 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       )}
       <ConfirmDialog
         isVisible={isConfirmationModal}
-        message="Are you sure you want to logout of this app?"
-        cancelText="No"
-        confirmText="Yes"
+        message={texts.settings.logoutConfirm}
+        cancelText={texts.common.no}
+        confirmText={texts.common.yes}
         onConfirm={() => void actions.logout()}
         onClosed={() => setConfirmationModal(false)}
       />
@@ -160,7 +189,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   pressed: { opacity: 0.7 },
   account: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
-  accountText: { flex: 1, marginLeft: 16 },
+  accountText: { flex: 1, marginStart: 16 },
   name: { fontFamily: fontFaces.semiBold, fontSize: 18 },
   detail: { fontFamily: fontFaces.regular, fontSize: 14, marginTop: 2 },
   loginButton: {

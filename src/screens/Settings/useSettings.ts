@@ -4,6 +4,7 @@ import { useOnFocus } from '@/navigation/useOnFocus';
 import type { Failure } from '@/services/result';
 import { showToast } from '@/components/toast';
 import {
+  chooseAppTexts,
   chooseNotifications,
   chooseTheme,
   loadLegalPage,
@@ -14,6 +15,7 @@ import {
   useSend,
   type UserRecord,
 } from '@/state';
+import { currentTexts } from '@/i18n/texts';
 
 type Focusable = Parameters<typeof useOnFocus>[0];
 
@@ -26,6 +28,7 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
   const send = useSend();
   const token = useAppSelector((state) => state.user.token);
   const tempUser = useAppSelector((state) => state.user.tempUser);
+  const appTexts = useAppSelector((state) => state.texts.appTexts);
   const signedIn = !!token;
 
   const [loading, setLoading] = useState(true);
@@ -70,11 +73,19 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
   const toggleNotification = async (on: boolean) => {
     const signedInNow = !!store.getState().user.token;
     if (!(await send(chooseNotifications(on)))) {
-      showToast(`Unable to ${on ? 'turn on' : 'turn off'} notification`, 'error');
+      const { settings } = currentTexts();
+      showToast(on ? settings.turnOnFailed : settings.turnOffFailed, 'error');
       return;
     }
     // The account's choice is shown from the record loaded here; the anonymous user's lives in the store.
     if (signedInNow) setUser((current) => ({ ...(current ?? {}), notification: on }));
+  };
+
+  // A phone lays itself out again only when it starts: when it cannot be restarted from here, the reader
+  // is told, in the words just chosen.
+  const toggleAppTexts = async (on: boolean) => {
+    if ((await send(chooseAppTexts(on))) === 'restartNeeded')
+      showToast(currentTexts().settings.restartForLayout);
   };
 
   const logout = async () => {
@@ -98,6 +109,8 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
     notificationOn,
     toggleTheme,
     toggleNotification,
+    appTexts,
+    toggleAppTexts,
     logout,
   };
 }

@@ -16,8 +16,7 @@ import {
   validatePassword,
 } from '@/components/form';
 import { signUp, useSend } from '@/state';
-
-const FAILED = 'Unable to sign up..something went wrong';
+import { useTexts } from '@/state/useTexts';
 
 export type SignUpScreenProps = NavigationProps;
 
@@ -27,6 +26,7 @@ type Field = keyof Entry;
 const emptyEntry: Entry = { name: '', email: '', password: '', confirmPassword: '' };
 
 export function SignUpScreen({ navigation }: SignUpScreenProps) {
+  const texts = useTexts();
   const send = useSend();
   const [entry, setEntry] = useState<Entry>(emptyEntry);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -45,13 +45,13 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     return passesChecks(
       [
         // A name of blanks only passes here; the backend decides about it.
-        [name === '', 'Please enter user name', nameRef],
-        [!validateEmail(email) && isBlank(email), 'Please enter email address', emailRef],
-        [!validateEmail(email), 'Enter valid email address', emailRef],
-        [!validatePassword(password) && isBlank(password), 'Please enter password', passwordRef],
-        [!validatePassword(password), 'Enter atleast six character password', passwordRef],
-        [mismatch && isBlank(confirmPassword), 'Please enter confirm password', confirmPasswordRef],
-        [mismatch, 'Password and confirm password does not match', confirmPasswordRef],
+        [name === '', texts.signUp.nameBlank, nameRef],
+        [!validateEmail(email) && isBlank(email), texts.signUp.emailBlank, emailRef],
+        [!validateEmail(email), texts.signUp.emailInvalid, emailRef],
+        [!validatePassword(password) && isBlank(password), texts.signUp.passwordBlank, passwordRef],
+        [!validatePassword(password), texts.signUp.passwordShort, passwordRef],
+        [mismatch && isBlank(confirmPassword), texts.signUp.confirmBlank, confirmPasswordRef],
+        [mismatch, texts.signUp.mismatch, confirmPasswordRef],
       ],
       setErrorText,
     );
@@ -64,19 +64,19 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
       const { name, email, password } = entry;
       const outcome = await send(signUp({ name, email, password }));
       if (outcome.ok) resetToMain(navigation);
-      else setErrorText(outcome.failure.message ?? FAILED);
+      else setErrorText(outcome.failure.message ?? texts.signUp.failed);
     });
 
   return (
     <FormScreen
       navigation={navigation}
       onBack={() => navigation.navigate('Login')}
-      heading="Create an account"
-      subtitle="Sign up to get started"
+      heading={texts.signUp.heading}
+      subtitle={texts.signUp.subtitle}
       errorText={errorText}
     >
       <FormField
-        label="User Name"
+        label={texts.signUp.nameLabel}
         textContentType="name"
         autoComplete="name"
         iconLeft="user-o"
@@ -89,7 +89,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
         onSubmitEditing={() => emailRef.current?.focus()}
       />
       <FormField
-        label="Email"
+        label={texts.signUp.emailLabel}
         textContentType="emailAddress"
         autoComplete="email"
         iconLeft="e-mail-envelope"
@@ -101,7 +101,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <FormField
-        label="Password"
+        label={texts.signUp.passwordLabel}
         textContentType="newPassword"
         autoComplete="new-password"
         iconLeft="padlock"
@@ -113,7 +113,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
         onSubmitEditing={() => confirmPasswordRef.current?.focus()}
       />
       <FormField
-        label="Confirm Password"
+        label={texts.signUp.confirmLabel}
         textContentType="newPassword"
         autoComplete="new-password"
         iconLeft="padlock"
@@ -124,10 +124,10 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      <SubmitButton title="SIGN UP" busy={loading} onPress={() => void submit()} />
+      <SubmitButton title={texts.signUp.submit} busy={loading} onPress={() => void submit()} />
       <FormFooter
-        text="Already have an account?"
-        link="Sign in"
+        text={texts.signUp.haveAccount}
+        link={texts.signUp.signInLink}
         onPress={() => navigation.navigate('Login')}
       />
     </FormScreen>

@@ -8,6 +8,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { fetchCategories, useAppStore, useSend } from '@/state';
 
 import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails';
+import { useTexts } from '@/state/useTexts';
 
 /**
  * The `Videos` route: the rails on their own. The rails are those of the store's categories, which Home
@@ -16,6 +17,7 @@ import { DeferredVideoRails } from '@/components/video/rails/DeferredVideoRails'
  */
 export default function VideosScreen({ navigation }: NavigationProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const store = useAppStore();
   const send = useSend();
   const [ready, setReady] = useState(() => store.getState().category.categories.length > 0);
@@ -31,7 +33,7 @@ export default function VideosScreen({ navigation }: NavigationProps) {
   }, [ready, send, store]);
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
-      <HeaderBar title="Videos" navigation={navigation} />
+      <HeaderBar title={texts.video.title} navigation={navigation} />
       {ready ? <DeferredVideoRails /> : <LoadingIndicator />}
     </View>
   );
