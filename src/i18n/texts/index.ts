@@ -2,6 +2,7 @@ import { en, type AppTexts, type Plural } from './en';
 import { gu } from './gu';
 import { hi } from './hi';
 import { ta } from './ta';
+import { te } from './te';
 import { ur } from './ur';
 
 export type { AppTexts, Plural };
@@ -9,7 +10,7 @@ export { en };
 
 // One table per language that has one; a language without a table reads the English one. Texts follow the
 // content language only when the reader has asked for it (the "App texts in my language" switch).
-export const textTables: Partial<Record<string, AppTexts>> = { en, gu, hi, ta, ur };
+export const textTables: Partial<Record<string, AppTexts>> = { en, gu, hi, ta, te, ur };
 
 /** Whose table the app reads: the content language's when the switch is on and it has one, else English. */
 export function textLanguage(language: string, appTexts: boolean): string {
