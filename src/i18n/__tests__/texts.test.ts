@@ -24,7 +24,9 @@ const tables = Object.entries(textTables) as [string, AppTexts][];
 
 describe('app text tables', () => {
   it('registers English and the tables written so far', () => {
-    expect(Object.keys(textTables)).toEqual(expect.arrayContaining(['en', 'gu', 'hi', 'ta', 'te', 'ur']));
+    expect(Object.keys(textTables)).toEqual(
+      expect.arrayContaining(['en', 'gu', 'hi', 'ml', 'ta', 'te', 'ur']),
+    );
   });
 
   it.each(tables)('%s has every key of the English table, and no other', (_code, table) => {
