@@ -25,7 +25,7 @@ const tables = Object.entries(textTables) as [string, AppTexts][];
 describe('app text tables', () => {
   it('registers English and the tables written so far', () => {
     expect(Object.keys(textTables)).toEqual(
-      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'ta', 'te', 'ur']),
+      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'pa', 'ta', 'te', 'ur']),
     );
   });
 
@@ -84,6 +84,9 @@ describe('fill and plural', () => {
     [textsOf('ta'), 3, 'அறிவிப்புகள், படிக்காதவை 3'],
     [textsOf('gu'), 1, 'નોટિફિકેશન, 1 વણવાંચેલું'],
     [textsOf('gu'), 5, 'નોટિફિકેશન, 5 વણવાંચેલાં'],
+    // Punjabi counts nought with one, as English does not; its tag is the dayjs one, "pa-in".
+    [textsOf('pa'), 0, 'ਸੂਚਨਾਵਾਂ, 0 ਅਣਪੜ੍ਹੀ'],
+    [textsOf('pa'), 2, 'ਸੂਚਨਾਵਾਂ, 2 ਅਣਪੜ੍ਹੀਆਂ'],
   ])('chooses the plural form by the language (%#)', (table, count, expected) => {
     expect(plural(table, table.header.notificationsUnread, count)).toBe(expected);
   });
