@@ -25,7 +25,7 @@ const tables = Object.entries(textTables) as [string, AppTexts][];
 describe('app text tables', () => {
   it('registers English and the tables written so far', () => {
     expect(Object.keys(textTables)).toEqual(
-      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'pa', 'ta', 'te', 'ur']),
+      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'ne', 'pa', 'ta', 'te', 'ur']),
     );
   });
 
