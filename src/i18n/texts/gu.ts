@@ -4,7 +4,8 @@ import type { AppTexts } from './en';
 
 // Gujarati as Gujarati phone apps write it: everyday words, the English loan words readers know from their
 // phones (લૉગ ઇન, નોટિફિકેશન, ફીડ), polite "કૃપા કરીને … કરો" requests and a full stop at the end of a
-// sentence. The captions are those of the caption table, so "saved stories" reads "મનપસંદ સમાચાર" everywhere.
+// sentence. The captions are those of the caption table, and the same words name the same places elsewhere:
+// "ઘર" for home, "મનપસંદ સમાચાર" for the saved stories.
 export const gu: AppTexts = {
   locale: 'gu',
   direction: 'ltr',
@@ -26,7 +27,7 @@ export const gu: AppTexts = {
   },
 
   tabs: {
-    HomeTab: 'હોમ',
+    HomeTab: 'ઘર',
     CityTab: 'શહેર',
     NewsFeed: 'મારી ફીડ',
     SettingTab: 'સેટિંગ',
@@ -92,7 +93,7 @@ export const gu: AppTexts = {
   fault: {
     title: 'કંઈક ખોટું થયું',
     line: 'આ પેજ બતાવી શકાયું નહીં.',
-    backHome: 'હોમ પર પાછા જાઓ',
+    backHome: 'ઘર પર પાછા જાઓ',
   },
 
   signInExpiry: {
