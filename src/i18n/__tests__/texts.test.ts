@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { en, fill, plural, textLanguage, textTables, textsOf, type AppTexts } from '../texts';
 
 // Every leaf of a table, by its dotted path.
@@ -22,7 +24,9 @@ const tables = Object.entries(textTables) as [string, AppTexts][];
 
 describe('app text tables', () => {
   it('registers English and the tables written so far', () => {
-    expect(Object.keys(textTables)).toEqual(expect.arrayContaining(['en', 'hi', 'ta', 'ur']));
+    expect(Object.keys(textTables)).toEqual(
+      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'ne', 'pa', 'ta', 'te', 'ur']),
+    );
   });
 
   it.each(tables)('%s has every key of the English table, and no other', (_code, table) => {
@@ -39,6 +43,15 @@ describe('app text tables', () => {
   it.each(tables)('%s is the table of its own language', (code, table) => {
     expect(table.locale.split('-')[0]).toBe(code);
     expect(table.direction).toBe(code === 'ur' ? 'rtl' : 'ltr');
+  });
+
+  it.each(tables)('%s names a dayjs locale that its file has loaded', (_code, table) => {
+    expect(Object.keys(dayjs.Ls)).toContain(table.locale);
+  });
+
+  it.each(tables)('%s gives every plural form its language has, and no other', (_code, table) => {
+    const categories = new Intl.PluralRules(table.locale).resolvedOptions().pluralCategories;
+    expect(Object.keys(table.header.notificationsUnread).sort()).toEqual([...categories].sort());
   });
 });
 
@@ -69,6 +82,11 @@ describe('fill and plural', () => {
     [en, 4, 'Notifications, 4 unread'],
     [textsOf('ta'), 1, 'அறிவிப்புகள், படிக்காதது 1'],
     [textsOf('ta'), 3, 'அறிவிப்புகள், படிக்காதவை 3'],
+    [textsOf('gu'), 1, 'નોટિફિકેશન, 1 વણવાંચેલું'],
+    [textsOf('gu'), 5, 'નોટિફિકેશન, 5 વણવાંચેલાં'],
+    // Punjabi counts nought with one, as English does not; its tag is the dayjs one, "pa-in".
+    [textsOf('pa'), 0, 'ਸੂਚਨਾਵਾਂ, 0 ਅਣਪੜ੍ਹੀ'],
+    [textsOf('pa'), 2, 'ਸੂਚਨਾਵਾਂ, 2 ਅਣਪੜ੍ਹੀਆਂ'],
   ])('chooses the plural form by the language (%#)', (table, count, expected) => {
     expect(plural(table, table.header.notificationsUnread, count)).toBe(expected);
   });

@@ -1,6 +1,13 @@
 import { en, type AppTexts, type Plural } from './en';
+import { gu } from './gu';
 import { hi } from './hi';
+import { kn } from './kn';
+import { ml } from './ml';
+import { mr } from './mr';
+import { ne } from './ne';
+import { pa } from './pa';
 import { ta } from './ta';
+import { te } from './te';
 import { ur } from './ur';
 
 export type { AppTexts, Plural };
@@ -8,7 +15,7 @@ export { en };
 
 // One table per language that has one; a language without a table reads the English one. Texts follow the
 // content language only when the reader has asked for it (the "App texts in my language" switch).
-export const textTables: Partial<Record<string, AppTexts>> = { en, hi, ta, ur };
+export const textTables: Partial<Record<string, AppTexts>> = { en, gu, hi, kn, ml, mr, ne, pa, ta, te, ur };
 
 /** Whose table the app reads: the content language's when the switch is on and it has one, else English. */
 export function textLanguage(language: string, appTexts: boolean): string {

@@ -1,0 +1,351 @@
+import 'dayjs/locale/mr';
+
+import type { AppTexts } from './en';
+
+// Marathi as Marathi phone apps speak: everyday words, the English loan words readers know from their
+// phones (सेव्ह, शेअर, लॉग इन, फीड), polite "-ा" requests ("निवडा", "टाका") and a full stop after a sentence.
+export const mr: AppTexts = {
+  locale: 'mr',
+  direction: 'ltr',
+
+  // Full month names: the short Marathi ones carry a dot even where nothing is cut ("मे.", "जून.").
+  dates: {
+    dateTime: 'D MMMM YYYY, HH:mm',
+    day: 'D MMMM YYYY',
+  },
+
+  captions: {
+    top: 'ठळक',
+    all: 'सर्व',
+    latest: 'ताज्या',
+    video: 'व्हिडिओ',
+    india: 'भारत',
+    home: 'होम',
+    news: 'बातम्या',
+    savedstories: 'सेव्ह केलेल्या बातम्या',
+  },
+
+  tabs: {
+    HomeTab: 'होम',
+    CityTab: 'शहर',
+    NewsFeed: 'माझे फीड',
+    SettingTab: 'सेटिंग्ज',
+  },
+
+  pageTitles: {
+    Country: 'देश',
+    City: 'शहर निवडा',
+    News: 'शहर',
+    NewsFeed: 'न्यूज फीड',
+    Setting: 'सेटिंग्ज',
+    Language: 'भाषा निवडा',
+    Login: 'लॉग इन',
+    SignUp: 'साइन अप',
+    ResetPassword: 'पासवर्ड रीसेट करा',
+    EditProfile: 'प्रोफाइल संपादित करा',
+    Notification: 'सूचना',
+    Search: 'शोधा',
+    Terms: 'वापराच्या अटी',
+    Privacy: 'गोपनीयता धोरण',
+    Videos: 'व्हिडिओ',
+    SavedStory: 'सेव्ह केलेल्या बातम्या',
+    ChangePassword: 'पासवर्ड बदला',
+  },
+
+  common: {
+    loading: 'लोड होत आहे',
+    back: 'मागे',
+    yes: 'होय',
+    no: 'नाही',
+    close: 'बंद करा',
+    cancel: 'रद्द करा',
+    confirm: 'निश्चित करा',
+    done: 'पूर्ण झाले',
+    share: 'शेअर करा',
+    saveStory: 'बातमी सेव्ह करा',
+    removeSavedStory: 'सेव्ह केलेल्या बातम्यांमधून काढा',
+    news: 'बातमी',
+    video: 'व्हिडिओ',
+    copied: 'क्लिपबोर्डवर कॉपी केले',
+    shareFailed: 'शेअर करता आले नाही',
+    pageContent: 'पेजवरील मजकूर',
+  },
+
+  header: {
+    openMenu: 'मेनू उघडा',
+    search: 'शोधा',
+    notifications: 'सूचना',
+    notificationsUnread: {
+      one: 'सूचना, {count} न वाचलेली',
+      other: 'सूचना, {count} न वाचलेल्या',
+    },
+    clearAll: 'सर्व काढा',
+    clearSearch: 'शोध काढा',
+  },
+
+  offline: {
+    title: 'इंटरनेट कनेक्शन नाही',
+    line: 'कृपया तुमचे इंटरनेट कनेक्शन तपासा',
+    readSaved: 'सेव्ह केलेल्या बातम्या वाचा',
+  },
+
+  fault: {
+    title: 'काहीतरी चुकले',
+    line: 'हे पेज दाखवता आले नाही.',
+    backHome: 'होमवर परत जा',
+  },
+
+  signInExpiry: {
+    message: 'तुमचे साइन इन संपले आहे. कृपया पुन्हा साइन इन करा.',
+    notNow: 'आता नको',
+    login: 'लॉग इन',
+  },
+
+  form: {
+    showPassword: 'पासवर्ड दाखवा',
+    hidePassword: 'पासवर्ड लपवा',
+  },
+
+  news: {
+    added: 'बातमी सेव्ह केली',
+    addFailed: 'बातमी सेव्ह करता आली नाही',
+    removed: 'बातमी सेव्ह केलेल्या बातम्यांमधून काढली',
+    removeFailed: 'बातमी सेव्ह केलेल्या बातम्यांमधून काढता आली नाही',
+    empty: 'कोणत्याही बातम्या उपलब्ध नाहीत',
+    deleteSaved: 'सेव्ह केलेली बातमी हटवा',
+    playsVideo: 'व्हिडिओ प्ले करते',
+    opensArticle: 'बातमी उघडते',
+  },
+
+  video: {
+    fullScreen: 'फुल स्क्रीन',
+    exitFullScreen: 'फुल स्क्रीनमधून बाहेर पडा',
+    back10: '10 सेकंद मागे',
+    forward10: '10 सेकंद पुढे',
+    play: 'प्ले करा',
+    pause: 'पॉज करा',
+    seek: 'व्हिडिओ पुढे-मागे करा',
+    loading: 'व्हिडिओ लोड होत आहे',
+    playFailed: 'क्षमस्व, व्हिडिओ प्ले करता आला नाही',
+    close: 'व्हिडिओ बंद करा',
+    title: 'व्हिडिओ',
+  },
+
+  feed: {
+    savedTitle: 'सेव्ह केलेल्या बातम्या',
+    feedTitle: 'न्यूज फीड',
+    feedEmpty: 'तुमच्या फीडमध्ये कोणत्याही बातम्या नाहीत',
+    savedEmpty: 'कोणत्याही बातम्या उपलब्ध नाहीत',
+    deleteConfirm: 'तुम्हाला नक्की ही सेव्ह केलेली बातमी हटवायची आहे का?',
+    keptTitle: 'सेव्ह केलेल्या बातम्या',
+    keptEmpty: 'या डिव्हाइसवर अजून कोणतीही बातमी सेव्ह केलेली नाही',
+  },
+
+  notifications: {
+    title: 'सूचना',
+    empty: 'कोणत्याही सूचना नाहीत',
+    deleteOne: 'सूचना हटवा',
+    deleteFailed: 'सूचना हटवता आल्या नाहीत',
+    confirmAll: 'तुम्हाला नक्की सर्व सूचना हटवायच्या आहेत का?',
+    confirmOne: 'तुम्हाला नक्की ही सूचना हटवायची आहे का?',
+  },
+
+  search: {
+    placeholder: 'बातम्या शोधा',
+    clearText: 'शोधाचा मजकूर काढा',
+    recent: 'अलीकडील शोध',
+  },
+
+  city: {
+    title: 'शहर निवडा',
+    placeholder: 'शहर शोधा',
+    popular: 'लोकप्रिय शहरे',
+    other: 'इतर शहरे',
+    empty: 'कोणतेही शहर सापडले नाही',
+  },
+
+  settings: {
+    title: 'सेटिंग्ज',
+    editDetails: 'वैयक्तिक तपशील संपादित करा',
+    notSignedIn: 'तुम्ही साइन इन केलेले नाही',
+    loginPrompt: 'खास बातम्या वाचण्यासाठी लॉग इन करा',
+    loginButton: 'लॉग इन / साइन अप',
+    darkMode: 'डार्क मोड',
+    profileSection: 'प्रोफाइल',
+    editProfile: 'प्रोफाइल संपादित करा',
+    changePassword: 'पासवर्ड बदला',
+    notificationsSection: 'सूचना',
+    notifications: 'सूचना',
+    regionalSection: 'प्रादेशिक',
+    language: 'भाषा',
+    appTextsSwitch: 'ॲप माझ्या भाषेत दाखवा',
+    logout: 'लॉग आउट',
+    privacySection: 'गोपनीयता',
+    terms: 'वापराच्या अटी',
+    privacy: 'गोपनीयता धोरण',
+    logoutConfirm: 'तुम्हाला नक्की या ॲपमधून लॉग आउट करायचे आहे का?',
+    turnOnFailed: 'सूचना सुरू करता आल्या नाहीत',
+    turnOffFailed: 'सूचना बंद करता आल्या नाहीत',
+    restartForLayout: 'या भाषेनुसार मांडणीसाठी News बंद करून पुन्हा उघडा.',
+  },
+
+  reading: {
+    textSize: 'अक्षरांचा आकार',
+    textSizeSmall: 'लहान',
+    textSizeDefault: 'सामान्य',
+    textSizeLarge: 'मोठा',
+    textSizeLarger: 'आणखी मोठा',
+    textSizeLargest: 'सर्वात मोठा',
+    listen: 'ऐका',
+    pause: 'पॉज करा',
+    noVoice: 'या डिव्हाइसवर या भाषेसाठी आवाज उपलब्ध नाही.',
+    keptCopyNotice: 'News शी संपर्क होऊ शकला नाही. ही या डिव्हाइसवर सेव्ह केलेली प्रत आहे.',
+  },
+
+  language: {
+    title: 'भाषा निवडा',
+  },
+
+  legal: {
+    terms: 'वापराच्या अटी',
+    privacy: 'गोपनीयता धोरण',
+  },
+
+  login: {
+    heading: 'लॉग इन करा',
+    subtitle: 'पुढे जाण्यासाठी लॉग इन करा',
+    emailLabel: 'ईमेल पत्ता',
+    passwordLabel: 'पासवर्ड',
+    forgot: 'पासवर्ड विसरलात?',
+    submit: 'साइन इन',
+    noAccount: 'खाते नाही?',
+    signUpLink: 'साइन अप करा',
+    failed: 'साइन इन करता आले नाही, काहीतरी चुकले',
+    emailBlank: 'कृपया ईमेल पत्ता टाका',
+    emailInvalid: 'वैध ईमेल पत्ता टाका',
+    passwordBlank: 'कृपया पासवर्ड टाका',
+  },
+
+  signUp: {
+    heading: 'खाते तयार करा',
+    subtitle: 'सुरुवात करण्यासाठी साइन अप करा',
+    nameLabel: 'युजरनेम',
+    emailLabel: 'ईमेल',
+    passwordLabel: 'पासवर्ड',
+    confirmLabel: 'पासवर्ड पुन्हा टाका',
+    submit: 'साइन अप',
+    haveAccount: 'आधीच खाते आहे?',
+    signInLink: 'साइन इन करा',
+    failed: 'साइन अप करता आले नाही, काहीतरी चुकले',
+    nameBlank: 'कृपया युजरनेम टाका',
+    emailBlank: 'कृपया ईमेल पत्ता टाका',
+    emailInvalid: 'वैध ईमेल पत्ता टाका',
+    passwordBlank: 'कृपया पासवर्ड टाका',
+    passwordShort: 'किमान सहा अक्षरांचा पासवर्ड टाका',
+    confirmBlank: 'कृपया पासवर्ड पुन्हा टाका',
+    mismatch: 'दोन्ही पासवर्ड जुळत नाहीत',
+  },
+
+  resetPassword: {
+    heading: 'पासवर्ड रीसेट करा',
+    subtitle: 'तुमच्या खात्याचा ईमेल पत्ता टाका, आम्ही त्यावर एक कोड पाठवू',
+    emailLabel: 'ईमेल',
+    sendCode: 'कोड पाठवा',
+    codeLabel: 'कोड',
+    newPasswordLabel: 'नवीन पासवर्ड',
+    confirmLabel: 'पासवर्ड पुन्हा टाका',
+    submit: 'पासवर्ड रीसेट करा',
+    noCode: 'कोड मिळाला नाही?',
+    sendAgain: 'पुन्हा पाठवा',
+    done: 'तुमचा पासवर्ड रीसेट झाला आहे',
+    sendFailed: 'कोड पाठवता आला नाही, काहीतरी चुकले',
+    resetFailed: 'पासवर्ड रीसेट करता आला नाही, काहीतरी चुकले',
+    emailBlank: 'कृपया ईमेल पत्ता टाका',
+    emailInvalid: 'वैध ईमेल पत्ता टाका',
+    codeBlank: 'कृपया कोड टाका',
+    passwordBlank: 'कृपया पासवर्ड टाका',
+    passwordShort: 'किमान सहा अक्षरांचा पासवर्ड टाका',
+    confirmBlank: 'कृपया पासवर्ड पुन्हा टाका',
+    mismatch: 'दोन्ही पासवर्ड जुळत नाहीत',
+  },
+
+  changePassword: {
+    heading: 'पासवर्ड बदला',
+    oldLabel: 'जुना पासवर्ड',
+    newLabel: 'नवीन पासवर्ड',
+    confirmLabel: 'नवीन पासवर्ड पुन्हा टाका',
+    submit: 'सबमिट करा',
+    done: 'पासवर्ड बदलला',
+    failed: 'पासवर्ड बदलता आला नाही',
+    oldBlank: 'कृपया सध्याचा पासवर्ड टाका',
+    newBlank: 'कृपया नवीन पासवर्ड टाका',
+    newShort: 'नवीन पासवर्ड किमान 6 अक्षरांचा असावा',
+    confirmBlank: 'कृपया नवीन पासवर्ड पुन्हा टाका',
+    mismatch: 'नवीन पासवर्ड आणि पुन्हा टाकलेला पासवर्ड जुळत नाहीत',
+  },
+
+  editProfile: {
+    title: 'प्रोफाइल संपादित करा',
+    changePicture: 'प्रोफाइल फोटो बदला',
+    nameLabel: 'युजरनेम',
+    emailLabel: 'ईमेल पत्ता',
+    gender: 'लिंग',
+    male: 'पुरुष',
+    female: 'स्त्री',
+    birthDate: 'जन्मतारीख',
+    birthDateCaption: 'जन्मतारीख',
+    location: 'ठिकाण',
+    mobileLabel: 'मोबाइल नंबर',
+    submit: 'बदल सेव्ह करा',
+    saved: 'तुमचे प्रोफाइल अपडेट झाले',
+    saveFailed: 'प्रोफाइल अपडेट करता आले नाही',
+    nameBlank: 'कृपया युजरनेम टाका',
+    emailBlank: 'कृपया ईमेल टाका',
+    emailInvalid: 'वैध ईमेल टाका',
+    mobileInvalid: 'वैध मोबाइल नंबर टाका',
+    avatarInvalid: 'कृपया योग्य फोटो निवडा',
+    avatarTooLarge: 'कृपया 1MB किंवा त्याहून लहान फोटो अपलोड करा',
+    avatarFailed: 'प्रोफाइल फोटो बदलता आला नाही',
+    avatarSaved: 'प्रोफाइल फोटो बदलला',
+    galleryFailed: 'गॅलरी उघडता आली नाही',
+  },
+
+  failures: {
+    headline: {
+      news: { load: 'बातम्या लोड करता आल्या नाहीत.', refresh: 'बातम्या रिफ्रेश करता आल्या नाहीत.' },
+      searchResults: {
+        load: 'शोध परिणाम लोड करता आले नाहीत.',
+        refresh: 'शोध परिणाम रिफ्रेश करता आले नाहीत.',
+      },
+      story: { load: 'ही बातमी लोड करता आली नाही.', refresh: 'ही बातमी रिफ्रेश करता आली नाही.' },
+      categories: {
+        load: 'बातम्यांचे विभाग लोड करता आले नाहीत.',
+        refresh: 'बातम्यांचे विभाग रिफ्रेश करता आले नाहीत.',
+      },
+      cities: { load: 'शहरांची यादी लोड करता आली नाही.', refresh: 'शहरांची यादी रिफ्रेश करता आली नाही.' },
+      profile: { load: 'तुमचे प्रोफाइल लोड करता आले नाही.', refresh: 'तुमचे प्रोफाइल रिफ्रेश करता आले नाही.' },
+      feed: { load: 'तुमचे फीड लोड करता आले नाही.', refresh: 'तुमचे फीड रिफ्रेश करता आले नाही.' },
+      savedStories: {
+        load: 'सेव्ह केलेल्या बातम्या लोड करता आल्या नाहीत.',
+        refresh: 'सेव्ह केलेल्या बातम्या रिफ्रेश करता आल्या नाहीत.',
+      },
+      notifications: {
+        load: 'तुमच्या सूचना लोड करता आल्या नाहीत.',
+        refresh: 'तुमच्या सूचना रिफ्रेश करता आल्या नाहीत.',
+      },
+      videos: { load: 'व्हिडिओ लोड करता आले नाहीत.', refresh: 'व्हिडिओ रिफ्रेश करता आले नाहीत.' },
+    },
+    reason: {
+      offline: 'तुमचे इंटरनेट कनेक्शन तपासा.',
+      deadline: 'वेळेत उत्तर मिळाले नाही. पुन्हा प्रयत्न करा.',
+      tooLarge: 'आमच्याकडून काहीतरी चुकले. पुन्हा प्रयत्न करा.',
+      refused: 'आमच्याकडून काहीतरी चुकले. पुन्हा प्रयत्न करा.',
+      unreadable: 'आमच्याकडून काहीतरी चुकले. पुन्हा प्रयत्न करा.',
+      notFound: 'हे आता उपलब्ध नाही.',
+    },
+    whole: {
+      story: { notFound: 'ही बातमी आता उपलब्ध नाही.' },
+    },
+    retry: 'पुन्हा प्रयत्न करा',
+  },
+};
