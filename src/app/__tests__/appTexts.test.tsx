@@ -41,8 +41,8 @@ describe('the tab bar', () => {
     ['English content, switch on', 'en', true, english],
     ['Tamil content, switch on', 'ta', true, tamil],
     ['Urdu content, switch on', 'ur', true, ['ہوم', 'شہر', 'میری فیڈ', 'ترتیبات']],
-    // Telugu has no table yet: English.
-    ['Telugu content, switch on', 'te', true, english],
+    // A code without a table reads English.
+    ['a code without a table, switch on', 'xx', true, english],
   ])('%s', async (_case, language, appTexts, labels) => {
     render(
       <Provider store={testStore({ user: { language }, texts: { appTexts } })}>

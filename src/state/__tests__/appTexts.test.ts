@@ -36,7 +36,7 @@ describe('SET_APP_TEXTS', () => {
     ['both, in either order', [setAppTexts(true), setLanguage('ta')], 'ta'],
     ['both, the other order', [setLanguage('ur'), setAppTexts(true)], 'ur'],
     ['the switch turned off again', [setLanguage('hi'), setAppTexts(true), setAppTexts(false)], 'en'],
-    ['a language without a table', [setAppTexts(true), setLanguage('te')], 'en'],
+    ['a language without a table', [setAppTexts(true), setLanguage('xx')], 'en'],
   ])('the words outside React follow %s', (_case, actions, expected) => {
     const store = createStore();
     for (const action of actions) store.dispatch(action);
