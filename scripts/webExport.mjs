@@ -247,9 +247,22 @@ export function addPreconnect(dir, apiUrl) {
   fs.writeFileSync(file, html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${link}`));
 }
 
+/**
+ * Names the backend to the page's own first requests (public/index.html), as the app names it: the address
+ * without a trailing slash. Without an address the page asks for nothing.
+ */
+export function nameBackendInPage(dir, apiUrl) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const address = (apiUrl ?? '').replace(/\/+$/, '');
+  const named = /^https?:\/\/[^\s'"<>\\]+$/.test(address) ? address : '';
+  fs.writeFileSync(file, html.replace("'%NEWS_API_URL%'", JSON.stringify(named)));
+}
+
 /** Finishes an export in place: the backend's preconnect, service worker, `_headers`, compressed copies. */
 export async function finishWebExport(dir, env = process.env) {
   addPreconnect(dir, env.EXPO_PUBLIC_API_URL);
+  nameBackendInPage(dir, env.EXPO_PUBLIC_API_URL);
   await writeServiceWorker(dir);
   fs.writeFileSync(path.join(dir, '_headers'), headersFile(buildAddresses(env)));
   precompress(dir);

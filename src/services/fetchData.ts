@@ -1,3 +1,4 @@
+import { takePageRequest } from './pageRequests';
 import type { FailureKind } from './result';
 import { AppSettings } from './settings';
 import { getData } from './storage';
@@ -122,7 +123,8 @@ export async function fetchData(
     else if (withAuth) headers.authorization = await authorizationHeader();
     const init: RequestInit = { method, headers, signal: controller.signal };
     if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
-    const response = await fetch(`${AppSettings.apiUrl}/${path}`, init);
+    const url = `${AppSettings.apiUrl}/${path}`;
+    const response = await (takePageRequest(url, init) ?? fetch(url, init));
     const text = await readBounded(response, path);
     const answer = new Response(withoutBody.has(response.status) ? null : text, {
       status: response.status,
