@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startStaticServer } from '../staticServer.mjs';
 import {
+  addFontPreloads,
   addPreconnect,
   buildAddresses,
   contentSecurityPolicy,
@@ -201,6 +202,22 @@ describe('the headers of a build', () => {
     const html = fs.readFileSync(path.join(page, 'index.html'), 'utf8');
     assert.equal(html.match(/rel="preconnect"/g)?.length, 1);
     assert.match(html, /<link rel="preconnect" href="https:\/\/api\.news\.example" crossorigin \/>/);
+  });
+
+  it('has the page ask for the fonts after its scripts, once', () => {
+    const page = path.join(temp, 'fonts');
+    fs.mkdirSync(path.join(page, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(page, 'assets', 'fonts', `Jost.${HASH}.ttf`), 'font');
+    fs.writeFileSync(path.join(page, 'assets', 'fonts', `logo.${HASH}.png`), 'picture');
+    fs.writeFileSync(path.join(page, 'index.html'), '<body>\n<script src="/a.js" defer></script>\n</body>');
+    addFontPreloads(page);
+    addFontPreloads(page);
+    const html = fs.readFileSync(path.join(page, 'index.html'), 'utf8');
+    assert.equal(
+      html,
+      '<body>\n<script src="/a.js" defer></script>\n' +
+        `<link rel="preload" as="font" type="font/ttf" href="/assets/fonts/Jost.${HASH}.ttf" crossorigin />\n</body>`,
+    );
   });
 
   // The page's own first requests go to the address the app uses, and never to one that could break out of
