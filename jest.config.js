@@ -13,6 +13,7 @@ const shared = {
     '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.tsx',
     '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.ts',
     '^expo-sqlite$': '<rootDir>/jest/mocks/expo-sqlite.ts',
+    '^expo-speech$': '<rootDir>/jest/mocks/expo-speech.ts',
     '^expo-image-manipulator$': '<rootDir>/jest/mocks/expo-image-manipulator.ts',
     '^@react-native-community/datetimepicker$': '<rootDir>/jest/mocks/datetimepicker.tsx',
   },

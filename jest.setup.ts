@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
+import { setSystemFontScale } from './src/testing/fontScale';
+
 // Every screen test waits for real HTTP answers and renders, twice (as on iOS and as on Android, whose lists
 // render slower under the test renderer), on a machine shared with other builds: a second is too little.
 // A wait still ends as soon as its condition holds.
@@ -66,3 +68,7 @@ console.error = (...args: unknown[]) => {
   if (actWarning && typeof component === 'string' && selfUpdatingLibraryViews.has(component)) return;
   reportError(...args);
 };
+
+// React Native's test set-up reports a system text scale of 2; a phone at its normal text size reports 1.
+// Tests of large system text set it themselves (src/testing/fontScale.ts).
+setSystemFontScale(1);

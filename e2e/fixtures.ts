@@ -45,7 +45,7 @@ function setting(name: string): string {
   return value;
 }
 
-export type StoredKey = 'token' | 'tempUserId' | 'language' | 'theme' | 'searchItems';
+export type StoredKey = 'token' | 'tempUserId' | 'language' | 'theme' | 'searchItems' | 'textSize';
 
 export type OpenOptions = {
   theme?: string;

@@ -265,3 +265,72 @@ test.describe('the page asks for Home’s first answers while the scripts load',
     );
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A finger dragging down from a point, in small steps as a real one does, then lifted. */
+  async function dragDown(page: Page, x: number, y: number, distance: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / 12 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a drag down at the top of a list refreshes it, with the spinner, and shows the new rows', async ({
+    app,
+    api,
+    page,
+    backend,
+  }) => {
+    const top = await firstPage(backend.url, { shownAs: 'topStory' });
+    await app.open();
+    const secondTitle = english(top.news[1].title);
+    const row = page.getByRole('button', { name: secondTitle, exact: true });
+    await expect(row).toBeVisible();
+    await api.waitFor('public/getNews', (r) => (r.body as NewsBody).shownAs === 'topStory');
+
+    // The refresh's answer waits until the spinner has been seen, and brings a story of its own.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/public/getNews',
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { news: WireNews[]; total: number };
+        const fresh: WireNews = {
+          ...body.news[1],
+          _id: 'pulled-in',
+          title: [{ language: 'en', value: 'Fresh from the pull' }],
+        };
+        await released;
+        await route.fulfill({
+          response: answer,
+          json: { ...body, news: [body.news[0], fresh, ...body.news.slice(1)] },
+        });
+      },
+      { times: 1 },
+    );
+    api.clear();
+
+    // A short drag is no pull: nothing is asked.
+    const box = (await row.boundingBox())!;
+    await dragDown(page, box.x + 20, box.y, 40);
+    await expect(page.getByTestId('pull-to-refresh').filter({ visible: true })).toHaveCSS('opacity', '0');
+    expect(api.to('public/getNews')).toEqual([]);
+
+    await dragDown(page, box.x + 20, box.y, 260);
+    const refresh = await api.waitFor('public/getNews');
+    expect(refresh.body).toEqual({ limit: 10, skip: 0, language: 'en', shownAs: 'topStory' });
+    await expect(page.getByLabel('Refreshing').filter({ visible: true })).toHaveCSS('opacity', '1');
+    release();
+    await expect(page.getByRole('button', { name: 'Fresh from the pull', exact: true })).toBeVisible();
+    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+    expect(api.to('public/getNews')).toHaveLength(1);
+  });
+});

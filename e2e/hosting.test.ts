@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type WireNews, english, post } from './wire';
+import { type WireNews, english, keptCount, post } from './wire';
 
 // The web build as it is hosted: what the static server sends (compression, caching, security headers, the
 // manifest and icons), the app under its Content-Security-Policy, and the service worker: an offline start
@@ -277,23 +277,7 @@ test.describe('with the service worker', () => {
       .getByRole('button', { name: 'Save story', exact: true })
       .click();
     await expect(page.getByText('News added to saved stories').first()).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const open = indexedDB.open('news-kept-stories');
-              open.onsuccess = () => {
-                const db = open.result;
-                if (!db.objectStoreNames.contains('stories')) return resolve(0);
-                const count = db.transaction('stories').objectStore('stories').count();
-                count.onsuccess = () => resolve(count.result);
-              };
-              open.onerror = () => resolve(-1);
-            }),
-        ),
-      )
-      .toBe(1);
+    await expect.poll(() => keptCount(page)).toBe(1);
 
     await context.setOffline(true);
     await page.reload();
@@ -304,6 +288,41 @@ test.describe('with the service worker', () => {
     await expect(body.locator('h2')).toHaveText(story.title);
     await expect(body.locator('p').first()).not.toBeEmpty();
     await context.setOffline(false);
+  });
+
+  test("opened with the network off, a saved story's address reads its kept copy; another waits for the network", async ({
+    app,
+    page,
+    context,
+    backend,
+  }) => {
+    const [story] = await topArticles(backend.url);
+    await app.open();
+    await controlled(page);
+    await page
+      .getByTestId('news-row')
+      .filter({ has: page.getByRole('button', { name: story.title, exact: true }) })
+      .first()
+      .getByRole('button', { name: 'Save story', exact: true })
+      .click();
+    await expect.poll(() => keptCount(page)).toBe(1);
+
+    await context.setOffline(true);
+    await page.goto(`${baseUrl()}/news/${story._id}`);
+    await expect(page.getByRole('heading', { name: story.title, exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.frameLocator('iframe[title="Page content"]').locator('h2')).toHaveText(story.title);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Read saved stories', exact: true })).toBeVisible();
+
+    await page.goto(`${baseUrl()}/settings`);
+    await expect(page.getByText('No Connection', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await context.setOffline(false);
+    await expect(
+      page.getByRole('heading', { name: 'Settings', exact: true }).filter({ visible: true }),
+    ).toBeVisible({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/settings');
   });
 
   test('a new build takes over at the next start, and no start mixes the two builds', async ({ page }) => {

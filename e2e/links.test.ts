@@ -90,8 +90,13 @@ test('a link to a story that no longer exists says so, offers no retry, and lead
 });
 
 // Each address shows its own screen in a fresh page, under its own page title.
-const screens: [path: string, title: string, shows: (page: Page) => ReturnType<Page['getByRole']>][] = [
-  ['/country/india', 'News – India', (page) => heading(page, 'India')],
+const screens: [
+  path: string,
+  title: string | RegExp,
+  shows: (page: Page) => ReturnType<Page['getByRole']>,
+][] = [
+  // The country's title names the city shown too.
+  ['/country/india', /^News – India – ./, (page) => heading(page, 'India')],
   ['/city', 'News – Select City', (page) => heading(page, 'Select City')],
   ['/feed', 'News – News Feed', (page) => heading(page, 'News Feed')],
   ['/settings', 'News – Settings', (page) => heading(page, 'Settings')],
@@ -252,4 +257,46 @@ test('a shared article row and a shared video row carry their titles and address
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`${story.english}\n${baseUrl()}/news/${story._id}`);
   }
+});
+
+test('each city tab of the country has its own address and title, kept over a reload; Back leads Home', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { cities } = await post<{ cities: { _id: string; name?: WireNews['title'] }[] }>(
+    `${backend.url}/public/getCities`,
+    {},
+  );
+  const [first, second] = cities.map((city) => ({
+    _id: city._id,
+    name: city.name?.find((entry) => entry.language === 'en')?.value ?? '',
+  }));
+  const tab = (name: string) => page.getByRole('tab', { name: name.toUpperCase(), exact: true });
+
+  await app.open();
+  await page.getByRole('tab', { name: 'INDIA', exact: true }).click();
+  await expect(tab(first.name)).toHaveAttribute('aria-selected', 'true');
+  expect(pathOf(page)).toBe('/country/india');
+  await expect(page).toHaveTitle(`News – India – ${first.name}`);
+
+  await tab(second.name).click();
+  await expect.poll(() => pathOf(page)).toBe(`/country/india?cityId=${second._id}`);
+  await expect(page).toHaveTitle(`News – India – ${second.name}`);
+  await page.reload();
+  await expect(tab(second.name)).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle(`News – India – ${second.name}`);
+  // Back to the first city: the address needs no city for it.
+  await tab(first.name).click();
+  await expect.poll(() => pathOf(page)).toBe('/country/india');
+  await page.goBack();
+  await app.home();
+  expect(pathOf(page)).toBe('/');
+
+  // A fresh page at a city's address opens on its tab, and the header's Back still leads Home.
+  await page.goto(`${baseUrl()}/country/india?cityId=${second._id}`);
+  await expect(tab(second.name)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await app.home();
+  expect(pathOf(page)).toBe('/');
 });

@@ -309,3 +309,37 @@ test('a sign-in the backend no longer knows ends once, as a logout would, and of
   // Told once: the requests still on their way with the old token changed nothing more.
   expect(api.to('public/createTempUser')).toHaveLength(1);
 });
+
+test('a list the backend answers with its own 500 JSON says so, and "Try again" shows the rows', async ({
+  app,
+  api,
+  page,
+  backend,
+}) => {
+  const [article] = await topArticles(backend.url);
+  const fault = await misbehave(page, /\/public\/getNews$/, {
+    name: 'answers 500 with a JSON error',
+    reason: 'Something went wrong on our side. Try again.',
+    handle: (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ success: false, message: 'Internal server error' }),
+      }),
+  });
+  await app.open();
+  // An error answer is a list that could not be loaded, never an empty one.
+  await expect(
+    page.getByText("Couldn't load the news. Something went wrong on our side. Try again.", { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('No news available', { exact: true })).toHaveCount(0);
+  expect(fault.held.length).toBeGreaterThanOrEqual(1);
+
+  await fault.release();
+  api.clear();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByRole('button', { name: article.title, exact: true }).first()).toBeVisible();
+  await expect(page.getByText(ANY_FAILURE)).toHaveCount(0);
+  expect(api.to('public/getNews').length).toBeGreaterThanOrEqual(1);
+});

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { keptCount } from './wire';
 
 type WireNews = {
   _id: string;
@@ -276,4 +277,30 @@ test('a hostile article body changes nothing in the app and reads nothing of it'
   await expect(page.getByRole('heading', { name: 'Hostile story', exact: true })).toBeVisible();
   await expect(articleFrame(page).getByText('Hostile body')).toBeVisible();
   expect(page.frames().map((frame) => frame.url())).not.toContain('https://elsewhere.example/here');
+});
+
+test('a saved story opens from the copy the device keeps while the backend cannot be reached', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const article = await firstArticle(backend.url);
+  const address = `${process.env.E2E_BASE_URL ?? ''}/news/${article._id}`;
+  await app.open();
+  await page.goto(address);
+  await expect(page.getByRole('heading', { name: article.english, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Save story', exact: true }).filter({ visible: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Remove from saved stories', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBe(1);
+
+  // The device is online, but the backend does not answer.
+  await page.route('**/public/getNewsDetail/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(
+    page.getByText("Couldn't reach News. This is the copy saved on this device.", { exact: true }),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: article.english, exact: true })).toBeVisible();
+  await expect(articleFrame(page).locator('p').first()).not.toBeEmpty();
 });

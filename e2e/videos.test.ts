@@ -193,3 +193,38 @@ test('a video whose media cannot be played says so instead of offering its play 
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
   await expect(page.getByLabel('Loading video')).toHaveCount(0);
 });
+
+test("the browser's Back closes the video sheet over its screen; closed by its button, it leaves no Back step", async ({
+  app,
+  page,
+  backend,
+}) => {
+  const [first] = (await railsOnTheBackend(backend.url)).filter((category) => category.news.length > 0);
+  const base = process.env.E2E_BASE_URL ?? '';
+  const pathOf = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  const close = page.getByRole('button', { name: 'Close video' });
+  const card = page.getByRole('button', { name: english(first.news[0].title), exact: true });
+
+  // The page before the app is the browser's blank page: the one Back step out of the site.
+  await page.goto('about:blank');
+  await page.goto(`${base}/`);
+  await app.home();
+  await page.getByRole('tab', { name: 'VIDEOS', exact: true }).click();
+  await card.click();
+  await expect(close).toBeVisible();
+  const at = pathOf();
+
+  await page.goBack();
+  await expect(close).toHaveCount(0);
+  expect(pathOf()).toBe(at);
+  await expect(card).toBeVisible();
+
+  await card.click();
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toHaveCount(0);
+  expect(pathOf()).toBe(at);
+  // The sheet's entry is gone with it: the next Back leaves the site, as it would have before the sheet.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

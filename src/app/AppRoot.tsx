@@ -15,9 +15,10 @@ import { initCaptionLocale } from '@/i18n/captions';
 import { lockPortrait } from '@/services/orientation';
 import { createStore, type AppStore } from '@/state/store';
 
-import { AppNavigator, openSignIn } from './navigation/AppNavigator';
+import { AppNavigator, leaveAccountScreens, openSignIn } from './navigation/AppNavigator';
 import { ConnectionWatcher } from './ConnectionWatcher';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FollowStoredIdentity } from './FollowStoredIdentity';
 import { GestureRoot } from './GestureRoot';
 import { KeepSavedStories } from './KeepSavedStories';
 import { KeyboardRoot } from './KeyboardRoot';
@@ -56,8 +57,9 @@ export function RootView({ theme, loading, isConnected, onConnectionChanged }: R
       <StatusBarStrip />
       <ConnectionWatcher onConnectionChanged={onConnectionChanged} />
       <KeepSavedStories online={online} />
+      <FollowStoredIdentity onSignedOut={leaveAccountScreens} />
       <ErrorBoundary>{content}</ErrorBoundary>
-      <SignInExpiry onLogin={openSignIn} />
+      <SignInExpiry onLogin={openSignIn} onNotNow={leaveAccountScreens} />
       <ToastHost />
     </GestureRoot>
   );

@@ -8,9 +8,10 @@ export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.'
 
 /**
  * Ends the session when the backend refuses the reader's token, tells the reader once and offers the
- * sign-in screen. `onLogin` opens it.
+ * sign-in screen. `onLogin` opens it; `onNotNow` hears the reader decline (to leave an account's form, which
+ * can no longer save anything).
  */
-export function SignInExpiry({ onLogin }: { onLogin: () => void }) {
+export function SignInExpiry({ onLogin, onNotNow }: { onLogin: () => void; onNotNow?: () => void }) {
   const send = useSend();
   const [told, setTold] = useState(false);
 
@@ -34,7 +35,10 @@ export function SignInExpiry({ onLogin }: { onLogin: () => void }) {
         setTold(false);
         onLogin();
       }}
-      onClosed={() => setTold(false)}
+      onClosed={() => {
+        setTold(false);
+        onNotNow?.();
+      }}
     />
   );
 }

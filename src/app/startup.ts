@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { logFailure } from '@/services/log';
 import { AppSettings } from '@/services/settings';
-import { restoreSession, type Action } from '@/state';
+import { restoreSession, restoreTextSize, type Action } from '@/state';
 
 export { restoreSession };
 
@@ -51,7 +51,10 @@ export async function runStartup(
   // slow network), and its answer is applied after the restore, as before.
   const connectivity = Promise.resolve().then(() => NetInfo.fetch());
   connectivity.catch(() => undefined);
+  // The text size is a read of the device alone: it is in the store before the first screen draws.
+  const textSize = restoreTextSize(send).catch((error: unknown) => logFailure('text size', error));
   const restored = await restoreSafely(send);
+  await textSize;
   try {
     const state = await within(connectivity, left());
     if (state === TIMED_OUT) {

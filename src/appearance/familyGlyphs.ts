@@ -2,7 +2,7 @@
 // fonts. `npm run icons:families` cuts the fonts down to exactly these; a test keeps the code points equal to
 // the packaged glyph tables and present in the cut fonts.
 
-/** Material Icons, for the video player's controls. */
+/** Material Icons, for the video player's controls and the read-aloud button. */
 export const materialGlyphs = {
   fullscreen: 0xe5d0,
   'fullscreen-exit': 0xe5d1,
@@ -10,6 +10,8 @@ export const materialGlyphs = {
   'forward-10': 0xe056,
   pause: 0xe034,
   'play-arrow': 0xe037,
+  // The article's read-aloud button.
+  'volume-up': 0xe050,
 } as const;
 
 /** Font Awesome, for the form fields. */

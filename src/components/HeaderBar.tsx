@@ -5,6 +5,8 @@ import type { AppNavigation } from '@/navigation/types';
 import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
+import { MaterialIcons } from '@/appearance/familyIcons';
+import { barScale, BAR_TEXT_SCALE_LIMIT, useSystemFontScale } from '@/appearance/textSize';
 import { themes, useTheme, type ThemeName } from '@/appearance/theme';
 import { capitaliseWords } from '@/i18n/resolve';
 
@@ -27,6 +29,10 @@ export type HeaderBarProps = {
   hideSave?: boolean;
   icon?: CustomIconName;
   onShare?: () => void;
+  /** The article layout's read-aloud button: its press, its caption ("Listen", "Pause") and whether it speaks. */
+  onListen?: () => void;
+  listenLabel?: string;
+  speaking?: boolean;
   displayClearAll?: boolean;
   onClearPress?: () => void;
 };
@@ -48,6 +54,32 @@ function openDrawer(navigation: HeaderNavigation | undefined) {
     }
     current = current.getParent?.() as Climbing | undefined;
   }
+}
+
+const BAR_HEIGHT = 60;
+// The title's line at the system's normal text size: the bar grows by as much as the line does.
+const TITLE_LINE = 26;
+const BADGE_SIZE = 20;
+
+/** The bar's height for the system's text scale: 60 with normal text, growing with the title's line. */
+export function headerHeight(fontScale: number): number {
+  return Math.ceil(BAR_HEIGHT + TITLE_LINE * (barScale(fontScale) - 1));
+}
+
+/** The unread badge's disc for the system's text scale: it grows with its number. */
+export function badgeSize(fontScale: number, wide: boolean): { height: number; minWidth: number } {
+  const height = Math.ceil((wide ? 26 : BADGE_SIZE) * barScale(fontScale));
+  return { height, minWidth: height };
+}
+
+// The badge starts 30 into the 44-wide notification button (18 in from the glyph's own left edge, which sits
+// 12 inside the button).
+const BADGE_LEFT = 18 + 12;
+const BUTTON_SIZE = 44;
+
+/** How far the badge reaches past the notification button's right edge: room for it inside the bar. */
+export function badgeRoom(fontScale: number, wide: boolean): number {
+  return Math.max(12, BADGE_LEFT + badgeSize(fontScale, wide).minWidth - BUTTON_SIZE);
 }
 
 /** Unread badge: none for 0, the number up to 99, "99+" beyond in a wider disc. */
@@ -80,17 +112,19 @@ function IconButton({
 
 function HeaderBarView(props: HeaderBarProps) {
   const roles = useTheme();
+  const fontScale = useSystemFontScale();
   const navigation = props.navigation;
+  const height = headerHeight(fontScale);
 
   if (props.from === 'home') {
     const badge = badgeText(props.notificationCount);
     const wide = badge === '99+';
     return (
-      <View style={[styles.bar, styles.homeBar]}>
+      <View style={[styles.bar, styles.homeBar, { height }]}>
         <IconButton label="Open menu" onPress={() => openDrawer(navigation)}>
           <CustomIcon name="menu" size={28} color={colors.white} />
         </IconButton>
-        <View style={[styles.group, styles.badgeRoom]}>
+        <View style={[styles.group, { paddingRight: badgeRoom(fontScale, wide) }]}>
           <IconButton label="Search" onPress={() => navigation?.navigate?.('Search')}>
             <CustomIcon name="search" size={20} color={colors.white} />
           </IconButton>
@@ -100,8 +134,13 @@ function HeaderBarView(props: HeaderBarProps) {
           >
             <CustomIcon name="notification" size={20} color={colors.white} />
             {badge ? (
-              <View style={[styles.badge, wide ? styles.badgeWide : null]} testID="notification-badge">
-                <Text style={styles.badgeText}>{badge}</Text>
+              <View
+                style={[styles.badge, wide ? styles.badgeWide : null, badgeBox(fontScale, wide)]}
+                testID="notification-badge"
+              >
+                <Text style={styles.badgeText} maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}>
+                  {badge}
+                </Text>
               </View>
             ) : null}
           </IconButton>
@@ -112,7 +151,7 @@ function HeaderBarView(props: HeaderBarProps) {
 
   const goBack = props.onBackPress ?? (() => navigation?.goBack?.());
   return (
-    <View style={[styles.bar, styles.backBar, { backgroundColor: roles.topBarColor }, props.style]}>
+    <View style={[styles.bar, styles.backBar, { height, backgroundColor: roles.topBarColor }, props.style]}>
       <View style={[styles.group, styles.titleGroup]}>
         <IconButton label="Back" onPress={goBack}>
           <CustomIcon name="back" size={20} color={roles.fontColor} />
@@ -122,12 +161,36 @@ function HeaderBarView(props: HeaderBarProps) {
           numberOfLines={1}
           ellipsizeMode="tail"
           accessibilityRole="header"
+          maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}
         >
           {capitaliseWords(props.title ?? '')}
         </Text>
       </View>
       {props.from === 'NewsDetail' ? (
         <View style={styles.group}>
+          {props.onListen ? (
+            <Pressable
+              onPress={props.onListen}
+              accessibilityRole="button"
+              accessibilityLabel={props.listenLabel}
+              hitSlop={4}
+              style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
+              testID="listen-button"
+            >
+              <MaterialIcons
+                name={props.speaking ? 'pause' : 'volume-up'}
+                size={20}
+                color={roles.fontColor}
+              />
+              <Text
+                style={[styles.listenText, { color: roles.fontColor }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={BAR_TEXT_SCALE_LIMIT}
+              >
+                {props.listenLabel}
+              </Text>
+            </Pressable>
+          ) : null}
           {props.hideSave ? null : (
             <IconButton
               label={props.icon === 'bookmark-fill' ? 'Remove from saved stories' : 'Save story'}
@@ -156,6 +219,13 @@ function HeaderBarView(props: HeaderBarProps) {
 }
 
 export const HeaderBar = memo(HeaderBarView);
+
+function badgeBox(fontScale: number, wide: boolean): ViewStyle {
+  const { height, minWidth } = badgeSize(fontScale, wide);
+  return wide
+    ? { height, minWidth, width: minWidth, borderRadius: height / 2 }
+    : { height, minWidth, borderRadius: height / 2 };
+}
 
 /** The flat look of the sign-in, sign-up and password screens: no shadow, the screen's own background. */
 export function flatHeaderStyle(theme: ThemeName): ViewStyle {
@@ -186,16 +256,13 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   group: { flexDirection: 'row', alignItems: 'center' },
-  // The badge reaches past the notification button's right edge (by 12 for "99+"): room for it inside the bar.
-  badgeRoom: { paddingRight: 12 },
   titleGroup: { flex: 1 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
   title: { flex: 1, fontFamily: fontFaces.medium, fontSize: 18, marginLeft: 4 },
   badge: {
     position: 'absolute',
-    // 18 in from the glyph's own left edge, which sits 12 inside the 44-wide button.
-    left: 18 + 12,
+    left: BADGE_LEFT,
     top: 4,
     minWidth: 20,
     height: 20,
@@ -206,6 +273,13 @@ const styles = StyleSheet.create({
   },
   badgeWide: { minWidth: 26, width: 26, top: 6, borderRadius: 13 },
   badgeText: { color: colors.black, fontSize: 12, lineHeight: 14, fontFamily: fontFaces.regular },
+  listen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  listenText: { fontFamily: fontFaces.medium, fontSize: 14, marginLeft: 4 },
   clearAll: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   clearAllText: { fontSize: 14, fontFamily: fontFaces.regular },
 });

@@ -75,6 +75,7 @@ export function HtmlView({
   html,
   autoHeight,
   allowPageScripts,
+  zoomable,
   onLoadStart,
   onLoadEnd,
   style,
@@ -135,7 +136,8 @@ export function HtmlView({
         geolocationEnabled={false}
         mediaPlaybackRequiresUserAction
         scalesPageToFit={false}
-        setBuiltInZoomControls={false}
+        // Android's pinch zoom, without its on-screen zoom buttons; iOS zooms where the page's viewport lets it.
+        setBuiltInZoomControls={!!zoomable}
         setDisplayZoomControls={false}
         scrollEnabled={!autoHeight}
         nestedScrollEnabled={false}

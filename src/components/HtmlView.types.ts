@@ -7,6 +7,8 @@ export type HtmlViewProps = {
   autoHeight?: boolean;
   /** Let the page's own scripts run (and keep DOM storage), still inside the view's own isolated store. */
   allowPageScripts?: boolean;
+  /** Let the reader zoom the page with two fingers (an article body). */
+  zoomable?: boolean;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;

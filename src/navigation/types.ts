@@ -1,10 +1,13 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** Home tab: the Home screen (which tab to open, by category id; '' for the first) and the country page. */
+/**
+ * Home tab: the Home screen (which tab to open, by category id; '' for the first) and the country page (which
+ * city's tab to open; none for the first).
+ */
 export type HomeStackParamList = {
   Home: { categoryId?: string } | undefined;
-  Country: { title?: string } | undefined;
+  Country: { title?: string; cityId?: string } | undefined;
 };
 
 /** City tab: the city picker and the news of one city as a full screen. */

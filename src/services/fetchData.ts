@@ -1,11 +1,11 @@
+import { currentToken } from './identity';
 import { takePageRequest } from './pageRequests';
 import type { FailureKind } from './result';
 import { AppSettings } from './settings';
-import { getData } from './storage';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
-/** Whether the request carries the stored token; or a given token (one that the device no longer holds). */
+/** Whether the request carries the reader's token; or a given token (one that the reader no longer holds). */
 export type Auth = boolean | { token: string };
 
 /**
@@ -26,22 +26,6 @@ export class RequestGivenUp extends Error {
     super(message);
     this.name = 'RequestGivenUp';
   }
-}
-
-/** The stored token as the header carries it: the decoded text, or "null" when none is stored. */
-async function authorizationHeader(): Promise<string> {
-  const stored = await getData('token');
-  // A store that cannot be read (or a damaged entry) fails the request before it is sent, rather than
-  // sending a signed-in reader's request as an anonymous one.
-  if (stored === undefined) throw new Error('the stored token could not be read');
-  if (stored === null) return 'null';
-  let token: unknown;
-  try {
-    token = JSON.parse(stored);
-  } catch {
-    throw new Error('the stored token is not readable');
-  }
-  return String(token);
 }
 
 const tooLarge = (path: string) =>
@@ -92,7 +76,7 @@ const withoutBody = new Set([101, 103, 204, 205, 304]);
 
 /**
  * The one request client. Hands back the answer with whatever status it has; fails when the request cannot
- * be sent, no answer arrives, the stored token cannot be read, or the exchange outlasts the deadline
+ * be sent, no answer arrives, or the exchange outlasts the deadline
  * (`AppSettings.requestDeadlineMs`, from sending to the last byte) or the size bound. The answer is read
  * here, whole, so that a stalled body cannot outlive the deadline in a caller. No retry or cache.
  */
@@ -118,9 +102,10 @@ export async function fetchData(
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    // An anonymous reader's request carries the text "null": the backend tells it from a token.
+    // The token is the one the app holds now (src/services/identity.ts); an anonymous reader's request
+    // carries the text "null", which the backend tells from a token.
     if (typeof withAuth === 'object') headers.authorization = withAuth.token;
-    else if (withAuth) headers.authorization = await authorizationHeader();
+    else if (withAuth) headers.authorization = currentToken() ?? 'null';
     const init: RequestInit = { method, headers, signal: controller.signal };
     if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
     const url = `${AppSettings.apiUrl}/${path}`;

@@ -9,6 +9,8 @@ export type StoredValues = {
   language: string;
   theme: string;
   searchItems: string[];
+  /** The reader's text size step. */
+  textSize: string;
 };
 
 export type StoredKey = keyof StoredValues;
@@ -75,6 +77,7 @@ const checks: { [K in StoredKey]: (value: unknown) => StoredValues[K] | null } =
   tempUserId: nonEmptyText,
   language: nonEmptyText,
   theme: nonEmptyText,
+  textSize: nonEmptyText,
   searchItems: (value) =>
     Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : null,
 };

@@ -32,6 +32,7 @@ export type Action =
   | { type: 'SET_LANGUAGE'; language: string }
   | { type: 'SET_THEME'; theme: string }
   | { type: 'SET_NOTIFICATION'; data: boolean }
+  | { type: 'SET_TEXT_SIZE'; textSize: string }
   | { type: 'CATEGORY_LOADING'; isLoading: boolean }
   | { type: 'GET_CATEGORIES'; data: { categories: { _id: string; name?: unknown }[]; userLanguage: string } }
   | { type: 'CATEGORY_ERROR'; error: string }
@@ -57,6 +58,7 @@ export const setLanguage = (language: string): Action => ({ type: 'SET_LANGUAGE'
 export const setTheme = (theme: string): Action => ({ type: 'SET_THEME', theme });
 /** @public The store's action table has it, though no screen sends it. */
 export const setNotifications = (data: boolean): Action => ({ type: 'SET_NOTIFICATION', data });
+export const setTextSize = (textSize: string): Action => ({ type: 'SET_TEXT_SIZE', textSize });
 
 export const categoryLoading = (isLoading: boolean): Action => ({ type: 'CATEGORY_LOADING', isLoading });
 export const getCategories = (data: {

@@ -27,7 +27,8 @@ import type { RootState } from './store';
 // Loaders send their slice's loading action, make their request, put the answer into the store and then
 // clear the loading flag. Each yields a promise that settles once its answer has been stored, and none
 // of them ever rejects: failures end as error actions or console lines, and as a failed outcome, so that
-// a list can tell a page that could not be loaded from an empty one.
+// a list can tell a page that could not be loaded from an empty one. An answer without the list asked for
+// is such a failure (the request layer says so): it leaves the slice as it was, as a failed request does.
 
 export type Dispatch = (action: Action) => void;
 /** How a load ended: its answer is in the store, or what failed. */
@@ -42,7 +43,7 @@ export const fetchCategories =
     const outcome = await api.getCategories();
     if (!outcome.ok) {
       dispatch(categoryError(errorMessage(outcome.failure)));
-    } else if (outcome.data.categories) {
+    } else {
       dispatch(getCategories({ categories: outcome.data.categories, userLanguage: language }));
     }
     dispatch(categoryLoading(false));
@@ -77,17 +78,15 @@ export const fetchVideos =
           return outcome;
         }
         const { news, total } = outcome.data;
-        if (news) {
-          dispatch(
-            setVideos({
-              _id: entry._id,
-              name: entry.name,
-              total,
-              videos: getNewsByLanguage(news, language),
-              skip,
-            }),
-          );
-        }
+        dispatch(
+          setVideos({
+            _id: entry._id,
+            name: entry.name,
+            total,
+            videos: getNewsByLanguage(news, language),
+            skip,
+          }),
+        );
         if (entry === last) dispatch(videoLoading(false));
         return loaded;
       }),
@@ -121,7 +120,7 @@ export const fetchCities =
     const outcome = await api.getCities(citiesBody(args));
     if (!outcome.ok) {
       dispatch(cityError(errorMessage(outcome.failure)));
-    } else if (outcome.data.cities) {
+    } else {
       dispatch(
         getCities({
           cities: outcome.data.cities,
@@ -189,7 +188,7 @@ export const fetchSavedStories =
     const { outcome, before } = await asked;
     if (!outcome.ok) {
       dispatch(storyError(errorMessage(outcome.failure)));
-    } else if ('news' in outcome.data && outcome.data.news) {
+    } else if ('news' in outcome.data) {
       const { news } = outcome.data;
       const { type } = body;
       dispatch(
@@ -213,7 +212,7 @@ export const fetchNotification =
     const outcome = await api.getNotifications(body);
     if (!outcome.ok) {
       logFailure('notifications', outcome.failure);
-    } else if (outcome.data.notifications) {
+    } else {
       dispatch(
         getNotification({
           notifications: outcome.data.notifications,

@@ -1,8 +1,9 @@
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { readStored, setData } from '@/services/storage';
+import { isTextSizeName, type TextSizeName } from '@/services/textSizes';
 
-import { setLanguage, setTempUser, setTheme, type Action } from './actions';
+import { setLanguage, setTempUser, setTextSize, setTheme, type Action } from './actions';
 import type { RootState } from './store';
 
 // What the reader chose: theme, content language, notifications, recent searches. The store changes first,
@@ -16,6 +17,18 @@ export const chooseTheme = (theme: 'light' | 'dark') => (dispatch: Send) => {
   // A failed write keeps the theme for this run only.
   void setData('theme', theme);
 };
+
+export const chooseTextSize = (textSize: TextSizeName) => (dispatch: Send) => {
+  dispatch(setTextSize(textSize));
+  // A failed write keeps the size for this run only.
+  void setData('textSize', textSize);
+};
+
+/** Puts the stored text size into the store; a value that is not one of the steps leaves the default. */
+export async function restoreTextSize(send: Send): Promise<void> {
+  const stored = await readStored('textSize');
+  if (isTextSizeName(stored)) send(setTextSize(stored));
+}
 
 export const chooseLanguage = (language: string) => async (dispatch: Send) => {
   dispatch(setLanguage(language));

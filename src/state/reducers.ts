@@ -1,5 +1,6 @@
 import { defaultLanguage } from '@/i18n/languages';
 import { resolveText } from '@/i18n/resolve';
+import { defaultTextSize } from '@/services/textSizes';
 import type {
   Category,
   City,
@@ -19,6 +20,8 @@ export type UserState = {
   language: string;
   theme: string;
   isNotification: boolean;
+  /** The reader's text size step (services/textSizes.ts); kept on the device beside the theme. */
+  textSize: string;
 };
 
 export const initialUser: UserState = {
@@ -27,6 +30,7 @@ export const initialUser: UserState = {
   language: defaultLanguage,
   theme: 'light',
   isNotification: false,
+  textSize: defaultTextSize,
 };
 
 export function user(state: UserState = initialUser, action: Action): UserState {
@@ -41,6 +45,8 @@ export function user(state: UserState = initialUser, action: Action): UserState 
       return { ...state, theme: action.theme };
     case 'SET_NOTIFICATION':
       return { ...state, isNotification: action.data };
+    case 'SET_TEXT_SIZE':
+      return { ...state, textSize: action.textSize };
     default:
       return state;
   }

@@ -40,39 +40,53 @@ function takeEarlyPage(body: GetNewsBody): NewsAnswer | null {
 }
 
 /**
- * One page of news as a list asks for it, titles still multilingual. A refusal is an answer without news, so
- * the list says it has none; only a request that got no usable answer is a failure.
+ * One page of news as a list asks for it, titles still multilingual. An answer that is an error (a refusal,
+ * or one without a list of news) is a page that could not be loaded, never an empty one.
  */
 export async function loadNewsPage(body: GetNewsBody, where: string) {
   const outcome = await (takeEarlyPage(body) ?? api.getNews(body));
-  if (outcome.ok) return outcome;
-  logFailure(where, outcome.failure);
-  if (outcome.failure.kind === 'refused') return succeeded<{ news?: WireNewsItem[]; total?: number }>({});
+  if (!outcome.ok) logFailure(where, outcome.failure);
   return outcome;
 }
 
-/** The article with an `_id`, from the backend or from the device's copy (`source` "device"). */
-export async function loadArticle(
-  newsId: string,
-  source: 'device' | undefined,
-): Promise<Result<WireNewsItem>> {
+/** The device's copy of a saved article, as the backend's record with its texts in every language. */
+async function keptArticle(newsId: string): Promise<WireNewsItem | null> {
+  const kept = await keptStories.get(newsId);
+  if (!kept) return null;
+  const { keptAt: _keptAt, title, description, ...rest } = kept;
+  const news: WireNewsItem = { ...rest, title: Array.isArray(title) ? title : [] };
+  if (Array.isArray(description)) news.description = description;
+  return news;
+}
+
+/** An article, and whether it is the device's copy rather than the backend's answer. */
+export type Article = { news: WireNewsItem; kept: boolean };
+
+/**
+ * The article with an `_id`, from the backend or from the device's copy (`source` "device"). When the
+ * backend cannot be had, a saved article still opens from the copy the device keeps; a story the backend
+ * says it does not have is not shown from an old copy.
+ */
+export async function loadArticle(newsId: string, source: 'device' | undefined): Promise<Result<Article>> {
   if (source === 'device') {
-    const kept = await keptStories.get(newsId);
-    if (!kept) return failed('notFound', 'no copy of the article on the device');
-    // The copy keeps the texts in every language, as they came.
-    const { keptAt: _keptAt, title, description, ...rest } = kept;
-    const news: WireNewsItem = { ...rest, title: Array.isArray(title) ? title : [] };
-    if (Array.isArray(description)) news.description = description;
-    return succeeded(news);
+    const kept = await keptArticle(newsId);
+    return kept
+      ? succeeded({ news: kept, kept: true })
+      : failed('notFound', 'no copy of the article on the device');
   }
   const outcome = await api.getNewsDetail(newsId);
-  if (!outcome.ok) {
-    logFailure('news detail', outcome.failure);
-    return outcome;
-  }
   // An answer without the article is a story the backend no longer has.
-  const news = outcome.data.news;
-  return news?._id ? succeeded(news) : failed('notFound', 'news detail: no article in the answer');
+  const news = outcome.ok ? outcome.data.news : undefined;
+  if (news?._id) return succeeded({ news, kept: false });
+  const failure = outcome.ok
+    ? failed('notFound', 'news detail: no article in the answer').failure
+    : outcome.failure;
+  logFailure('news detail', failure);
+  if (failure.kind !== 'notFound') {
+    const kept = await keptArticle(newsId);
+    if (kept) return succeeded({ news: kept, kept: true });
+  }
+  return { ok: false, failure };
 }
 
 /** The signed-in reader's profile record; an answer without one is unreadable. */

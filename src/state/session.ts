@@ -6,7 +6,7 @@ import type { Handover, IdentityBody } from '@/services/api/endpoints';
 import { done, failed, type Result } from '@/services/result';
 import type { SavedEntry, TempUser } from '@/services/api/types';
 import { logFailure } from '@/services/log';
-import { deleteData, readStored, readText, setData } from '@/services/storage';
+import { deleteData, readStored, setData } from '@/services/storage';
 
 import { setLanguage, setTempUser, setTheme, setToken, type Action } from './actions';
 import { useAppSelector } from './hooks';
@@ -28,21 +28,6 @@ export function useIdentity(): IdentityBody {
   const token = useAppSelector((state) => state.user.token);
   const tempUser = useAppSelector((state) => state.user.tempUser);
   return useMemo(() => identityBody(token, tempUser), [token, tempUser]);
-}
-
-/** Whether the device holds a token: the request client then sends it itself, and no other id is named. */
-export async function signedInOnDevice(): Promise<boolean> {
-  return (await readText('token')) !== null;
-}
-
-/**
- * The identity the device remembers, as body fields: none for a signed-in reader (see `signedInOnDevice`),
- * the stored anonymous id, or null when it remembers neither. The token is looked for first.
- */
-export async function storedIdentity(): Promise<{ tempUserId?: string } | null> {
-  if (await signedInOnDevice()) return {};
-  const tempUserId = await readText('tempUserId');
-  return tempUserId ? { tempUserId } : null;
 }
 
 /**
@@ -94,14 +79,19 @@ let recovering: Promise<Result> | null = null;
  */
 export const ensureIdentity =
   () =>
-  (dispatch: Send, getState: GetState): Promise<Result> => {
+  async (dispatch: Send, getState: GetState): Promise<Result> => {
+    // A sign-in keeping its token holds neither identity for a moment: a recovery then would make a second
+    // anonymous reader beside the account. It is waited for, and the store asked again.
+    while (exchanging) await exchanging;
     const { token, tempUser } = getState().user;
-    if (token || tempUser?._id) return Promise.resolve(done);
+    if (token || tempUser?._id) return done;
     recovering ??= recoverIdentity(dispatch).finally(() => {
       recovering = null;
     });
     return recovering;
   };
+
+let exchanging: Promise<unknown> | null = null;
 
 async function recoverIdentity(dispatch: Send): Promise<Result> {
   const token = await readStored('token');
@@ -157,13 +147,38 @@ export function handoverBody(tempUser: TempUser | null, savedStories: readonly S
   return body;
 }
 
-/** The anonymous identity gives way to the token. */
-export const completeSignIn = (token: string) => async (dispatch: Send) => {
+/**
+ * The anonymous identity gives way to the token. A token the device could not keep (storage full, a failing
+ * credential store) is no sign-in: the anonymous identity is put back as it was, the backend is asked to end
+ * the token, and the caller hears of the failure, so that the reader is never signed in for this run only.
+ */
+export const completeSignIn =
+  (token: string) =>
+  (dispatch: Send, getState?: GetState): Promise<Result> => {
+    const run = keepSignIn(token, dispatch, getState);
+    exchanging = run;
+    void run.finally(() => {
+      if (exchanging === run) exchanging = null;
+    });
+    return run;
+  };
+
+async function keepSignIn(token: string, dispatch: Send, getState?: GetState): Promise<Result> {
+  const tempUser = getState?.().user.tempUser ?? null;
   await deleteData('tempUserId');
   dispatch(setTempUser(null));
-  await setData('token', token);
+  if (!(await setData('token', token))) {
+    await deleteData('token');
+    if (tempUser?._id) await setData('tempUserId', tempUser._id);
+    dispatch(setTempUser(tempUser));
+    void api.logout(token).then((ended) => {
+      if (!ended.ok) logFailure('sign-in not kept: ending it on the backend', ended.failure);
+    });
+    return failed('unreadable', 'the sign-in token could not be kept on the device');
+  }
   dispatch(setToken(token));
-};
+  return done;
+}
 
 type SignInAnswer = Result<{ success: boolean; token?: string; message?: string }>;
 
@@ -173,8 +188,9 @@ const finishSignIn =
     const { user, story } = getState();
     const outcome = await ask(handoverBody(user.tempUser, story.all));
     if (outcome.ok && outcome.data.success && outcome.data.token) {
-      await completeSignIn(outcome.data.token)(dispatch);
-      return done;
+      const kept = await completeSignIn(outcome.data.token)(dispatch, getState);
+      if (!kept.ok) logFailure(where, kept.failure);
+      return kept;
     }
     // A refusal carries the backend's words in `failure.message`, which the form shows.
     if (outcome.ok)
@@ -223,36 +239,41 @@ export function logoutBody(user: UserRecord | null): { savedStories?: unknown; n
 }
 
 /**
- * Signs the reader out: a new anonymous user inherits from the account (`account`, as last loaded), then the
- * token is forgotten. A failed anonymous user does not stop the logout: start-up creates one next time.
- * Once the device has let go of it, the backend is asked to end the token too (so that a copy of it no longer
- * signs in); that request is not waited for, and its failure changes nothing here.
+ * Signs the reader out: a new anonymous user inherits from the account (`account`, as last loaded, or the
+ * given body), then the token is forgotten. A failed anonymous user does not stop the logout: the next
+ * request that names the reader recovers one. Once the device has let go of it, the backend is asked to end
+ * the token too (so that a copy of it no longer signs in); that request is not waited for, and its failure
+ * changes nothing here.
  */
-export const logOut = (account: UserRecord | null) => async (dispatch: Send, getState?: GetState) => {
-  const token = getState?.().user.token ?? null;
-  const outcome = await api.createTempUser(logoutBody(account));
-  if (outcome.ok && outcome.data.data) {
-    await setData('tempUserId', outcome.data.data._id);
-    dispatch(setTempUser(outcome.data.data));
-  } else {
-    logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.failure);
-  }
-  await deleteData('token');
-  dispatch(setToken(null));
-  if (token) {
-    void api.logout(token).then((ended) => {
-      if (!ended.ok) logFailure('logout on the backend', ended.failure);
-    });
-  }
-};
+export const logOut =
+  (account: UserRecord | null, inherited = logoutBody(account)) =>
+  async (dispatch: Send, getState?: GetState) => {
+    const token = getState?.().user.token ?? null;
+    const outcome = await api.createTempUser(inherited);
+    if (outcome.ok && outcome.data.data) {
+      await setData('tempUserId', outcome.data.data._id);
+      dispatch(setTempUser(outcome.data.data));
+    } else {
+      logFailure('logout: anonymous user', outcome.ok ? 'no anonymous user in the answer' : outcome.failure);
+    }
+    await deleteData('token');
+    dispatch(setToken(null));
+    if (token) {
+      void api.logout(token).then((ended) => {
+        if (!ended.ok) logFailure('logout on the backend', ended.failure);
+      });
+    }
+  };
 
 let endingRefusedSignIn = false;
 
 /**
  * The backend refused the reader's token: the session ends as a logout ends it (a new anonymous user, then
- * the token is forgotten), with nothing handed over, since the account can no longer be asked. Yields
- * whether this refusal ended the session: one refusal of many in flight does, and a refusal of a token the
- * reader no longer holds (a sign-in since) does not. Nothing else on the device changes.
+ * the token is forgotten). The account can no longer be asked for its saved stories, so the new anonymous
+ * user inherits the ones the device holds (`story.all`): the reader keeps them, and the device keeps the
+ * copies of the saved articles, which the keeper would otherwise drop as unsaved. Yields whether this refusal
+ * ended the session: one refusal of many in flight does, and a refusal of a token the reader no longer holds
+ * (a sign-in since) does not. Nothing else on the device changes.
  */
 export const endRefusedSignIn =
   (refused: string) =>
@@ -260,9 +281,56 @@ export const endRefusedSignIn =
     if (endingRefusedSignIn || getState().user.token !== refused) return false;
     endingRefusedSignIn = true;
     try {
-      await logOut(null)(dispatch);
+      const saved = [...new Set(getState().story.all.map((entry) => entry._id))];
+      await logOut(null, saved.length > 0 ? { savedStories: saved } : {})(dispatch);
     } finally {
       endingRefusedSignIn = false;
     }
     return true;
   };
+
+/**
+ * Takes up the identity the device holds when another tab of the site has changed it (a sign-in, a logout, a
+ * new anonymous user): the store follows the device. A token on the device wins; without one, a store still
+ * holding a token lets go of it at once, so that nothing more goes out with it, and the stored anonymous user
+ * is looked up (sharing the recovery that requests wait for). Runs one at a time; changes that arrive
+ * meanwhile are read after it. Yields whether the reader changed, for the caller to load what is theirs.
+ */
+export const adoptStoredIdentity = () => (dispatch: Send, getState: GetState) => {
+  adoptAgain = true;
+  adopting ??= (async () => {
+    let changed = false;
+    while (adoptAgain) {
+      adoptAgain = false;
+      if (await adoptOnce(dispatch, getState)) changed = true;
+    }
+    return changed;
+  })().finally(() => {
+    adopting = null;
+  });
+  return adopting;
+};
+
+let adopting: Promise<boolean> | null = null;
+let adoptAgain = false;
+
+async function adoptOnce(dispatch: Send, getState: GetState): Promise<boolean> {
+  const token = await readStored('token');
+  const tempUserId = await readStored('tempUserId');
+  const { user } = getState();
+  if (token) {
+    if (token === user.token) return false;
+    dispatch(setTempUser(null));
+    dispatch(setToken(token));
+    return true;
+  }
+  // A tab signing in deletes the anonymous id before it writes the token: no id and no token yet is a
+  // change under way, which its next event completes.
+  if (!tempUserId && !user.token) return false;
+  if (!user.token && user.tempUser?._id === tempUserId) return false;
+  dispatch(setToken(null));
+  dispatch(setTempUser(null));
+  const recovered = await ensureIdentity()(dispatch, getState);
+  if (!recovered.ok) logFailure('identity from another tab', recovered.failure);
+  return true;
+}

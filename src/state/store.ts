@@ -8,6 +8,7 @@ import {
 } from 'redux';
 
 import { setCaptionLocale } from '@/i18n/captions';
+import { setTokenSource } from '@/services/identity';
 
 import type { Action } from './actions';
 import { category, city, notification, story, user, video } from './reducers';
@@ -57,10 +58,15 @@ const captionLocale: Middleware = () => (next) => (action) => {
 
 // Plain Redux: the reducers are plain functions that never mutate, so neither Immer nor the toolkit's
 // development checks are needed (they would check lists of ten thousand items on every action).
+//
+// The store is the one place the reader's identity is read from: the request client takes the token for its
+// header from the store made last (the app makes one; a test makes one per case).
 export function createStore(preloadedState?: Partial<RootState>): AppStore {
-  return legacy_createStore(
+  const store = legacy_createStore(
     rootReducer,
     preloadedState as RootState | undefined,
     applyMiddleware(thunks, captionLocale),
   ) as unknown as AppStore;
+  setTokenSource(() => store.getState().user.token);
+  return store;
 }

@@ -132,6 +132,8 @@ export type Hostile = {
   outcome: 'failed' | 'refused' | 'shown';
   /** Records arrive but none has an `_id`: refused wherever records need one, shown elsewhere. */
   withoutIds?: boolean;
+  /** Where a list is asked for, something else comes (a text, an object): a list screen's load failed. */
+  noLists?: boolean;
   /** Counts and totals arrive as texts ("10"), which count as absent. */
   textCounts?: boolean;
   /** Texts arrive as numbers: a user record keeps them as their decimal text, every other record drops them. */
@@ -167,6 +169,7 @@ const cases: Hostile[] = [
   {
     name: 'strings for lists',
     outcome: 'refused',
+    noLists: true,
     // Texts are strings already; every other field gets one.
     reply: () => ({ json: everyField((field) => (texts.includes(field) ? undefined : `${field} 10`)) }),
   },
@@ -186,6 +189,7 @@ const cases: Hostile[] = [
   {
     name: 'objects for arrays',
     outcome: 'refused',
+    noLists: true,
     fieldlessRecords: true,
     reply: () => ({
       json: everyField((field) => ({
@@ -245,19 +249,58 @@ export const hostile: Hostile[] = cases.map((h) =>
   h.outcome === 'shown' ? { count: 10, first: 'Story 0', ...h } : h,
 );
 
+/** A value of the wrong type for every list field, beside a success flag and a total that look sound. */
+const wrongLists = {
+  success: true,
+  news: 'news',
+  categories: { 0: 'c' },
+  cities: 7,
+  notifications: true,
+  total: 3,
+};
+
+/**
+ * Answers that are errors, however they are dressed: every list screen must read them as a load that failed
+ * (with "Try again"), never as an empty list. Forms and writes read the backend's own words from them.
+ */
+export const errorAnswers: Hostile[] = [
+  {
+    name: 'an error status with a JSON body',
+    outcome: 'failed',
+    reply: () => ({ status: 500, json: { success: false, message: 'Internal server error' } }),
+  },
+  {
+    name: 'success:false with status 200',
+    outcome: 'failed',
+    reply: () => ({ json: { success: false, message: 'Something broke' } }),
+  },
+  {
+    name: 'a 404 with a JSON body',
+    outcome: 'failed',
+    reply: () => ({ status: 404, json: { success: false, message: 'Route not found' } }),
+  },
+  { name: '200 {}', outcome: 'failed', reply: () => ({ json: {} }) },
+  { name: 'a wrong-type list', outcome: 'failed', noLists: true, reply: () => ({ json: wrongLists }) },
+];
+
+/** Whether a list screen's load failed: the request failed, or its answer held no list where one was asked. */
+export const listFailed = (h: Hostile) => h.outcome === 'failed' || h.noLists === true;
+
 /** Whether a screen is left with nothing usable; `needsIds` for screens whose records must carry an `_id`. */
 export const nothingUsable = (h: Hostile, needsIds = true) =>
   h.outcome !== 'shown' && !(h.withoutIds && !needsIds);
 
 /**
- * What a screen left with nothing usable shows: the failure line and "Try again" when its request failed,
- * its empty text when the backend answered with nothing usable in it (and not the other one).
+ * What a list left with nothing usable shows: the failure line and "Try again" when its load failed (no
+ * answer, or no list in it), its empty text when the backend answered with a list that held nothing usable
+ * (and not the other one).
  */
 export async function expectNothingShown(h: Hostile, empty: string) {
-  const [shown, notShown] = h.outcome === 'failed' ? [anyFailureLine, empty] : [empty, anyFailureLine];
+  const failedLoad = listFailed(h);
+  const [shown, notShown] = failedLoad ? [anyFailureLine, empty] : [empty, anyFailureLine];
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(screen.queryByText(notShown)).toBeNull();
-  if (h.outcome === 'failed') expect(screen.getByRole('button', { name: retryText() })).toBeTruthy();
+  if (failedLoad) expect(screen.getByRole('button', { name: retryText() })).toBeTruthy();
 }
 
 /** The text a screen shows from a usable answer (the first record's, or the backend's message). */
@@ -376,7 +419,7 @@ export type ListCase = {
  */
 export function describeLists(backend: HostileBackend, lists: ListCase[]) {
   const cases = lists.flatMap((list) =>
-    hostileRows().map(([name, h]) => [list.name, name, list, h] as const),
+    hostileRows([...hostile, ...errorAnswers]).map(([name, h]) => [list.name, name, list, h] as const),
   );
   describe('news lists under a hostile backend', () => {
     it.each(cases)('%s with %s: shows its state, then works again', async (_list, _name, list, h) => {
@@ -389,7 +432,7 @@ export function describeLists(backend: HostileBackend, lists: ListCase[]) {
       list.settled?.(h);
       backend.answer(good);
       // "Try again" recovers a failed load as soon as the backend answers.
-      if (h.outcome === 'failed') {
+      if (listFailed(h)) {
         fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }

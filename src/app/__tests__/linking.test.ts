@@ -2,7 +2,14 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { storyPath, storyUrl } from '@/services/storyLink';
 
-import { addresses, linkPrefixes, pathFromState, stateFromPath } from '../navigation/linking';
+import {
+  addresses,
+  linkPrefixes,
+  pathFromState,
+  pathOfLink,
+  stateFromPath,
+  storyOfPath,
+} from '../navigation/linking';
 import { screens } from '../navigation/screens';
 
 type Table = { [route: string]: string | object | { screens: Table } };
@@ -87,6 +94,12 @@ describe('the address table', () => {
 
   it.each([
     ['a category tab of Home', 'Home', { categoryId: '64c0ffee' }, '/?categoryId=64c0ffee'],
+    [
+      "a city's tab of the country",
+      'Country',
+      { title: 'india', cityId: '64c0ffee' },
+      '/country/india?cityId=64c0ffee',
+    ],
     [
       'a search with blanks, an accent, & and /',
       'NewsSearch',
@@ -173,5 +186,29 @@ describe('link prefixes', () => {
     ],
   ])('%s', (_case, webUrl, hostUri, expected) => {
     expect(linkPrefixes(webUrl, hostUri)).toEqual(expected);
+  });
+});
+
+describe('the path of a link', () => {
+  const prefixes = linkPrefixes('https://news.example.org', '192.168.1.5:8081');
+  it.each<[string, string | null]>([
+    ['news://news/a1', '/news/a1'],
+    ['news:///settings', '/settings'],
+    ['news://', '/'],
+    ['https://news.example.org/search/results?search=rain', '/search/results?search=rain'],
+    ['exp://192.168.1.5:8081/--/feed', '/feed'],
+    ['https://elsewhere.example/news/a1', null],
+  ])('%s is %s', (url, path) => {
+    expect(pathOfLink(url, prefixes)).toBe(path);
+  });
+
+  it.each<[string, string | null]>([
+    ['/news/a1', 'a1'],
+    [storyPath('a b/c'), 'a b/c'],
+    ['/news', null],
+    ['/settings', null],
+    ['/', null],
+  ])('%s opens the story %s', (path, newsId) => {
+    expect(storyOfPath(path)).toBe(newsId);
   });
 });

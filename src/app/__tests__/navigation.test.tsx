@@ -13,7 +13,7 @@ import { testStore } from '@/testing/render';
 import { goToTabScreen, resetToMain } from '@/navigation/reset';
 
 import { getActiveRouteName, type NavigationStateLike } from '../navigation/activeRoute';
-import { AppNavigator, navigationRef } from '../navigation/AppNavigator';
+import { AppNavigator, leaveAccountScreens, navigationRef } from '../navigation/AppNavigator';
 import { stateFromPath } from '../navigation/linking';
 import { tabScreenOptions } from '../navigation/tabOptions';
 
@@ -241,6 +241,7 @@ describe('the navigation map', () => {
     ['/settings', 'Setting', 'Home'],
     ['/feed', 'NewsFeed', 'Home'],
     ['/city', 'City', 'Home'],
+    ['/country/india?cityId=c2', 'Country', 'Home'],
     ['/notifications', 'Notification', 'Home'],
     ['/search', 'Search', 'Home'],
     ['/terms', 'Terms', 'Setting'],
@@ -256,6 +257,32 @@ describe('the navigation map', () => {
     expect(activeName()).toBe(target);
     expect(rootState().routes.map((r) => r.name)).toEqual(['Main']);
   });
+
+  it.each([
+    [
+      'Edit Profile',
+      () =>
+        navigationRef.navigate('Main', {
+          screen: 'Tab',
+          params: { screen: 'SettingTab', params: { screen: 'EditProfile' } },
+        }),
+      'EditProfile',
+      'Setting',
+    ],
+    ['Change Password', () => navigationRef.navigate('ChangePassword'), 'ChangePassword', 'Setting'],
+    ['a screen open to every reader', () => navigationRef.navigate('SavedStory'), 'SavedStory', 'SavedStory'],
+  ])(
+    'a reader no longer signed in leaves %s for Settings, and only an account form',
+    async (_case, open, opened, landed) => {
+      renderMap();
+      await screen.findByText('screen Home {}');
+      act(open);
+      expect(activeName()).toBe(opened);
+      act(() => leaveAccountScreens());
+      expect(activeName()).toBe(landed);
+      if (landed === 'Setting') expect(rootState().routes.map((r) => r.name)).toEqual(['Main']);
+    },
+  );
 
   it('a root-stack screen reaches the Home tab by name', async () => {
     renderMap();

@@ -52,7 +52,7 @@ const hasText = (
 const signedIn = () => testStore({ user: { token: 'tok-old', theme: 'dark', language: 'hi' } });
 
 describe('endRefusedSignIn', () => {
-  it('ends the session like a logout, handing nothing over, and keeps every other stored value', async () => {
+  it('ends the session like a logout (no saved stories to hand over here), keeping every other value', async () => {
     const store = signedIn();
     expect(await store.dispatch(endRefusedSignIn('tok-old'))).toBe(true);
     expect(server.to('public/createTempUser').map((r) => r.body)).toEqual([{}]);
@@ -114,17 +114,19 @@ describe('a refused sign-in on screen', () => {
     expect(noticeShown()).toBe(false);
   });
 
-  it('"Not now" closes the notice and goes nowhere', async () => {
+  it('"Not now" closes the notice, opens no sign-in, and lets the app leave an account form', async () => {
     const onLogin = jest.fn();
+    const onNotNow = jest.fn();
     renderWithStore(
       <>
         <SettingsScreen navigation={fakeNavigation().navigation} />
-        <SignInExpiry onLogin={onLogin} />
+        <SignInExpiry onLogin={onLogin} onNotNow={onNotNow} />
       </>,
       signedIn(),
     );
     fireEvent.press(await screen.findByText('Not now'));
     expect(noticeShown()).toBe(false);
     expect(onLogin).not.toHaveBeenCalled();
+    expect(onNotNow).toHaveBeenCalledTimes(1);
   });
 });

@@ -116,6 +116,18 @@ describe('start-up', () => {
     expect(store.getState().user.language).toBe(expected);
   });
 
+  it('the stored text size is in the store when start-up ends, and a store that refuses it ends it too', async () => {
+    await AsyncStorage.setItem('textSize', '"larger"');
+    const { store, send } = recording();
+    await runStartup(send);
+    expect(store.getState().user.textSize).toBe('larger');
+    const result = await runStartup((action) => {
+      if (action.type === 'SET_TEXT_SIZE') throw new Error('store refused the action');
+      return send(action);
+    });
+    expect(result.isConnected).toBe(true);
+  });
+
   it('an unexpected fault while restoring still ends start-up', async () => {
     await SecureStore.setItemAsync('token', '"tok"');
     const result = await runStartup(() => {

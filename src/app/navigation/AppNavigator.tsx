@@ -4,7 +4,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -14,11 +14,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowSize } from '@/appearance/metrics';
+import { useSystemFontScale } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
 import { DrawerMenu } from '@/components/DrawerMenu';
 import { useAppStore } from '@/state';
 
-import { createLinking } from './linking';
+import { dropHeldLink, heldLink, launchLinkFollowed, markLaunchLinkFollowed } from '../linkInbox';
+
+import { createLinking, stateFromPath } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { pageTitle } from './pageTitle';
 import { mainOnHome } from '@/navigation/reset';
@@ -53,6 +56,27 @@ export function openSignIn(): void {
     screen: 'Tab',
     params: { screen: 'SettingTab', params: { screen: 'Login' } },
   });
+}
+
+/** The screens that only a signed-in reader can use: their forms save to the account. */
+const accountOnly: readonly string[] = ['EditProfile', 'ChangePassword'];
+
+/**
+ * Leads a reader who is no longer signed in (a refused token, a logout in another tab) from an account's
+ * form to Settings, which shows them signed out; elsewhere it does nothing.
+ */
+export function leaveAccountScreens(): void {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (current === undefined || !accountOnly.includes(current)) return;
+  navigationRef.dispatch(
+    CommonActions.navigate({
+      name: 'Main',
+      params: { screen: 'Tab', params: { screen: 'SettingTab', params: { screen: 'Setting' } } },
+      // Back down to the Main route below (the password screen closes) rather than a second one on top.
+      pop: true,
+    }),
+  );
 }
 
 function HomeTab() {
@@ -93,9 +117,11 @@ const noInsets = { top: 0, bottom: 0 };
 function TabNavigator() {
   const theme = useTheme().name;
   const { bottom } = useSafeAreaInsets();
+  const fontScale = useSystemFontScale();
   const options = useCallback(
-    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) => tabScreenOptions(route, theme, bottom),
-    [theme, bottom],
+    ({ route }: { route: Parameters<typeof tabScreenOptions>[0] }) =>
+      tabScreenOptions(route, theme, bottom, fontScale),
+    [theme, bottom, fontScale],
   );
   return (
     <Tabs.Navigator screenOptions={options} safeAreaInsets={noInsets}>
@@ -156,9 +182,16 @@ function DrawerNavigator() {
 
 const documentTitle = { formatter: pageTitle };
 
-// The address the app was opened with (or the link that launched it) is followed once per run. Going offline
-// discards the map with all its history; when the connection returns it starts afresh on Home.
-let openedByLink = false;
+/**
+ * Where a map starts: the link that came while the device was offline; else, for the first map of a run, the
+ * address the app was opened with or the link that launched it (the container's linking follows it); else
+ * Home. Going offline discards the map with all its history; when the connection returns it starts afresh.
+ */
+function startingState(signedIn: () => boolean) {
+  const held = heldLink();
+  if (held) return stateFromPath(held, signedIn) ?? mainOnHome;
+  return launchLinkFollowed() ? mainOnHome : undefined;
+}
 
 /**
  * The whole navigation map, in the store's theme. The first one of a run starts where its address or link
@@ -167,10 +200,12 @@ let openedByLink = false;
 export function AppNavigator() {
   const theme = useTheme().name;
   const store = useAppStore();
-  const linking = useMemo(() => createLinking(() => Boolean(store.getState().user.token)), [store]);
-  const [initialState] = useState(() => (openedByLink ? mainOnHome : undefined));
+  const signedIn = useCallback(() => Boolean(store.getState().user.token), [store]);
+  const linking = useMemo(() => createLinking(signedIn), [signedIn]);
+  const [initialState] = useState(() => startingState(signedIn));
   useEffect(() => {
-    openedByLink = true;
+    dropHeldLink();
+    markLaunchLinkFollowed();
   }, []);
   return (
     <NavigationContainer

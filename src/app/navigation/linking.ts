@@ -52,7 +52,8 @@ export type Addresses<ParamList> = {
 /**
  * Where each screen lives on the web, and which links open it on a phone (`news://news/<id>`, or the web
  * address when one is configured). Parameters that the pattern does not name travel in the query:
- * `/?categoryId=<id>` selects a category tab on Home, `/search/results?search=<text>` holds the search text.
+ * `/?categoryId=<id>` selects a category tab on Home, `/country/india?cityId=<id>` a city tab of the country,
+ * `/search/results?search=<text>` holds the search text.
  */
 export const addresses: Addresses<RootStackParamList> = {
   Main: {
@@ -133,9 +134,27 @@ export function linkPrefixes(webUrl: string, developmentHostUri?: string): strin
   ];
 }
 
+const appLinkPrefixes = () =>
+  linkPrefixes(AppSettings.webUrl, __DEV__ ? Constants.expoConfig?.hostUri : undefined);
+
+/** The path a link of the app stands for (`news://news/a1` → `/news/a1`); null for another app's link. */
+export function pathOfLink(url: string, prefixes: string[] = appLinkPrefixes()): string | null {
+  const prefix = prefixes.find((candidate) => url.startsWith(candidate));
+  if (prefix === undefined) return null;
+  return `/${url.slice(prefix.length).replace(/^\/+/, '')}`;
+}
+
+/** The story an address opens (`/news/<id>`), if it opens one. */
+export function storyOfPath(path: string): string | null {
+  const state = getStateFromPath(path, linkingConfig);
+  const focused = state ? findFocusedRoute(state) : undefined;
+  const newsId = (focused?.params as { newsId?: unknown } | undefined)?.newsId;
+  return focused?.name === 'NewsDetail' && typeof newsId === 'string' && newsId ? newsId : null;
+}
+
 export function createLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: linkPrefixes(AppSettings.webUrl, __DEV__ ? Constants.expoConfig?.hostUri : undefined),
+    prefixes: appLinkPrefixes(),
     config: linkingConfig,
     getStateFromPath: (path) => stateFromPath(path, signedIn),
   };

@@ -7,6 +7,7 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon, type CustomIconName } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import { isIOS } from '@/appearance/metrics';
+import { barScale } from '@/appearance/textSize';
 import { themes, type ThemeName } from '@/appearance/theme';
 import { isTabBarVisible } from '@/components/tabs/tabBarVisibility';
 
@@ -55,11 +56,25 @@ export { isTabBarVisible };
 
 export const iconSize = isIOS ? 23 : 20;
 const barHeight = isIOS ? 80 : 70;
+const LABEL_LINE = 28;
+
+// iOS keeps tab labels at their size and shows them enlarged in its large content viewer when a tab is held
+// (the navigator's default there); Android draws them at the system's text size.
+const labelsFollowSystemSize = !isIOS;
+
+/**
+ * The bar's height above the system's bottom inset. Where its labels follow the system's text size, the
+ * label's line grows with it and the bar with the line (Android goes up to twice the normal size).
+ */
+export function tabBarHeight(fontScale = 1): number {
+  if (!labelsFollowSystemSize) return barHeight;
+  return Math.ceil(barHeight + LABEL_LINE * (barScale(fontScale) - 1));
+}
 
 const labelStyle: TextStyle = {
   fontFamily: fontFaces.medium,
   fontSize: 14,
-  lineHeight: 28,
+  lineHeight: LABEL_LINE,
   textAlign: 'center',
 };
 
@@ -82,6 +97,7 @@ export function tabScreenOptions(
   route: NavigationStateLike & { name: string },
   theme: ThemeName,
   bottomInset = 0,
+  fontScale = 1,
 ): BottomTabNavigationOptions {
   // The navigator hands each tab's route without its nested state; React Navigation keeps the focused child
   // where getFocusedRouteNameFromRoute reads it. A route built with `state` (a stored or linked state) is
@@ -92,7 +108,7 @@ export function tabScreenOptions(
   const activeName = firstScreens[focused as TabName] ?? focused;
   const glyph = tabGlyph(route.name, activeName);
   const tabBarStyle: ViewStyle = {
-    height: barHeight + bottomInset,
+    height: tabBarHeight(fontScale) + bottomInset,
     backgroundColor: themes[theme].backgroundColor,
     borderTopWidth: 0,
     elevation: 8,

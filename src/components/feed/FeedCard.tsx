@@ -9,10 +9,14 @@ import { useTheme } from '@/appearance/theme';
 import { Picture } from '@/components/Picture';
 import { VideoThumb } from '@/components/news/VideoThumb';
 import { titleText } from '@/i18n/resolve';
+import { contentTextStyle } from '@/i18n/textDirection';
+import { useReading, useScaledSizes } from '@/components/useReading';
 import type { NewsItem } from '@/services/api/types';
 
 export const feedCardWidth = (windowWidth: number) => windowWidth - 45;
 export const feedPictureHeight = (windowWidth: number) => windowWidth * 0.54;
+
+const textSizes = { title: [16] } as const;
 
 type Props = { item: NewsItem; onOpen: (item: NewsItem) => void };
 
@@ -23,6 +27,8 @@ function FeedCardView({ item, onOpen }: Props) {
   const cardWidth = feedCardWidth(width);
   const isVideo = item.type === 'video';
   const title = titleText(item);
+  const reading = useReading();
+  const sizes = useScaledSizes(textSizes, reading.factor);
   return (
     <Pressable
       onPress={() => onOpen(item)}
@@ -48,7 +54,16 @@ function FeedCardView({ item, onOpen }: Props) {
         )}
       </View>
       {title ? (
-        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[
+            styles.title,
+            sizes.title,
+            { color: roles.fontColor },
+            contentTextStyle(title, reading.language),
+          ]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
       ) : null}

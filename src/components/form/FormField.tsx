@@ -16,6 +16,7 @@ import {
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
+import { useSystemFontScale, useTextSizeFactor } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
 
 import { CustomIconClass, type IconClass } from './icons';
@@ -38,11 +39,20 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 const ICON_SIZE = 14;
+const INPUT_FONT_SIZE = 16;
 const ICON_GAP = 22;
 const RESTING_BOTTOM = 12;
 // What the finger meets is at least this tall and wide, even where the drawn line is lower (the input grows
 // up into the room below the raised label; the field keeps its height).
 const MIN_TARGET = 44;
+
+/**
+ * How much taller than its normal height a field is drawn: as much as its text grows with the reader's text
+ * size and the system's, never less than the normal height (the target stays 44 high at the small size).
+ */
+export function fieldGrowth(textSizeFactor: number, fontScale: number): number {
+  return Math.max(1, textSizeFactor * fontScale);
+}
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -53,9 +63,9 @@ export function FormField({
   iconLeft,
   iconClass: Icon = CustomIconClass,
   inputRef,
-  height = 42,
+  height: normalHeight = 42,
   inputPadding = 14,
-  labelHeight = 24,
+  labelHeight: normalLabelHeight = 24,
   animationDuration = 300,
   easing,
   useNativeDriver = false,
@@ -72,6 +82,10 @@ export function FormField({
   ...inputProps
 }: FormFieldProps) {
   const theme = useTheme();
+  const textSizeFactor = useTextSizeFactor();
+  const growth = fieldGrowth(textSizeFactor, useSystemFontScale());
+  const height = Math.round(normalHeight * growth);
+  const labelHeight = Math.round(normalLabelHeight * growth);
   const entryRef = useEntryRef(keyboardType, inputRef);
   const startText = value ?? defaultValue ?? '';
   const [text, setText] = useState(startText);
@@ -131,7 +145,10 @@ export function FormField({
     inputRange: [0, 1],
     outputRange: [RESTING_BOTTOM, labelHeight + inputPadding],
   });
-  const labelSize = position.interpolate({ inputRange: [0, 1], outputRange: [16, 14] });
+  const labelSize = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [16 * textSizeFactor, 14 * textSizeFactor],
+  });
   const lineColor = focused ? colors.primary : colors.seprator;
   const lineWidth = theme.fieldLineWidth;
   const toggleRoom = secureTextEntry ? MIN_TARGET : 0;
@@ -180,6 +197,7 @@ export function FormField({
           styles.input,
           {
             height: targetHeight,
+            fontSize: INPUT_FONT_SIZE * textSizeFactor,
             marginLeft: inset,
             paddingRight: toggleRoom,
             width: width !== undefined ? width - inset : undefined,
@@ -211,7 +229,6 @@ const styles = StyleSheet.create({
   // would cover the floating label. (A solid outline 0 wide: the `auto` style ignores the width.)
   input: {
     fontFamily: fontFaces.regular,
-    fontSize: 16,
     paddingVertical: 0,
     paddingHorizontal: 0,
     outlineStyle: 'solid',

@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
+import { useTextSizeFactor } from '@/appearance/textSize';
 
 type SubmitButtonProps = { title: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A form's primary button; while its request runs it is disabled and shows a white spinner instead of its text. */
 export function SubmitButton({ title, busy, onPress, style }: SubmitButtonProps) {
+  const textSizeFactor = useTextSizeFactor();
   return (
     <Pressable
       onPress={onPress}
@@ -20,7 +22,7 @@ export function SubmitButton({ title, busy, onPress, style }: SubmitButtonProps)
       {busy ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <Text style={styles.text}>{title}</Text>
+        <Text style={[styles.text, { fontSize: 16 * textSizeFactor }]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -40,8 +42,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
+    // Large text makes the button taller instead of running over its edges.
+    paddingVertical: 8,
     marginTop: BUTTON_GAP,
   },
   pressed: { opacity: 0.8 },
-  text: { color: colors.white, fontFamily: fontFaces.medium, fontSize: 16, letterSpacing: 0.5 },
+  text: { color: colors.white, fontFamily: fontFaces.medium, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { goToTabScreen } from '@/navigation/reset';
 import type { AppNavigation } from '@/navigation/types';
+import { useSystemFontScale } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
-import { HeaderBar } from '@/components/HeaderBar';
+import { HeaderBar, headerHeight } from '@/components/HeaderBar';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
+import { useReading } from '@/components/useReading';
 import { AppSettings } from '@/services/settings';
 import { loadLegalPage, type LegalPageName } from '@/state';
 
@@ -24,6 +26,9 @@ export function LegalScreen({ page, title, navigation }: LegalScreenProps) {
   const [loading, setLoading] = useState(true);
   const [webViewLoading, setWebViewLoading] = useState(true);
   const [text, setText] = useState('');
+  const reading = useReading();
+  // The header's row is as tall as the bar, which grows with the system's text size.
+  const barHeight = { height: headerHeight(useSystemFontScale()) };
 
   useEffect(() => {
     let live = true;
@@ -44,12 +49,12 @@ export function LegalScreen({ page, title, navigation }: LegalScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <View style={[styles.headerRow, { backgroundColor: theme.topBarColor }]}>
+      <View style={[styles.headerRow, barHeight, { backgroundColor: theme.topBarColor }]}>
         <HeaderBar
           title={title}
           navigation={navigation}
           onBackPress={() => goToTabScreen(navigation, 'Setting')}
-          style={styles.header}
+          style={barHeight}
         />
       </View>
       <View style={[styles.area, { backgroundColor: theme.backgroundColor }, bottomSpace]}>
@@ -59,7 +64,10 @@ export function LegalScreen({ page, title, navigation }: LegalScreenProps) {
             the page has no storage at all. */}
         <HtmlView
           key={text === '' ? 'empty' : 'text'}
-          html={buildLegalPage(text, theme, AppSettings.webFontUrl)}
+          html={buildLegalPage(text, theme, AppSettings.webFontUrl, {
+            language: reading.language,
+            textSizeFactor: reading.factor,
+          })}
           allowPageScripts
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
@@ -72,8 +80,7 @@ export function LegalScreen({ page, title, navigation }: LegalScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerRow: { height: 60, zIndex: 2 },
-  header: { height: 60 },
+  headerRow: { zIndex: 2 },
   area: {
     flex: 1,
     shadowColor: '#000',

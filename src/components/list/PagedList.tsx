@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,8 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import { LoadFailure } from '@/components/LoadFailure';
+
+import { ListRefreshControl } from './ListRefreshControl';
 
 import type { Paging } from './usePaging';
 
@@ -64,7 +65,7 @@ export function PagedList<T>({
   const refreshControl = useMemo(
     () =>
       refreshable ? (
-        <RefreshControl
+        <ListRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[colors.primary]}

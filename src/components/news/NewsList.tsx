@@ -63,8 +63,7 @@ export function NewsList({ type, categoryId, cityId, search, from, navigation }:
       );
       if (!outcome.ok) return outcome;
       const { news, total } = outcome.data;
-      const items = news ? getNewsByLanguage(news, language) : undefined;
-      return { ok: true, data: { items, total } };
+      return { ok: true, data: { items: getNewsByLanguage(news, language), total } };
     },
     { subject: search !== undefined ? 'searchResults' : 'news' },
   );

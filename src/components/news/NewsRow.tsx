@@ -7,6 +7,8 @@ import { fontFaces } from '@/appearance/fonts';
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { titleText } from '@/i18n/resolve';
+import { contentTextStyle } from '@/i18n/textDirection';
+import { useReading, useScaledSizes } from '@/components/useReading';
 import type { NewsItem } from '@/services/api/types';
 import { timeAgo } from '@/services/dates';
 
@@ -27,6 +29,9 @@ export type NewsRowProps = {
   onDeletePress?: (item: NewsItem) => void;
   onShare: (item?: NewsItem) => void;
 };
+
+// The reader's text size applies to the title and the line below it.
+const textSizes = { title: [15, 21], meta: [11] } as const;
 
 export const thumbnailSize = (windowWidth: number) => ({
   width: Math.min(Math.round(windowWidth * 0.26), 125),
@@ -50,6 +55,8 @@ function NewsRowView({
   const title = titleText(item);
   const video = asVideo ?? isVideo(item);
   const category = showCategory ? item.category?.name : undefined;
+  const reading = useReading();
+  const sizes = useScaledSizes(textSizes, reading.factor);
 
   return (
     // The row opens its story, but its save and share buttons are not inside that button (a button may not
@@ -71,7 +78,16 @@ function NewsRowView({
       </View>
       <View style={[styles.body, styles.passToButtons]}>
         <View style={styles.passThrough}>
-          <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[
+              styles.title,
+              sizes.title,
+              { color: roles.fontColor },
+              contentTextStyle(title, reading.language),
+            ]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {title}
           </Text>
         </View>
@@ -79,14 +95,14 @@ function NewsRowView({
           <View style={[styles.meta, styles.passThrough]}>
             {category ? (
               <Text
-                style={[styles.category, { color: roles.mutedFontColor }]}
+                style={[styles.category, sizes.meta, { color: roles.mutedFontColor }]}
                 numberOfLines={1}
                 ellipsizeMode="tail"
               >
                 {category.toUpperCase()}
               </Text>
             ) : null}
-            <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
+            <Text style={[styles.time, sizes.meta, { color: roles.mutedFontColor }]} numberOfLines={1}>
               {timeAgo(item.createdAt)}
             </Text>
           </View>

@@ -6,6 +6,8 @@ import { fontFaces } from '@/appearance/fonts';
 import { useWindowSize } from '@/appearance/metrics';
 import { useTheme } from '@/appearance/theme';
 import { titleText } from '@/i18n/resolve';
+import { contentTextStyle } from '@/i18n/textDirection';
+import { useReading, useScaledSizes } from '@/components/useReading';
 import type { NewsItem } from '@/services/api/types';
 
 import { isVideo } from './newsPaging';
@@ -16,6 +18,8 @@ export type TopStoryCardProps = { item: NewsItem; onOpen: (item: NewsItem) => vo
 
 const veil = { light: 'rgba(255, 255, 255, 0.75)', dark: 'rgba(21, 21, 21, 0.75)' } as const;
 
+const textSizes = { title: [20, 27] } as const;
+
 export const cardHeight = (windowWidth: number) => Math.min(Math.round(windowWidth * 0.55), 260);
 
 function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
@@ -23,6 +27,8 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
   const { width } = useWindowSize();
   const title = titleText(item);
   const video = isVideo(item);
+  const reading = useReading();
+  const sizes = useScaledSizes(textSizes, reading.factor);
   return (
     <Pressable
       onPress={() => onOpen(item)}
@@ -34,7 +40,16 @@ function TopStoryCardView({ item, onOpen }: TopStoryCardProps) {
       {video ? <VideoThumb size="large" /> : <NewsImage uri={item.image} width={width} />}
       {/* The title lies over the picture on a veil of the theme's background: readable over any picture. */}
       <View style={[styles.caption, { backgroundColor: veil[roles.name] }]}>
-        <Text style={[styles.title, { color: roles.fontColor }]} numberOfLines={4} ellipsizeMode="tail">
+        <Text
+          style={[
+            styles.title,
+            sizes.title,
+            { color: roles.fontColor },
+            contentTextStyle(title, reading.language, true),
+          ]}
+          numberOfLines={4}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
       </View>

@@ -10,6 +10,7 @@ import type { NewsItem } from '@/services/api/types';
 import { exitFullScreen } from './fullScreen';
 import { MediaBox, useNormalBox } from './MediaBox';
 import { DeferredVideoPlayer } from './DeferredVideoPlayer';
+import { useSheetHistory } from './useSheetHistory';
 
 export type VideoModalProps = {
   item: NewsItem | null;
@@ -33,6 +34,8 @@ export function VideoModal({ item, isVisible, isSaved, onSave, onClose }: VideoM
     if (fullScreen) exitFullScreen();
     else onClose();
   }, [fullScreen, onClose]);
+  // The browser's Back closes the sheet, full screen or not.
+  useSheetHistory(open, onClose);
 
   // In full screen the player has the whole window: no safe-area padding and no save/close row above it.
   // The frame stays the same view either way, so that the player inside it lives on.

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -20,6 +20,11 @@ export type CountryScreenProps = AppScreenProps<'Country'>;
 
 const renderLazyPlaceholder = () => <LoadingIndicator />;
 
+const cityIndex = (tabs: CityTab[], cityId: string | undefined) =>
+  Math.max(0, cityId ? tabs.findIndex((tab) => tab.key === cityId) : 0);
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 // Each tab is a page of the tab view as well as a caption in the bar: a list of thousands of cities would
 // stall the screen, so the tabs stop at the first hundred.
 export const MAX_CITY_TABS = 100;
@@ -36,6 +41,24 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
 
+  // The selected city follows the route parameter, and the parameter (with it the web address) follows the
+  // selected city, so that a reload or a shared address opens the same tab; the first tab needs none.
+  const cityId = route?.params?.cityId;
+  const wantedCity = useRef(cityId);
+  useEffect(() => {
+    wantedCity.current = cityId;
+  }, [cityId]);
+  const selectCity = useCallback(
+    (tabs: CityTab[], selected: number) => {
+      setIndex(selected);
+      const id = selected > 0 ? tabs[selected]?.key : undefined;
+      if (wantedCity.current === id) return;
+      wantedCity.current = id;
+      navigation.setParams({ cityId: id });
+    },
+    [navigation],
+  );
+
   useEffect(() => {
     let alive = true;
     void (async () => {
@@ -43,18 +66,35 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
       if (!alive) return;
       setFailure(outcome.ok ? null : outcome.failure);
       // Whatever the answer, the tabs come from what the store holds (after a failure: the earlier list).
-      setRoutes(
-        store
-          .getState()
-          .city.all.cities.slice(0, MAX_CITY_TABS)
-          .map((city) => ({ key: city._id, title: city.name })),
-      );
+      const tabs = store
+        .getState()
+        .city.all.cities.slice(0, MAX_CITY_TABS)
+        .map((city) => ({ key: city._id, title: city.name }));
+      setRoutes(tabs);
+      // A city the list does not hold (any more) opens the first tab, and the address says so.
+      selectCity(tabs, cityIndex(tabs, wantedCity.current));
       setLoading(false);
     })();
     return () => {
       alive = false;
     };
-  }, [send, store, attempt]);
+  }, [send, store, attempt, selectCity]);
+
+  // A new address for the open screen (a link, the browser's Back or Forward) selects its city.
+  const [seenCityId, setSeenCityId] = useState(cityId);
+  if (cityId !== seenCityId) {
+    setSeenCityId(cityId);
+    if (routes.length > 0) setIndex(cityIndex(routes, cityId));
+  }
+
+  const onIndexChange = useCallback((selected: number) => selectCity(routes, selected), [routes, selectCity]);
+
+  // The browser tab names the country and the city shown.
+  const country = capitalised(route?.params?.title || 'india');
+  const city = routes[index]?.title;
+  useEffect(() => {
+    navigation.setOptions({ title: city ? `${country} – ${city}` : country });
+  }, [navigation, country, city]);
 
   const tryAgain = useCallback(() => {
     setLoading(true);
@@ -77,7 +117,7 @@ export function CountryScreen({ navigation, route }: CountryScreenProps) {
         <TabView
           navigationState={{ index, routes }}
           renderScene={renderScene}
-          onIndexChange={setIndex}
+          onIndexChange={onIndexChange}
           renderTabBar={(props) => <NewsTabBar {...props} />}
           lazy
           renderLazyPlaceholder={renderLazyPlaceholder}

@@ -11,11 +11,12 @@ import { formatDay } from '@/services/dates';
 
 import { dateText, pickerDate } from './dateText';
 import type { DateFieldProps } from './fields.types';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, useFieldSizes } from './fieldStyles';
 
 /** The date of birth: a field that opens the platform's date picker (date only, nothing after today). */
 export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
   const theme = useTheme();
+  const sizes = useFieldSizes();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(() => pickerDate(value));
@@ -48,7 +49,7 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
   return (
     <View style={fieldStyles.box}>
       {value !== '' ? (
-        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
+        <Text style={[fieldStyles.caption, sizes.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
       ) : null}
       <Pressable
         onPress={openPicker}
@@ -60,7 +61,11 @@ export function DateField({ value, placeholder, caption, onChange }: DateFieldPr
           <CustomIcon name="calendar" size={14} color={colors.gray} />
         </View>
         <Text
-          style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+          style={[
+            fieldStyles.value,
+            sizes.value,
+            shown ? { color: theme.fontColor } : { color: theme.mutedFontColor },
+          ]}
         >
           {shown || placeholder}
         </Text>

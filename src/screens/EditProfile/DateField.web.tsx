@@ -8,24 +8,29 @@ import { formatDay } from '@/services/dates';
 
 import { dateText } from './dateText';
 import type { DateFieldProps } from './fields.types';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, useFieldSizes } from './fieldStyles';
 import { HtmlDateInput } from './HtmlDateInput.web';
 
 /** The date of birth on the web: the day spelled out, with the browser's date input over it. */
 export function DateField({ value, placeholder, caption, onChange }: DateFieldProps) {
   const theme = useTheme();
+  const sizes = useFieldSizes();
   const shown = formatDay(value);
   return (
     <View style={fieldStyles.box}>
       {value !== '' ? (
-        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
+        <Text style={[fieldStyles.caption, sizes.caption, { color: theme.mutedFontColor }]}>{caption}</Text>
       ) : null}
       <View style={fieldStyles.row}>
         <View style={fieldStyles.icon}>
           <CustomIcon name="calendar" size={14} color={colors.gray} />
         </View>
         <Text
-          style={[fieldStyles.value, shown ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+          style={[
+            fieldStyles.value,
+            sizes.value,
+            shown ? { color: theme.fontColor } : { color: theme.mutedFontColor },
+          ]}
         >
           {shown || placeholder}
         </Text>

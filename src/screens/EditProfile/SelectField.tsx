@@ -7,11 +7,12 @@ import { fontFaces } from '@/appearance/fonts';
 import { useTheme } from '@/appearance/theme';
 
 import type { SelectFieldProps, SelectOption } from './fields.types';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, useFieldSizes } from './fieldStyles';
 
 /** A select drawn as a field row that opens a small list of choices (a wheel picker is awkward in a form). */
 export function SelectField({ icon, placeholder, options, value, onChange }: SelectFieldProps) {
   const theme = useTheme();
+  const sizes = useFieldSizes();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
 
@@ -23,7 +24,9 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
   return (
     <View style={fieldStyles.box}>
       {value !== null ? (
-        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text>
+        <Text style={[fieldStyles.caption, sizes.caption, { color: theme.mutedFontColor }]}>
+          {placeholder}
+        </Text>
       ) : null}
       <Pressable
         onPress={() => setOpen(true)}
@@ -35,7 +38,11 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
           <CustomIcon name={icon} size={14} color={colors.gray} />
         </View>
         <Text
-          style={[fieldStyles.value, chosen ? { color: theme.fontColor } : { color: theme.mutedFontColor }]}
+          style={[
+            fieldStyles.value,
+            sizes.value,
+            chosen ? { color: theme.fontColor } : { color: theme.mutedFontColor },
+          ]}
         >
           {chosen ? chosen.label : placeholder}
         </Text>

@@ -4,10 +4,11 @@ import { Text, View } from 'react-native';
 import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
+import { useTextSizeFactor } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
 
 import type { SelectFieldProps } from './fields.types';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, useFieldSizes } from './fieldStyles';
 
 // The placeholder entry stands for "nothing chosen": choosing it clears the choice.
 const NONE = '';
@@ -15,10 +16,14 @@ const NONE = '';
 /** A select drawn by the browser's own <select>. */
 export function SelectField({ icon, placeholder, options, value, onChange }: SelectFieldProps) {
   const theme = useTheme();
+  const sizes = useFieldSizes();
+  const textSizeFactor = useTextSizeFactor();
   return (
     <View style={fieldStyles.box}>
       {value !== null ? (
-        <Text style={[fieldStyles.caption, { color: theme.mutedFontColor }]}>{placeholder}</Text>
+        <Text style={[fieldStyles.caption, sizes.caption, { color: theme.mutedFontColor }]}>
+          {placeholder}
+        </Text>
       ) : null}
       <View style={fieldStyles.row}>
         <View style={fieldStyles.icon}>
@@ -35,7 +40,7 @@ export function SelectField({ icon, placeholder, options, value, onChange }: Sel
           style={{
             flex: 1,
             fontFamily: fontFaces.regular,
-            fontSize: 16,
+            fontSize: 16 * textSizeFactor,
             borderWidth: 0,
             minHeight: 44,
             color: value !== null ? theme.fontColor : theme.mutedFontColor,

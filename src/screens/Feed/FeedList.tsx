@@ -43,7 +43,7 @@ export function FeedList({ type, navigation }: Props) {
       const outcome = await loadNewsPage(feedBody(skip, language, type), 'news feed');
       if (!outcome.ok) return outcome;
       const { news, total } = outcome.data;
-      if (!news || news.length === 0) return { ok: true, data: { items: [], total } };
+      if (news.length === 0) return { ok: true, data: { items: [], total } };
       return { ok: true, data: { items: getNewsByLanguage(news, language), total } };
     },
     { subject: 'feed' },

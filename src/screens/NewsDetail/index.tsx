@@ -6,6 +6,7 @@ import { colors } from '@/appearance/colors';
 import { fontFaces } from '@/appearance/fonts';
 import { images } from '@/appearance/images';
 import { useWindowSize } from '@/appearance/metrics';
+import { useTextSizeFactor } from '@/appearance/textSize';
 import { useTheme } from '@/appearance/theme';
 import { Picture } from '@/components/Picture';
 import { HeaderBar } from '@/components/HeaderBar';
@@ -17,6 +18,7 @@ import { shareText } from '@/components/share';
 import { useBottomInset } from '@/components/useBottomInset';
 import { DeferredVideoPlayer } from '@/components/video/DeferredVideoPlayer';
 import { resolveNewsItem, titleText } from '@/i18n/resolve';
+import { contentTextStyle } from '@/i18n/textDirection';
 import type { NewsItem, WireNewsItem } from '@/services/api/types';
 import { formatDateTime } from '@/services/dates';
 import { AppSettings } from '@/services/settings';
@@ -25,6 +27,8 @@ import { loadArticle, saveStory, useAppStore, useSavedIds, useSend } from '@/sta
 import type { Failure } from '@/services/result';
 
 import { buildArticlePage } from './articlePage';
+import { useReadAloud, words as readAloudWords } from './useReadAloud';
+import { words } from './words';
 
 type Props = AppScreenProps<'NewsDetail'>;
 
@@ -43,9 +47,15 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const bottomInset = useBottomInset();
   const savedIds = useSavedIds();
   const send = useSend();
+  const store = useAppStore();
+  const textSizeFactor = useTextSizeFactor();
 
   const [loading, setLoading] = useState(true);
   const [news, setNews] = useState<NewsItem | null>(null);
+  // The language the article was resolved in: its title and body are in it, and it is read aloud in it.
+  const [articleLanguage, setArticleLanguage] = useState(() => store.getState().user.language);
+  // The backend could not be had and the article came from the device's copy of a saved story.
+  const [fromDevice, setFromDevice] = useState(false);
   // The article could not be had (no answer, a failed request, or an answer without the article): the
   // screen says so and offers to try again instead of spinning for ever or showing an empty page.
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -55,13 +65,17 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
   // The article is resolved once, in the language of the moment it arrives; a later change of language
   // leaves an article already shown as it is.
-  const store = useAppStore();
   useEffect(() => {
     if (!newsId) return;
     let alive = true;
     void loadArticle(newsId, source).then((outcome) => {
       if (!alive) return;
-      if (outcome.ok) setNews(resolveArticle(outcome.data, store.getState().user.language));
+      if (outcome.ok) {
+        const language = store.getState().user.language;
+        setArticleLanguage(language);
+        setNews(resolveArticle(outcome.data.news, language));
+        setFromDevice(outcome.data.kept);
+      }
       setFailure(outcome.ok ? null : outcome.failure);
       setLoading(false);
     });
@@ -100,8 +114,23 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
   const description =
     typeof news?.description === 'string' && news.description !== '' ? news.description : null;
   const page = useMemo(
-    () => (description === null ? null : buildArticlePage(description, roles, AppSettings.webFontUrl)),
-    [description, roles],
+    () =>
+      description === null
+        ? null
+        : buildArticlePage(description, roles, AppSettings.webFontUrl, {
+            language: articleLanguage,
+            textSizeFactor,
+          }),
+    [description, roles, articleLanguage, textSizeFactor],
+  );
+  const readAloud = useReadAloud({ title, description, language: articleLanguage }, navigation);
+  const speaking = readAloud.state === 'speaking';
+  const textSizes = useMemo(
+    () => ({
+      title: { fontSize: 22 * textSizeFactor },
+      date: { fontSize: 12 * textSizeFactor },
+    }),
+    [textSizeFactor],
   );
 
   return (
@@ -115,6 +144,10 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
         hideSave={offline}
         onSave={() => onSavePress(news, isSaved)}
         onShare={onShare}
+        // Once there is something to hear: the title, the body or both.
+        onListen={title || description ? readAloud.toggle : undefined}
+        listenLabel={speaking ? readAloudWords.pause : readAloudWords.listen}
+        speaking={speaking}
       />
       {loading ? (
         <LoadingIndicator />
@@ -131,13 +164,29 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
           // The article's end clears the system's bottom area.
           contentContainerStyle={{ paddingBottom: bottomInset }}
         >
+          {fromDevice && !offline ? (
+            // Read offline, the copy is what the reader asked for; here it stands in for the backend's answer.
+            <Text style={[styles.notice, { color: roles.mutedFontColor }]} accessibilityRole="alert">
+              {words.keptCopyNotice}
+            </Text>
+          ) : null}
           <View style={styles.heading}>
             {title ? (
-              <Text style={[styles.title, { color: roles.fontColor }]} accessibilityRole="header">
+              <Text
+                style={[
+                  styles.title,
+                  textSizes.title,
+                  { color: roles.fontColor },
+                  contentTextStyle(title, articleLanguage),
+                ]}
+                accessibilityRole="header"
+              >
                 {title}
               </Text>
             ) : null}
-            {date ? <Text style={[styles.date, { color: roles.mutedFontColor }]}>{date}</Text> : null}
+            {date ? (
+              <Text style={[styles.date, textSizes.date, { color: roles.mutedFontColor }]}>{date}</Text>
+            ) : null}
           </View>
           {news?.type === 'video' && news.video ? (
             // A shared video's address opens here: the story plays in place of a picture.
@@ -156,7 +205,9 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
               />
             </View>
           )}
-          {page ? <HtmlView html={page} autoHeight style={[styles.body, { width: width - 40 }]} /> : null}
+          {page ? (
+            <HtmlView html={page} autoHeight zoomable style={[styles.body, { width: width - 40 }]} />
+          ) : null}
         </ScrollView>
       )}
     </View>
@@ -165,6 +216,7 @@ export default function NewsDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  notice: { fontFamily: fontFaces.regular, fontSize: 13, marginHorizontal: 20, marginTop: 12 },
   heading: { margin: 20 },
   title: { fontFamily: fontFaces.medium, fontSize: 22 },
   date: { fontFamily: fontFaces.regular, fontSize: 12, marginTop: 6 },

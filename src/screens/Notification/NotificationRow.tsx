@@ -5,6 +5,8 @@ import { colors } from '@/appearance/colors';
 import { CustomIcon } from '@/appearance/CustomIcon';
 import { fontFaces } from '@/appearance/fonts';
 import type { ThemeRoles } from '@/appearance/theme';
+import { useReading, useScaledSizes } from '@/components/useReading';
+import { contentTextStyle } from '@/i18n/textDirection';
 import type { NotificationRecord } from '@/services/api/types';
 import { formatDateTime, isToday, timeAgo } from '@/services/dates';
 
@@ -13,6 +15,8 @@ export function notificationTime(createdAt: string | undefined, now: Date = new 
   return isToday(createdAt, now) ? timeAgo(createdAt, now) : formatDateTime(createdAt);
 }
 
+const textSizes = { title: [16], time: [12], message: [14] } as const;
+
 type Props = {
   item: NotificationRecord;
   roles: ThemeRoles;
@@ -20,11 +24,22 @@ type Props = {
 };
 
 function NotificationRowView({ item, roles, onDeletePress }: Props) {
+  const reading = useReading();
+  const sizes = useScaledSizes(textSizes, reading.factor);
   return (
     <View style={[styles.row, { backgroundColor: roles.backgroundColor }]}>
       <View style={styles.firstLine}>
         <View style={styles.dot} />
-        <Text style={[styles.title, { color: roles.fontColor }]}>{item.title}</Text>
+        <Text
+          style={[
+            styles.title,
+            sizes.title,
+            { color: roles.fontColor },
+            contentTextStyle(item.title, reading.language),
+          ]}
+        >
+          {item.title}
+        </Text>
         <Pressable
           onPress={() => onDeletePress(item._id)}
           accessibilityRole="button"
@@ -36,11 +51,20 @@ function NotificationRowView({ item, roles, onDeletePress }: Props) {
       </View>
       <View style={styles.timeLine}>
         <CustomIcon name="clock" size={12} color={roles.mutedFontColor} />
-        <Text style={[styles.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
+        <Text style={[styles.time, sizes.time, { color: roles.mutedFontColor }]} numberOfLines={1}>
           {notificationTime(item.createdAt)}
         </Text>
       </View>
-      <Text style={[styles.message, { color: roles.mutedFontColor }]}>{item.message}</Text>
+      <Text
+        style={[
+          styles.message,
+          sizes.message,
+          { color: roles.mutedFontColor },
+          contentTextStyle(item.message, reading.language),
+        ]}
+      >
+        {item.message}
+      </Text>
     </View>
   );
 }

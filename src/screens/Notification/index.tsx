@@ -14,13 +14,12 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { showToast } from '@/components/toast';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import type { NotificationRecord } from '@/services/api/types';
-import { answeredNo, done } from '@/services/result';
+import { answeredNo } from '@/services/result';
 import {
   fetchNotification,
   deleteNotifications,
   getNotification,
-  signedInOnDevice,
-  storedIdentity,
+  requestIdentity,
   useAppSelector,
   useAppStore,
   useSend,
@@ -31,10 +30,12 @@ import { NotificationRow } from './NotificationRow';
 
 const PAGE_SIZE = 15;
 
-/** A page's body names the reader as the device store does: no page is asked for a reader it has no id for. */
-async function notificationsBody(skip: number): Promise<GetNotificationsBody | null> {
-  const identity = await storedIdentity();
-  return identity ? { limit: PAGE_SIZE, skip, ...identity } : null;
+/**
+ * A page's body: a signed-in reader is named by the header alone, an anonymous one by `tempUserId`. Both come
+ * from the store, as the header's token does.
+ */
+function notificationsBody(skip: number, tempUserId: string | undefined): GetNotificationsBody {
+  return tempUserId ? { limit: PAGE_SIZE, skip, tempUserId } : { limit: PAGE_SIZE, skip };
 }
 
 export type NotificationScreenProps = NavigationProps;
@@ -52,8 +53,8 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const [isConfirmationModal, setConfirmationModal] = useState(false);
   const [notificationId, setNotificationId] = useState<string | undefined>(undefined);
 
-  // One request at a time: the identity is read from the device store before each page, and two end-of-list
-  // reports in a row, or a refresh during a next page, must not ask for the same page twice.
+  // One request at a time: the identity is made sure of before each page (no page is asked for nobody), and
+  // two end-of-list reports in a row, or a refresh during a next page, must not ask for the same page twice.
   const paging = usePaging({
     subject: 'notifications',
     start: 'caller',
@@ -63,8 +64,9 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
       return { count: notification.notifications.length, total: notification.total };
     },
     request: async (skip) => {
-      const body = await notificationsBody(skip);
-      return body ? send(fetchNotification(body)) : done;
+      const identity = await requestIdentity(send, store.getState);
+      if (!identity.ok) return identity;
+      return send(fetchNotification(notificationsBody(skip, identity.data.tempUserId)));
     },
   });
 
@@ -86,7 +88,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const deleteNotification = useCallback(async () => {
     const id = notificationId;
     closeConfirmationModal();
-    const signedIn = await signedInOnDevice();
+    const signedIn = !!store.getState().user.token;
     const body: { notificationId?: string; tempUserId?: string } = {};
     if (id !== undefined) body.notificationId = id;
     if (!signedIn) body.tempUserId = store.getState().user.tempUser?._id ?? '';

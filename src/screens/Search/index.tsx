@@ -9,13 +9,15 @@ import { useTheme } from '@/appearance/theme';
 import type { NavigationProps } from '@/navigation/types';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 import { useOnFocus } from '@/navigation/useOnFocus';
-import { keepSearches, storedSearches } from '@/state';
+import { contentTextStyle } from '@/i18n/textDirection';
+import { keepSearches, storedSearches, useAppSelector } from '@/state';
 
 import { addToHistory } from './searchHistory';
 
 type Props = NavigationProps;
 
 export default function NewsSearchScreen({ navigation }: Props) {
+  const language = useAppSelector((state) => state.user.language);
   const roles = useTheme();
   const bottomSpace = useBottomInsetPadding();
   const input = useRef<TextInput>(null);
@@ -113,7 +115,11 @@ export default function NewsSearchScreen({ navigation }: Props) {
               <CustomIcon name="history" size={16} color={colors.gray} style={styles.entryIcon} />
               <View style={styles.entryTextBox}>
                 <Text
-                  style={[styles.entryText, { color: roles.mutedFontColor }]}
+                  style={[
+                    styles.entryText,
+                    { color: roles.mutedFontColor },
+                    contentTextStyle(item, language),
+                  ]}
                   numberOfLines={2}
                   ellipsizeMode="tail"
                 >
@@ -131,7 +137,7 @@ export default function NewsSearchScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { useBottomInsetPadding } from '@/components/useBottomInset';
 
 import { Chevron, LinkRow, SectionHeading, SwitchRow } from './SettingsRows';
+import { TextSizeChoice } from './TextSizeChoice';
 import { useSettings } from './useSettings';
 
 export type SettingsScreenProps = NavigationProps;
@@ -93,6 +94,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             value={theme.name === 'dark'}
             onValueChange={actions.toggleTheme}
           />
+          <TextSizeChoice />
 
           {signedIn ? (
             <>

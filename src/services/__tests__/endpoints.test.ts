@@ -1,19 +1,19 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { startRecordingServer, type RecordingServer, type Reply } from '@/testing/recordingServer';
 
 import { api, identityBody } from '../api';
 import { MAX_ANSWER_BYTES } from '../fetchData';
+import { setTokenSource } from '../identity';
 import { onSignInRefused } from '../signInRefused';
 
 let server: RecordingServer;
+// The signed-in reader's token, as the app's store hands it to the request client.
+let held: string | null = 'tok';
+setTokenSource(() => held);
 
 beforeAll(async () => {
   server = await startRecordingServer(() => ({ json: {} }));
-  await SecureStore.setItemAsync('token', '"tok"');
 });
 afterAll(async () => {
-  await SecureStore.deleteItemAsync('token');
   await server.close();
 });
 beforeEach(() => {
@@ -302,9 +302,9 @@ describe('a refused sign-in', () => {
   const refusal = { status: 401, json: { success: false, message: 'please sign in again' } };
 
   it.each([
-    ['the header carries the stored token', true, () => api.getMe(), refusal, true],
+    ['the header carries the reader’s token', true, () => api.getMe(), refusal, true],
     ['the body carries the token', true, () => api.getSavedStories({ authorization: 'tok' }), refusal, true],
-    ['no token is stored ("null" in the header)', false, () => api.getMe(), refusal, false],
+    ['the reader has no token ("null" in the header)', false, () => api.getMe(), refusal, false],
     [
       'a sign-in attempt is refused',
       false,
@@ -315,14 +315,14 @@ describe('a refused sign-in', () => {
     ['the backend fails otherwise', true, () => api.getMe(), { status: 500, json: {} }, false],
   ] as const)('when %s, the refusal is reported: %s', async (_case, stored, send, answer, reported) => {
     const refused = 'success' in answer.json && answer.json.success === false;
-    if (!stored) await SecureStore.deleteItemAsync('token');
+    if (!stored) held = null;
     const listener = jest.fn();
     const off = onSignInRefused(listener);
     server.setHandler(() => answer);
     const outcome = await send();
     off();
     server.setHandler(() => ({ json: {} }));
-    await SecureStore.setItemAsync('token', '"tok"');
+    held = 'tok';
     expect(listener.mock.calls).toEqual(reported ? [['tok']] : []);
     // The caller still gets the refusal, with the backend's words, like any other.
     if (refused) {

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 import { fetchData } from '../fetchData';
+import { setTokenSource } from '../identity';
 import { deleteData, getData, setData } from '../storage';
 
 let server: RecordingServer;
@@ -12,10 +13,16 @@ beforeAll(async () => {
   server = await startRecordingServer(() => ({ json: { ok: 1 } }));
 });
 afterAll(() => server.close());
+// The token the app holds now, as the store would hand it to the request client.
+let heldToken: string | null = null;
+setTokenSource(() => heldToken);
+
 beforeEach(async () => {
   server.requests.length = 0;
+  heldToken = null;
   await SecureStore.deleteItemAsync('token');
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('fetchData', () => {
   it('sends both JSON headers on every request, GET without a body included', async () => {
@@ -34,10 +41,10 @@ describe('fetchData', () => {
   });
 
   it.each([
-    ['the stored token, without the quotes of its JSON form', 'abc.def', 'abc.def'],
-    ['the text "null" when no token is stored', undefined, 'null'],
+    ['the token the app holds, as it holds it', 'abc.def', 'abc.def'],
+    ['the text "null" for an anonymous reader', null, 'null'],
   ])('carries the authorization header: %s', async (_case, token, expected) => {
-    if (token) await setData('token', token);
+    heldToken = token;
     await fetchData('api/me', 'GET', true);
     expect(server.requests[0].headers.authorization).toBe(expected);
   });
@@ -45,15 +52,17 @@ describe('fetchData', () => {
   it.each([
     [
       'the protected store fails to read',
-      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore')),
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore')),
     ],
     ['the stored token is not JSON', () => SecureStore.setItemAsync('token', 'abc.def')],
-  ])('fails before sending anything when %s', async (_case, damage) => {
+    ['another token is stored', () => setData('token', 'from-another-tab')],
+  ])('takes the header from the app, not the device, when %s', async (_case, damage) => {
     await damage();
-    await expect(fetchData('api/me', 'GET', true)).rejects.toThrow(/token/);
-    // A request that does not need the token is unaffected.
-    await fetchData('public/getTerms', 'GET', false);
-    expect(server.requests.map((r) => r.path)).toEqual(['public/getTerms']);
+    heldToken = 'held';
+    await fetchData('api/me', 'GET', true);
+    heldToken = null;
+    await fetchData('public/getNotificationCount', 'POST', true, { tempUserId: 't1' });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['held', 'null']);
   });
 
   it('forms the URL from the base address, a slash and the path', async () => {

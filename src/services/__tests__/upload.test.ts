@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recordingServer';
 
+import { setTokenSource } from '../identity';
 import { uploadToS3 as uploadWeb } from '../upload.web';
 import { locationFromAnswer } from '../uploadForm';
 
@@ -40,6 +41,8 @@ beforeAll(async () => {
     return { status: 404, json: {} };
   });
   await SecureStore.setItemAsync('token', '"reader-token"');
+  // The request client takes the token from the app's store.
+  setTokenSource(() => 'reader-token');
 });
 afterAll(async () => {
   await SecureStore.deleteItemAsync('token');

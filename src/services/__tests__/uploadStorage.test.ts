@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import * as SecureStore from 'expo-secure-store';
 
+import { setTokenSource } from '../identity';
 import { uploadToS3 } from '../upload.web';
 
 // A real upload through the development backend (`npm run server`) and its storage: the backend signs the
@@ -69,6 +70,8 @@ beforeAll(async () => {
   (globalThis as { __testBackendUrl?: string }).__testBackendUrl = apiUrl;
   reader = await signUp('uploader@example.com');
   await SecureStore.setItemAsync('token', JSON.stringify(reader.token));
+  // The request client takes the token from the app's store.
+  setTokenSource(() => reader.token);
 });
 
 afterAll(async () => {

@@ -14,6 +14,7 @@ import {
 } from './decode';
 import { call } from './request';
 import type { TempUser } from './types';
+import type { Result } from '../result';
 
 // One function per backend endpoint: each builds exactly its body (a field that is not set is left out,
 // never sent as null unless a null is meant) and decodes only the fields the app relies on.
@@ -39,6 +40,25 @@ function defined<T extends object>(fields: T): Partial<T> {
 }
 
 const seg = (value: string) => encodeURIComponent(value);
+
+/**
+ * The list an answer must hold. An answer without it, or with something else in its place (`{}`, a text, an
+ * object), is no answer to the question: a list that could not be had, not an empty one.
+ */
+function required<T>(list: T[] | undefined, field: string): T[] {
+  if (!list) throw new Error(`no list of ${field} in the answer`);
+  return list;
+}
+
+/**
+ * A request for a list. A list is never gone the way a story is: a 404 for one is the backend failing to
+ * give it, which asking again may mend, so it counts as a refusal, not as "no longer available".
+ */
+async function listCall<T>(...args: Parameters<typeof call<T>>): Promise<Result<T>> {
+  const outcome = await call(...args);
+  if (outcome.ok || outcome.failure.kind !== 'notFound') return outcome;
+  return { ok: false, failure: { ...outcome.failure, kind: 'refused' } };
+}
 
 // Anonymous user
 
@@ -123,7 +143,9 @@ export const changePassword = (body: { oldPassword: string; newPassword: string 
 // News
 
 export const getCategories = () =>
-  call('public/getCategories', 'POST', false, undefined, (a) => ({ categories: categoryList(a.categories) }));
+  listCall('public/getCategories', 'POST', false, undefined, (a) => ({
+    categories: required(categoryList(a.categories), 'categories'),
+  }));
 
 export type GetNewsBody = {
   limit: number;
@@ -137,8 +159,8 @@ export type GetNewsBody = {
 };
 
 export const getNews = (body: GetNewsBody) =>
-  call('public/getNews', 'POST', false, defined(body), (a) => ({
-    news: newsList(a.news),
+  listCall('public/getNews', 'POST', false, defined(body), (a) => ({
+    news: required(newsList(a.news), 'news'),
     total: count(a.total),
   }));
 
@@ -150,15 +172,17 @@ export const getNewsDetail = (newsId: string) =>
 export type GetCitiesBody = { popular?: boolean; skip?: number; limit?: number; search?: string };
 
 export const getCities = (body: GetCitiesBody) =>
-  call('public/getCities', 'POST', false, defined(body), (a) => ({
-    cities: cityList(a.cities),
+  listCall('public/getCities', 'POST', false, defined(body), (a) => ({
+    cities: required(cityList(a.cities), 'cities'),
     total: count(a.total),
   }));
 
 // Saved stories
 
 export const getSavedStories = (body: { type?: string } & IdentityBody) =>
-  call('public/getSavedStories', 'POST', false, defined(body), (a) => ({ news: newsList(a.news) }));
+  listCall('public/getSavedStories', 'POST', false, defined(body), (a) => ({
+    news: required(newsList(a.news), 'saved stories'),
+  }));
 
 export const updateSavedStories = (body: { newsId: string; actionType: 'add' | 'remove' } & IdentityBody) =>
   call('public/updateSavedStories', 'POST', false, defined(body), (a) => ({ success: a.success === true }));
@@ -168,8 +192,8 @@ export const updateSavedStories = (body: { newsId: string; actionType: 'add' | '
 export type GetNotificationsBody = { limit: number; skip: number; tempUserId?: string };
 
 export const getNotifications = (body: GetNotificationsBody) =>
-  call('public/getNotifications', 'POST', true, defined(body), (a) => ({
-    notifications: notificationList(a.notifications),
+  listCall('public/getNotifications', 'POST', true, defined(body), (a) => ({
+    notifications: required(notificationList(a.notifications), 'notifications'),
     total: count(a.total),
   }));
 

@@ -15,7 +15,16 @@ describe('user slice', () => {
       language: 'en',
       theme: 'light',
       isNotification: false,
+      textSize: 'default',
     });
+  });
+
+  it('takes the text size step from its own action, leaving the rest of the slice', () => {
+    const store = createStore();
+    const before = store.getState().user;
+    store.dispatch(actions.setTextSize('largest'));
+    expect(store.getState().user).toEqual({ ...before, textSize: 'largest' });
+    expect(actions.setTextSize('small')).toEqual({ type: 'SET_TEXT_SIZE', textSize: 'small' });
   });
 
   it('takes payloads unchecked: any language code and any theme text', () => {

@@ -9,9 +9,12 @@ import {
   anonymousReader,
   answered,
   describeLists,
+  errorAnswers,
   good,
+  hostile,
   hostileBackend,
   hostileRows,
+  listFailed,
   nothingUsable,
   shownText,
   type ListCase,
@@ -58,31 +61,35 @@ describe('video rails under a hostile backend', () => {
   ];
   const rails = () => screen.queryAllByTestId(/^video-rail-c\d$/).length;
 
-  it.each(hostileRows())('with %s: rails only for usable pages, or the failure line', async (_name, h) => {
-    backend.answer(h.reply);
-    const store = anonymousReader();
-    store.dispatch({ type: 'GET_CATEGORIES', data: { categories, userLanguage: 'en' } });
-    const view = renderWithStore(<VideoRails />, store);
-    await answered(backend, 'public/getNews');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    // Failed requests leave no rail and say so; answers with nothing usable leave the chips alone.
-    const failed = h.outcome === 'failed';
-    expect(screen.queryByText(anyFailureLine) !== null).toBe(failed);
-    expect(screen.queryAllByText('MUSIC').length > 0).toBe(!failed);
-    expect(rails()).toBe(nothingUsable(h) ? 0 : 2);
-    if (!nothingUsable(h)) expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
+  it.each(hostileRows([...hostile, ...errorAnswers]))(
+    'with %s: rails only for usable pages, or the failure line',
+    async (_name, h) => {
+      backend.answer(h.reply);
+      const store = anonymousReader();
+      store.dispatch({ type: 'GET_CATEGORIES', data: { categories, userLanguage: 'en' } });
+      const view = renderWithStore(<VideoRails />, store);
+      await answered(backend, 'public/getNews');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      // Failed loads (no answer, or no list in it) leave no rail and say so; lists with nothing usable in them
+      // leave the chips alone.
+      const failed = listFailed(h);
+      expect(screen.queryByText(anyFailureLine) !== null).toBe(failed);
+      expect(screen.queryAllByText('MUSIC').length > 0).toBe(!failed);
+      expect(rails()).toBe(nothingUsable(h) ? 0 : 2);
+      if (!nothingUsable(h)) expect(screen.getAllByText(shownText(h)).length).toBeGreaterThan(0);
 
-    // "Try again" after a failure loads the rails; the next showing loads again from the sound backend.
-    backend.answer(good);
-    if (failed) {
-      fireEvent.press(screen.getByRole('button', { name: retryText() }));
+      // "Try again" after a failure loads the rails; the next showing loads again from the sound backend.
+      backend.answer(good);
+      if (failed) {
+        fireEvent.press(screen.getByRole('button', { name: retryText() }));
+        expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
+        expect(rails()).toBe(2);
+      }
+      view.unmount();
+      backend.answer(good);
+      renderWithStore(<VideoRails />, store);
       expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
-      expect(rails()).toBe(2);
-    }
-    view.unmount();
-    backend.answer(good);
-    renderWithStore(<VideoRails />, store);
-    expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
-  });
+    },
+  );
 });

@@ -8,14 +8,16 @@ import { MAX_CATEGORIES } from '@/state/reducers';
 import {
   describeLists,
   hostileBackend,
+  listFailed,
   nothingUsable,
   type Hostile,
   type ListCase,
   type Navigation,
 } from '@/testing/hostile';
 
-// The paged news lists under a hostile backend: each ends in its empty state or shows what it could use,
-// and works again once the backend answers soundly.
+// The paged news lists under a hostile backend: each ends in its empty state, its failure line (an answer
+// that is an error, or holds no list, is a failed load), or shows what it could use, and works again once
+// the backend answers soundly.
 
 const backend = hostileBackend();
 
@@ -41,7 +43,7 @@ const lists: ListCase[] = [
     open: (navigation, route) => <HomeScreen navigation={navigation} route={route} />,
     // One tab per usable category after the four fixed ones, and never more than the app keeps.
     settled: (h) => {
-      if (h.outcome === 'failed') {
+      if (listFailed(h)) {
         expect(screen.queryAllByRole('tab')).toHaveLength(0);
         return;
       }

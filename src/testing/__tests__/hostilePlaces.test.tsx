@@ -13,10 +13,13 @@ import {
   HTML,
   anonymousReader,
   answered,
+  errorAnswers,
   expectNothingShown,
   good,
+  hostile,
   hostileRows,
   isLoading,
+  listFailed,
   nothingUsable,
   shownText,
   hostileBackend,
@@ -36,6 +39,8 @@ type ScreenCase = {
   path: string;
   /** Whether the screen's records must carry an `_id` (the legal pages have none). */
   needsIds?: boolean;
+  /** A list screen: it also meets the answers that are errors, each a load that failed. */
+  list?: boolean;
   params?: Record<string, unknown>;
   open: (navigation: Navigation, route: ReturnType<typeof fakeNavigation>['route']) => React.ReactElement;
   settled: (h: Hostile, usable: boolean) => Promise<void>;
@@ -63,6 +68,7 @@ const screens: ScreenCase[] = [
   {
     name: 'City picker',
     path: 'public/getCities',
+    list: true,
     open: (navigation) => <CityPicker navigation={navigation} />,
     settled: async (h, usable) => {
       await waitFor(() => expect(isLoading()).toBe(false));
@@ -73,7 +79,7 @@ const screens: ScreenCase[] = [
     },
     // "Try again" after a failure, and a search, ask again and show what the sound backend finds.
     again: async (_navigation, h) => {
-      if (h.outcome === 'failed') {
+      if (listFailed(h)) {
         fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }
@@ -84,16 +90,17 @@ const screens: ScreenCase[] = [
   {
     name: 'Country',
     path: 'public/getCities',
+    list: true,
     params: { title: 'india' },
     open: (navigation, route) => <CountryScreen navigation={navigation} route={route} />,
     // One tab per usable city, up to the limit; with none, only the header, and the failure line when the
-    // request failed.
+    // load failed (no answer, or no list of cities in it): never a blank screen.
     settled: async (h, usable) => {
       if (!usable) {
         await waitFor(() => expect(isLoading()).toBe(false));
         expect(screen.queryAllByRole('tab')).toHaveLength(0);
         expect(screen.getByText('India')).toBeTruthy();
-        expect(screen.queryByText(anyFailureLine) !== null).toBe(h.outcome === 'failed');
+        expect(screen.queryByText(anyFailureLine) !== null).toBe(listFailed(h));
         return;
       }
       const tabs = await screen.findAllByRole('tab');
@@ -101,7 +108,7 @@ const screens: ScreenCase[] = [
       expect((await screen.findAllByText(shownText(h))).length).toBeGreaterThan(0);
     },
     again: async (navigation, h, usable) => {
-      if (h.outcome === 'failed') {
+      if (listFailed(h)) {
         fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByRole('tab')).length).toBeGreaterThan(0);
       }
@@ -116,6 +123,7 @@ const screens: ScreenCase[] = [
   {
     name: 'Notifications',
     path: 'public/getNotifications',
+    list: true,
     open: (navigation) => <NotificationScreen navigation={navigation} />,
     settled: async (h, usable) => {
       if (!usable) await expectNothingShown(h, 'No Notification available');
@@ -123,7 +131,7 @@ const screens: ScreenCase[] = [
     },
     // "Try again" after a failure, and coming back to the screen, load the list afresh.
     again: async (navigation, h) => {
-      if (h.outcome === 'failed') {
+      if (listFailed(h)) {
         fireEvent.press(screen.getByRole('button', { name: retryText() }));
         expect((await screen.findAllByText('Good 0')).length).toBeGreaterThan(0);
       }
@@ -169,7 +177,11 @@ const screens: ScreenCase[] = [
   legal('Privacy', 'public/getprivacy', PrivacyScreen),
 ];
 
-const cases = screens.flatMap((s) => hostileRows().map(([name, h]) => [s.name, name, s, h] as const));
+const cases = screens.flatMap((s) =>
+  hostileRows(s.list ? [...hostile, ...errorAnswers] : hostile).map(
+    ([name, h]) => [s.name, name, s, h] as const,
+  ),
+);
 
 describe('screens under a hostile backend', () => {
   it.each(cases)('%s with %s: shows its state, then works again', async (_screen, _name, s, h) => {

@@ -167,11 +167,13 @@ describe('screens whose backend', () => {
     ['a news list', 'No news available', screens[0]],
     ['the feed', 'No news feed available', screens[3]],
   ])(
-    '%s, when the backend refuses an anonymous request (401): nothing to show, said as such',
+    '%s, when the backend refuses an anonymous request (401): a failed load, not an empty list',
     async (_n, empty, s) => {
       misbehave(s.path, { status: 401, json: { success: false, message: 'Please sign in' } });
       await s.open();
-      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(await failureShown()).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
+      await recovers(s.expected);
     },
   );
 

@@ -17,6 +17,10 @@ import { usePaging } from '@/components/list/usePaging';
 import type { Category, NewsItem } from '@/services/api/types';
 import type { Result } from '@/services/result';
 import { titleText } from '@/i18n/resolve';
+import { contentTextStyle } from '@/i18n/textDirection';
+import { useReading, useScaledSizes } from '@/components/useReading';
+
+const textSizes = { title: [14] } as const;
 
 export type VideoRailProps = {
   category: Category;
@@ -39,6 +43,8 @@ const VideoCard = memo(function VideoCard({
   onOpen: (item: NewsItem) => void;
 }) {
   const title = titleText(item);
+  const reading = useReading();
+  const sizes = useScaledSizes(textSizes, reading.factor);
   return (
     <View style={styles.card}>
       <Pressable
@@ -52,7 +58,10 @@ const VideoCard = memo(function VideoCard({
           <CustomIcon name="play" size={9} color={colors.white} />
         </View>
       </Pressable>
-      <Text style={[styles.title, { color: fontColor }]} numberOfLines={2}>
+      <Text
+        style={[styles.title, sizes.title, { color: fontColor }, contentTextStyle(title, reading.language)]}
+        numberOfLines={2}
+      >
         {title}
       </Text>
     </View>

@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 function open() {
   const { navigation } = fakeNavigation();
-  renderWithStore(<ChangePasswordScreen navigation={navigation} />, testStore());
+  // A signed-in reader: the token on the device and, as start-up leaves it, in the store.
+  renderWithStore(<ChangePasswordScreen navigation={navigation} />, testStore({ user: { token: 'tok-1' } }));
   return navigation;
 }
 

@@ -44,3 +44,49 @@ it('reads "india" without a title and shows only the header without cities', asy
   expect(screen.getByText('India')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
 });
+
+describe('the address of the selected city', () => {
+  const named = (id: string, name: string) => ({ _id: id, name: [{ language: 'en', value: name }] });
+  beforeEach(() => {
+    cities = [named('k1', 'Surat'), named('k2', 'Pune'), named('k3', 'Agra')];
+  });
+  const calls = (navigation: ReturnType<typeof fakeNavigation>['navigation'], method: string) =>
+    navigation.calls.filter((call) => call.method === method).map((call) => call.args[0]);
+  const selected = () =>
+    screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)[0]?.props
+      .accessibilityLabel;
+
+  function openAt(params: Record<string, unknown>) {
+    const made = fakeNavigation(params);
+    renderWithStore(<CountryScreen navigation={made.navigation} route={made.route} />, testStore());
+    return made;
+  }
+
+  it.each<[string, string | undefined, string, unknown[]]>([
+    ['no city', undefined, 'SURAT', []],
+    ['a city it lists', 'k2', 'PUNE', []],
+    ['a city it no longer lists', 'gone', 'SURAT', [{ cityId: undefined }]],
+  ])('opened with %s selects its tab and names it in the page title', async (_case, cityId, tab, params) => {
+    const { navigation } = openAt({ title: 'india', cityId });
+    await screen.findByRole('tab', { name: tab });
+    expect(selected()).toBe(tab);
+    await waitFor(() => expect(server.to('public/getNews')).toHaveLength(1));
+    const shownId = cities.find(
+      (city) => (city as { name: { value: string }[] }).name[0].value.toUpperCase() === tab,
+    );
+    expect(server.to('public/getNews')[0].body).toMatchObject({ cityId: (shownId as { _id: string })._id });
+    expect(calls(navigation, 'setParams')).toEqual(params);
+    const name = tab.charAt(0) + tab.slice(1).toLowerCase();
+    expect(calls(navigation, 'setOptions').at(-1)).toEqual({ title: `India – ${name}` });
+  });
+
+  it('a switch of tab puts the city into the address and the title; the first tab needs none', async () => {
+    const { navigation } = openAt({ title: 'india' });
+    await screen.findByRole('tab', { name: 'AGRA' });
+    fireEvent.press(screen.getByRole('tab', { name: 'AGRA' }));
+    expect(calls(navigation, 'setParams')).toEqual([{ cityId: 'k3' }]);
+    await waitFor(() => expect(calls(navigation, 'setOptions').at(-1)).toEqual({ title: 'India – Agra' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'SURAT' }));
+    expect(calls(navigation, 'setParams')).toEqual([{ cityId: 'k3' }, { cityId: undefined }]);
+  });
+});

@@ -53,7 +53,8 @@ beforeEach(async () => {
 
 async function open() {
   const { navigation } = fakeNavigation();
-  renderWithStore(<EditProfileScreen navigation={navigation} />, testStore());
+  // A signed-in reader: the token on the device and, as start-up leaves it, in the store.
+  renderWithStore(<EditProfileScreen navigation={navigation} />, testStore({ user: { token: 'tok-1' } }));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return navigation;
 }

@@ -145,6 +145,21 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email Address').props.value).toBe('reader@example.com');
   });
 
+  it('a token the device cannot keep is a failed sign-in: the reader sees it and stays anonymous', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('tempUserId', JSON.stringify('temp-1'));
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('storage full'));
+    const { store, log } = open({ tempUser: { _id: 'temp-1' } });
+    type('Email Address', 'reader@example.com');
+    type('Password', 'secret');
+    await signIn();
+    await waitFor(() => expect(screen.getByText('Unable to sign in..something went wrong')).toBeTruthy());
+    expect(log).not.toContain('RESET Main');
+    expect(log).not.toContain('SET_TOKEN tok-1');
+    expect(store.getState().user).toMatchObject({ token: null, tempUser: { _id: 'temp-1' } });
+    expect(await AsyncStorage.getItem('tempUserId')).toBe('"temp-1"');
+  });
+
   it('disables the button and shows a spinner while the request runs; a second press sends nothing', async () => {
     const held = gate<Reply>();
     server.setHandler(() => held.promise);

@@ -230,6 +230,36 @@ describe('NewsDetailScreen reading the device copy', () => {
     expect(picture().props.source).toBe(images.placeholder);
   });
 
+  it.each<[string, Reply]>([
+    ['the backend cannot be reached', { drop: true }],
+    ['an answer that is not JSON', { status: 502, raw: '<html>down</html>', contentType: 'text/html' }],
+    ['a server fault', { status: 500, json: { success: false, message: 'Internal server error' } }],
+  ])('when %s, a saved article opens from its kept copy and says so', async (_case, reply) => {
+    await keptStories.put({ ...article, keptAt: 1 });
+    server.setHandler(() => reply);
+    open({ newsId: 'n1' });
+    expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(screen.getByText("Couldn't reach News. This is the copy saved on this device.")).toBeTruthy();
+    expect(server.to('public/getNewsDetail/n1')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('a story the backend no longer has is not shown from an old copy', async () => {
+    await keptStories.put({ ...article, keptAt: 1 });
+    server.setHandler(() => ({ status: 404, json: { success: false, message: 'News not found' } }));
+    open({ newsId: 'n1' });
+    expect(await screen.findByText('This story is no longer available.')).toBeTruthy();
+    expect(screen.queryByText('Rain in the city')).toBeNull();
+  });
+
+  it("the backend's answer is shown without the notice even where a copy is kept", async () => {
+    await keptStories.put({ ...article, title: ml({ en: 'Old title' }), keptAt: 1 });
+    server.setHandler(byPath({ 'public/getNewsDetail': { news: article } }));
+    open({ newsId: 'n1' });
+    expect(await screen.findByText('Rain in the city')).toBeTruthy();
+    expect(screen.queryByText("Couldn't reach News. This is the copy saved on this device.")).toBeNull();
+  });
+
   it('says so when the device has no copy', async () => {
     open({ newsId: 'gone', source: 'device' });
     expect(await screen.findByText('This story is no longer available.')).toBeTruthy();

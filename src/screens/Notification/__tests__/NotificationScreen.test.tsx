@@ -37,15 +37,23 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-type Reader = { token?: string; storedTempUserId?: string; tempUser?: TempUser | null };
+type Reader = {
+  token?: string;
+  /** What the device holds, when it differs from the store (another tab's writes). */
+  storedToken?: string;
+  storedTempUserId?: string;
+  tempUser?: TempUser | null;
+};
 
 async function open(reader: Reader, clearReply: Reply = { json: { success: true } }, total = 15) {
-  if (reader.token) await setData('token', reader.token);
+  const storedToken = reader.storedToken ?? reader.token;
+  if (storedToken) await setData('token', storedToken);
   if (reader.storedTempUserId) await setData('tempUserId', reader.storedTempUserId);
   const list = pages(total);
   server.setHandler((request) => {
     if (request.path === 'public/getNotifications') return { json: list(request) };
     if (request.path === 'public/clearNotification') return clearReply;
+    if (request.path === 'public/getTempUser/temp-1') return { json: { tempUser: { _id: 'temp-1' } } };
     return { json: {} };
   });
   const store = testStore({ user: { token: reader.token ?? null, tempUser: reader.tempUser ?? null } });
@@ -88,11 +96,29 @@ describe('NotificationScreen loading', () => {
     expect(request.body).toEqual({ limit: 15, skip: 0, tempUserId: 'temp-1' });
   });
 
-  it('requests nothing without a token or an anonymous id', async () => {
+  it('without an identity asks for one first, and for no page when none could be had', async () => {
     await open({});
-    expect(await screen.findByText('No Notification available')).toBeTruthy();
+    // The backend answers the new anonymous user without its record: the list could not be loaded.
+    expect(
+      await screen.findByText(
+        "Couldn't load your notifications. Something went wrong on our side. Try again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('Clear all')).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((r) => r.path)).toEqual(['public/createTempUser']);
+  });
+
+  it.each([
+    ['a signed-in reader is named by the header alone', { token: 'tok-1' }, {}, 'tok-1'],
+    ['an anonymous reader by the id in the store', anonymous, { tempUserId: 'temp-1' }, 'null'],
+  ])('%s, whatever the device store holds', async (_case, reader, named, header) => {
+    // The device says otherwise (another tab's writes): the store, which the requests follow, wins.
+    await open({ ...reader, storedToken: 'tok-elsewhere' });
+    expect(await screen.findByText('Title 0')).toBeTruthy();
+    const [request] = server.to('public/getNotifications');
+    expect(request.body).toEqual({ limit: 15, skip: 0, ...named });
+    expect(request.headers.authorization).toBe(header);
   });
 
   it.each([
@@ -172,10 +198,11 @@ describe('NotificationScreen deleting', () => {
     },
     { who: 'an anonymous', reader: anonymous, target: 'all', body: { tempUserId: 'temp-1' } },
     {
-      who: 'an anonymous (no user in the store)',
+      // The load recovers the stored anonymous user first; the deletion names it too.
+      who: 'an anonymous (no user in the store at first)',
       reader: { storedTempUserId: 'temp-1', tempUser: null },
       target: 'one',
-      body: { notificationId: 'n0', tempUserId: '' },
+      body: { notificationId: 'n0', tempUserId: 'temp-1' },
     },
   ] as { who: string; reader: Reader; target: 'one' | 'all'; body: object; auth?: string }[])(
     '$who reader deleting $target sends $body',
