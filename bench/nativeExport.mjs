@@ -2,6 +2,11 @@
 // Exports the phone apps (Hermes bytecode, offline) and weighs what each one carries: its bundle, its assets,
 // and the font files among them. The export's metadata.json names every file per platform.
 //
+// The bytecode is compiled as the release builds compile it: with a source map (React Native's Gradle plugin
+// passes `-output-source-map` to hermesc, and Expo's Xcode phase sets SOURCEMAP_FILE). hermesc then writes the
+// debug information into the map, which stays with the developer for reading crash stacks, instead of into
+// the bundle; without it the bundle carries about 0.75 MB more. The maps are not weighed.
+//
 //   node bench/nativeExport.mjs [outDir]     prints the figures of a fresh export (a private TMPDIR is used)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,18 +20,22 @@ const FONT_EXTENSIONS = new Set(['ttf', 'otf']);
 export function exportNative(outDir, metroTmp, env = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(metroTmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', outDir], {
-    cwd: repo,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      ...env,
-      TMPDIR: metroTmp,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: repo,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        ...env,
+        TMPDIR: metroTmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
-  });
+  );
   if (result.status !== 0) {
     throw new Error(`native export failed:\n${(result.stdout ?? '').slice(-2000)}${result.stderr ?? ''}`);
   }

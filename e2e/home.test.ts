@@ -233,6 +233,39 @@ test('a category chosen in the drawer selects its tab, again after the reader mo
   await expect(selected('TOP')).toHaveAttribute('aria-selected', 'true');
 });
 
+test.describe('the page asks for Home’s first answers while the scripts load', () => {
+  for (const language of ['en', 'hi'] as const) {
+    test(`and the app takes them (language ${language})`, async ({ app, api, page }) => {
+      await app.open({ language });
+      await expect(page.getByTestId('top-story-card')).toBeVisible();
+      const paths = api.requests.map((request) => request.path);
+      // Sent by the page before the app's own first request, and not sent again by the app.
+      expect(paths.indexOf('public/getNews')).toBeLessThan(paths.indexOf('public/createTempUser'));
+      expect(paths.indexOf('public/getCategories')).toBeLessThan(paths.indexOf('public/createTempUser'));
+      expect(api.to('public/getCategories')).toHaveLength(1);
+      const top = api.to('public/getNews').filter((r) => (r.body as NewsBody).shownAs === 'topStory');
+      expect(top.map((request) => request.body)).toEqual([
+        { limit: 10, skip: 0, language, shownAs: 'topStory' },
+      ]);
+      expect(top[0].headers.authorization).toBeUndefined();
+    });
+  }
+
+  test('a start on another address leaves them to the app', async ({ api, page }) => {
+    await page.goto('/?categoryId=latest');
+    await expect(page.getByRole('tab', { name: 'LATEST', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect
+      .poll(() => api.to('public/getNews').map((request) => (request.body as NewsBody).shownAs))
+      .toContain('latest');
+    expect(api.to('public/getNews').map((request) => (request.body as NewsBody).shownAs)).not.toContain(
+      'topStory',
+    );
+  });
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 

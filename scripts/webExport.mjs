@@ -247,9 +247,43 @@ export function addPreconnect(dir, apiUrl) {
   fs.writeFileSync(file, html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${link}`));
 }
 
+/**
+ * Names the backend to the page's own first requests (public/index.html), as the app names it: the address
+ * without a trailing slash. Without an address the page asks for nothing.
+ */
+export function nameBackendInPage(dir, apiUrl) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const address = (apiUrl ?? '').replace(/\/+$/, '');
+  const named = /^https?:\/\/[^\s'"<>\\]+$/.test(address) ? address : '';
+  fs.writeFileSync(file, html.replace("'%NEWS_API_URL%'", JSON.stringify(named)));
+}
+
+/**
+ * The app draws nothing before its fonts are ready, and asks for them only once its start script has run: the
+ * page asks for them itself, after the scripts (so that the scripts come first on a slow line), and the app
+ * then finds them already there. Fonts are fetched in CORS mode, hence `crossorigin`.
+ */
+export function addFontPreloads(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const assets = path.join(dir, 'assets');
+  if (html.includes('rel="preload" as="font"') || !fs.existsSync(assets)) return;
+  const fonts = filesUnder(assets)
+    .filter((name) => name.endsWith('.ttf'))
+    .map((name) => `/${path.relative(dir, name).split(path.sep).join('/')}`)
+    .sort();
+  const links = fonts
+    .map((href) => `<link rel="preload" as="font" type="font/ttf" href="${encodeURI(href)}" crossorigin />`)
+    .join('');
+  fs.writeFileSync(file, html.replace(/<\/body>(?![\s\S]*<\/body>)/, `${links}\n</body>`));
+}
+
 /** Finishes an export in place: the backend's preconnect, service worker, `_headers`, compressed copies. */
 export async function finishWebExport(dir, env = process.env) {
   addPreconnect(dir, env.EXPO_PUBLIC_API_URL);
+  nameBackendInPage(dir, env.EXPO_PUBLIC_API_URL);
+  addFontPreloads(dir);
   await writeServiceWorker(dir);
   fs.writeFileSync(path.join(dir, '_headers'), headersFile(buildAddresses(env)));
   precompress(dir);

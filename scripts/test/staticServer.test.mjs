@@ -9,11 +9,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { startStaticServer } from '../staticServer.mjs';
 import {
+  addFontPreloads,
   addPreconnect,
   buildAddresses,
   contentSecurityPolicy,
   headersFile,
   headersFor,
+  nameBackendInPage,
   parseHeadersFile,
   precompress,
 } from '../webExport.mjs';
@@ -201,4 +203,41 @@ describe('the headers of a build', () => {
     assert.equal(html.match(/rel="preconnect"/g)?.length, 1);
     assert.match(html, /<link rel="preconnect" href="https:\/\/api\.news\.example" crossorigin \/>/);
   });
+
+  it('has the page ask for the fonts after its scripts, once', () => {
+    const page = path.join(temp, 'fonts');
+    fs.mkdirSync(path.join(page, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(page, 'assets', 'fonts', `Jost.${HASH}.ttf`), 'font');
+    fs.writeFileSync(path.join(page, 'assets', 'fonts', `logo.${HASH}.png`), 'picture');
+    fs.writeFileSync(path.join(page, 'index.html'), '<body>\n<script src="/a.js" defer></script>\n</body>');
+    addFontPreloads(page);
+    addFontPreloads(page);
+    const html = fs.readFileSync(path.join(page, 'index.html'), 'utf8');
+    assert.equal(
+      html,
+      '<body>\n<script src="/a.js" defer></script>\n' +
+        `<link rel="preload" as="font" type="font/ttf" href="/assets/fonts/Jost.${HASH}.ttf" crossorigin />\n</body>`,
+    );
+  });
+
+  // The page's own first requests go to the address the app uses, and never to one that could break out of
+  // the script's text.
+  for (const [given, named] of [
+    ['https://api.news.example/', 'https://api.news.example'],
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    ['https://api.news.example/v1//', 'https://api.news.example/v1'],
+    ["https://x.example/';alert(1)//", ''],
+    ['https://x.example/</script>', ''],
+    ['javascript:alert(1)', ''],
+    [undefined, ''],
+  ]) {
+    it(`names the backend ${JSON.stringify(given)} in the page as ${JSON.stringify(named)}`, () => {
+      const page = path.join(temp, 'named');
+      fs.mkdirSync(page, { recursive: true });
+      fs.writeFileSync(path.join(page, 'index.html'), "<script>var api = '%NEWS_API_URL%';</script>");
+      nameBackendInPage(page, given);
+      const html = fs.readFileSync(path.join(page, 'index.html'), 'utf8');
+      assert.equal(html, `<script>var api = ${JSON.stringify(named)};</script>`);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import React, { lazy, Suspense, useState } from 'react';
 
-import type { ConfirmDialogProps } from './ConfirmModal';
+import type { ConfirmDialogProps } from './ConfirmPanel';
 import { loadConfirmModal } from './loadConfirmModal';
 
 // The modal library and its animations are fetched with the first question, not with the screen.

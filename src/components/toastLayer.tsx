@@ -1,10 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors } from '@/appearance/colors';
-import { fontFaces } from '@/appearance/fonts';
 import { currentWindowSize } from '@/appearance/metrics';
+
+import { CentredToast } from './CentredToast';
 
 // Every toast of the app: centred on the screen, primary background, white text, the default duration.
 // This layer is fetched with the first toast (see toast.tsx).
@@ -20,14 +19,6 @@ export function show({ message, kind }: ToastRequest): void {
   });
 }
 
-function CentredToast({ text1 }: { text1?: string }) {
-  return (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  );
-}
-
 const toastConfig: ToastConfig = {
   success: ({ text1 }) => <CentredToast text1={text1} />,
   error: ({ text1 }) => <CentredToast text1={text1} />,
@@ -39,15 +30,3 @@ export function ToastLayer({ onReady }: { onReady: () => void }) {
   useEffect(onReady, [onReady]);
   return <Toast config={toastConfig} />;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    backgroundColor: colors.primary,
-    borderRadius: 6,
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    maxWidth: '86%',
-    alignSelf: 'center',
-  },
-  text: { color: colors.white, fontFamily: fontFaces.regular, fontSize: 14, textAlign: 'center' },
-});

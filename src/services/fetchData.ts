@@ -1,4 +1,5 @@
 import { currentToken } from './identity';
+import { takePageRequest } from './pageRequests';
 import type { FailureKind } from './result';
 import { AppSettings } from './settings';
 
@@ -107,7 +108,8 @@ export async function fetchData(
     else if (withAuth) headers.authorization = currentToken() ?? 'null';
     const init: RequestInit = { method, headers, signal: controller.signal };
     if (body !== undefined && method !== 'GET') init.body = JSON.stringify({ ...body });
-    const response = await fetch(`${AppSettings.apiUrl}/${path}`, init);
+    const url = `${AppSettings.apiUrl}/${path}`;
+    const response = await (takePageRequest(url, init) ?? fetch(url, init));
     const text = await readBounded(response, path);
     const answer = new Response(withoutBody.has(response.status) ? null : text, {
       status: response.status,

@@ -1,7 +1,7 @@
 import { getNewsByLanguage, resolveNewsItem, resolveText } from '@/i18n/resolve';
 import { api } from '@/services/api';
 import type { GetCitiesBody, GetNotificationsBody, IdentityBody } from '@/services/api/endpoints';
-import type { Category, NewsItem, WireNewsItem } from '@/services/api/types';
+import type { Category, NewsItem, SavedEntry, WireNewsItem } from '@/services/api/types';
 import { errorMessage, logFailure } from '@/services/log';
 import { done, type Result } from '@/services/result';
 
@@ -142,32 +142,63 @@ export function resolveSavedStories(news: WireNewsItem[], language: string): New
     .map((item) => resolveNewsItem(item, language));
 }
 
+/**
+ * The all-kinds answer with the saves and unsaves made while it was on its way: the backend may have read
+ * the list before them, and the store's list (rewritten whole by each save) would otherwise lose them.
+ */
+export function withSavesSince(
+  answer: SavedEntry[],
+  before: readonly SavedEntry[],
+  now: readonly SavedEntry[],
+): SavedEntry[] {
+  if (now === before) return answer;
+  const beforeIds = new Set(before.map((entry) => entry._id));
+  const nowIds = new Set(now.map((entry) => entry._id));
+  const removed = new Set([...beforeIds].filter((id) => !nowIds.has(id)));
+  const kept = answer.filter((entry) => !removed.has(entry._id));
+  const keptIds = new Set(kept.map((entry) => entry._id));
+  return [...kept, ...now.filter((entry) => !beforeIds.has(entry._id) && !keptIds.has(entry._id))];
+}
+
+/**
+ * `turn`, when given, is what must be in the store first (Home's categories): the request goes out at once,
+ * but the loader's actions, its loading flag included, wait for it, so the store sees them in the same order
+ * as when the request followed the other.
+ */
 export const fetchSavedStories =
-  (body: { type?: 'article' | 'video' } & IdentityBody, language: string): Loader =>
+  (body: { type?: 'article' | 'video' } & IdentityBody, language: string, turn?: Promise<unknown>): Loader =>
   async (dispatch, getState) => {
-    dispatch(storyLoading(true));
+    if (!turn) dispatch(storyLoading(true));
     // A body without the reader's identity (start-up could not restore or create one) waits for one, and
     // is not sent without it.
-    let sent = body;
-    if (!body.authorization && !body.tempUserId && getState) {
-      const identity = await requestIdentity(dispatch, getState);
-      if (!identity.ok) {
-        dispatch(storyError(errorMessage(identity.failure)));
-        dispatch(storyLoading(false));
-        return identity;
+    const asked = (async () => {
+      let sent = body;
+      if (!body.authorization && !body.tempUserId && getState) {
+        const identity = await requestIdentity(dispatch, getState);
+        if (!identity.ok) return { outcome: identity, before: undefined };
+        sent = { ...body, ...identity.data };
       }
-      sent = { ...body, ...identity.data };
+      const before = getState?.().story.all;
+      return { outcome: await api.getSavedStories(sent), before };
+    })();
+    if (turn) {
+      await turn.catch(() => undefined);
+      dispatch(storyLoading(true));
     }
-    const outcome = await api.getSavedStories(sent);
+    const { outcome, before } = await asked;
     if (!outcome.ok) {
       dispatch(storyError(errorMessage(outcome.failure)));
-    } else {
+    } else if ('news' in outcome.data) {
       const { news } = outcome.data;
       const { type } = body;
       dispatch(
         type === 'article' || type === 'video'
           ? getSavedStories({ news: resolveSavedStories(news, language), type, language })
-          : getSavedStories({ news, type: '', language }),
+          : getSavedStories({
+              news: before && getState ? withSavesSince(news, before, getState().story.all) : news,
+              type: '',
+              language,
+            }),
       );
     }
     dispatch(storyLoading(false));

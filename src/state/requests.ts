@@ -18,12 +18,33 @@ export type { GetNewsBody, GetNotificationsBody, ProfileBody };
 export type { UserRecord } from '@/services/api/types';
 export { changeAvatar } from '@/services/avatar';
 
+type NewsAnswer = ReturnType<typeof api.getNews>;
+
+// A page asked for before its list exists (Home asks for the first page of the tab it opens on together
+// with the categories), kept until that list asks for the same body. Only the latest is kept, and only for
+// a while: a list made much later asks anew.
+const EARLY_PAGE_MS = 30_000;
+let earlyPage: { key: string; answer: NewsAnswer; at: number } | null = null;
+
+/** Sends the request for a page that a list about to be drawn will ask for, with the very same body. */
+export function askPageEarly(body: GetNewsBody): void {
+  const answer = api.getNews(body);
+  earlyPage = { key: JSON.stringify(body), answer, at: Date.now() };
+}
+
+function takeEarlyPage(body: GetNewsBody): NewsAnswer | null {
+  const page = earlyPage;
+  if (!page || page.key !== JSON.stringify(body)) return null;
+  earlyPage = null;
+  return Date.now() - page.at <= EARLY_PAGE_MS ? page.answer : null;
+}
+
 /**
  * One page of news as a list asks for it, titles still multilingual. An answer that is an error (a refusal,
  * or one without a list of news) is a page that could not be loaded, never an empty one.
  */
 export async function loadNewsPage(body: GetNewsBody, where: string) {
-  const outcome = await api.getNews(body);
+  const outcome = await (takeEarlyPage(body) ?? api.getNews(body));
   if (!outcome.ok) logFailure(where, outcome.failure);
   return outcome;
 }

@@ -6,7 +6,8 @@ import { useOnFocus } from '@/navigation/useOnFocus';
 import { currentWindowSize } from '@/appearance/metrics';
 import { t, type CaptionKey } from '@/i18n/captions';
 import type { Failure } from '@/services/result';
-import { fetchCategories, fetchSavedStories, identityOf, useAppStore, useSend } from '@/state';
+import { newsBody } from '@/components/news/newsPaging';
+import { askPageEarly, fetchCategories, fetchSavedStories, identityOf, useAppStore, useSend } from '@/state';
 import { useCaption } from '@/state/useTexts';
 
 export type HomeTab = { key: string; title: string };
@@ -90,13 +91,26 @@ export function useHomeTabs({ navigation, route }: HomeProps) {
     // Tabs equal to those already held are kept as they are, so that the first showing draws nothing again.
     setRoutes((current) => (sameTabs(current, fixed) ? current : fixed));
 
-    const { language } = store.getState().user;
-    const categories = await send(fetchCategories(language));
+    const { user } = store.getState();
+    const { language } = user;
+    // Nothing of these three needs another's answer, so they go out together: the categories, the saved
+    // stories and the first page of the tab the rebuild opens on. Their answers are still taken in turn:
+    // the saved stories reach the store after the categories, and the page waits for its list, which is
+    // drawn with the tabs. The tabs wait for the categories alone; the bookmarks follow the saved stories.
+    const categoriesLoaded = send(fetchCategories(language));
+    void send(fetchSavedStories(identityOf(user), language, categoriesLoaded));
+    // The tab it opens on: the one asked for, and at the first showing the one the address names (its
+    // parameter is honoured only after this starts). A category's tab, which may name no tab at all, waits
+    // for the categories.
+    const opening = requestedCategory.current ?? (run === 1 ? paramsRef.current?.categoryId : undefined);
+    if (!opening || opening === 'topStory' || opening === 'latest') {
+      askPageEarly(newsBody({ type: opening === 'latest' ? 'latest' : 'topStory' }, 0, language));
+    }
+    const categories = await categoriesLoaded;
     if (run !== rebuildRun.current) return;
     // A failed load leaves the store's categories as they were: tabs it already holds are drawn again (a
     // return to Home over a bad connection), and only a Home that never had them says it could not.
     if (!categories.ok && store.getState().category.categories.length === 0) {
-      // Asking for the saved stories too would only hold the spinner for another deadline.
       loadingRef.current = false;
       setFailure(categories.failure);
       setLoading(false);
@@ -105,8 +119,6 @@ export function useHomeTabs({ navigation, route }: HomeProps) {
     const categoryTabs = store
       .getState()
       .category.categories.map((category) => ({ key: category._id, title: category.name }));
-    await send(fetchSavedStories(identityOf(store.getState().user), language));
-    if (run !== rebuildRun.current) return;
 
     const next = [...fixed, ...categoryTabs];
     const selected = tabIndex(next, requestedCategory.current);

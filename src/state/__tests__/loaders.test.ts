@@ -2,7 +2,14 @@ import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import type { WireNewsItem } from '@/services/api/types';
 
 import type { Action } from '../actions';
-import { fetchCategories, fetchCities, fetchNotification, fetchSavedStories, fetchVideos } from '../loaders';
+import {
+  fetchCategories,
+  fetchCities,
+  fetchNotification,
+  fetchSavedStories,
+  fetchVideos,
+  withSavesSince,
+} from '../loaders';
 import { createStore } from '../store';
 
 const ml = (pairs: Record<string, string>) =>
@@ -147,6 +154,25 @@ describe('fetchSavedStories', () => {
     expect(store.getState().story.all).toHaveLength(3);
     // The saved set keeps the entries as they came, titles in every language.
     expect(Array.isArray((store.getState().story.all[0] as WireNewsItem).title)).toBe(true);
+  });
+});
+
+describe('withSavesSince', () => {
+  const entries = (ids: string) =>
+    ids
+      .split('')
+      .filter(Boolean)
+      .map((id) => ({ _id: id, type: 'article' }));
+  const same = entries('ab');
+  it.each([
+    // answer, the store's list when the request went out, the store's list now, what is stored
+    ['nothing changed meanwhile', 'abx', same, same, 'abx'],
+    ['a save meanwhile the answer lacks', 'ab', entries('ab'), entries('abn'), 'abn'],
+    ['a save meanwhile the answer has', 'anb', entries('ab'), entries('abn'), 'anb'],
+    ['an unsave meanwhile', 'abx', entries('abx'), entries('ax'), 'ax'],
+    ['a save and an unsave meanwhile', 'ab', entries('ab'), entries('bn'), 'bn'],
+  ])('%s', (_name, answer, before, now, stored) => {
+    expect(withSavesSince(entries(answer), before, now).map((entry) => entry._id)).toEqual(stored.split(''));
   });
 });
 
