@@ -56,8 +56,8 @@ describe.each(scales)('at system text scale %p', (scale) => {
     expect(box.borderRadius).toBe(box.height / 2);
     // It stays inside the bar: the button's group leaves room for what reaches past the button.
     let group = screen.getByLabelText('Notifications, 99+ unread').parent;
-    while (group && StyleSheet.flatten(group.props.style)?.paddingRight === undefined) group = group.parent;
-    const room = StyleSheet.flatten(group!.props.style).paddingRight as number;
+    while (group && StyleSheet.flatten(group.props.style)?.paddingEnd === undefined) group = group.parent;
+    const room = StyleSheet.flatten(group!.props.style).paddingEnd as number;
     expect(box.left + (box.minWidth as number)).toBeLessThanOrEqual(44 + room);
   });
 
