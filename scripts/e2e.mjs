@@ -119,6 +119,9 @@ async function startBackend(temp, ports, databaseUrl) {
     SMTP_URL: '',
     // The backend serves this run's export too (it is put there below), for the flows on its own origin.
     WEB_DIR: path.join(temp, 'export'),
+    // Every flow starts in a fresh browser, which is a new anonymous reader from the same address; many flows
+    // in parallel would otherwise meet the per-address limit that guards the backend.
+    ANONYMOUS_READERS_PER_MINUTE: '1000',
   };
   const output = [];
   const child = start('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });

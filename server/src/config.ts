@@ -55,6 +55,8 @@ export interface Settings {
   /** A JSON file of feeds to poll (FEEDS_FILE). */
   feedsFile?: string;
   mail: MailSettings;
+  /** New anonymous readers one client address may make in a minute (ANONYMOUS_READERS_PER_MINUTE). */
+  anonymousReadersPerMinute?: number;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -76,6 +78,14 @@ function readWorkers(value: string | undefined): number {
     throw new Error(`Invalid number of workers: ${value}`);
   }
   return workers;
+}
+
+function readPerMinute(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`Invalid ${name}: ${value} (a whole number above 0)`);
+  return count;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -195,5 +205,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     feedsFile: env.FEEDS_FILE?.trim() || undefined,
     mail: readMail(env, production),
     webDir: env.WEB_DIR?.trim() || undefined,
+    anonymousReadersPerMinute: readPerMinute(
+      'ANONYMOUS_READERS_PER_MINUTE',
+      env.ANONYMOUS_READERS_PER_MINUTE,
+    ),
   };
 }

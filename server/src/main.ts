@@ -19,6 +19,12 @@ import type { StorageServer } from './storage';
 // stopping the first process stops them all.
 
 const STOP_GRACE_MS = 5000;
+
+/** The limits the settings change from their defaults. */
+function limitsOf(settings: Settings) {
+  const perMinute = settings.anonymousReadersPerMinute;
+  return perMinute ? { anonymousReaders: { max: perMinute, windowMs: 60_000 } } : undefined;
+}
 // A stop signal sent to the whole process group reaches the workers too: a replacement waits this long,
 // so that a stopping first process is not mistaken for a crashed worker.
 const REPLACE_AFTER_MS = 500;
@@ -35,6 +41,7 @@ async function serveInProcess(settings: Settings): Promise<{ port: number; close
     trustProxy: settings.trustProxy,
     feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
     mail: settings.mail,
+    limits: limitsOf(settings),
   });
   await app.listen({ port: settings.port, host: settings.host });
   return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
@@ -119,6 +126,7 @@ async function worker(): Promise<void> {
     trustProxy: settings.trustProxy,
     feeds: settings.feedsFile ? loadFeedsFile(settings.feedsFile) : undefined,
     mail: settings.mail,
+    limits: limitsOf(settings),
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => {

@@ -34,6 +34,18 @@ describe('settings', () => {
     }
   });
 
+  it('reads the anonymous readers per minute, and refuses what is not a count', () => {
+    assert.equal(loadSettings({}).anonymousReadersPerMinute, undefined);
+    assert.equal(loadSettings({ ANONYMOUS_READERS_PER_MINUTE: ' 500 ' }).anonymousReadersPerMinute, 500);
+    for (const bad of ['0', '-1', '2.5', 'many']) {
+      assert.throws(
+        () => loadSettings({ ANONYMOUS_READERS_PER_MINUTE: bad }),
+        /Invalid ANONYMOUS_READERS_PER_MINUTE/,
+        bad,
+      );
+    }
+  });
+
   it('signs for the development emulator by default, and for the configured bucket in production', () => {
     const development = loadSettings({ PUBLIC_URL: 'http://192.168.1.5:4000' });
     assert.equal(development.production, false);
