@@ -327,7 +327,8 @@ test.describe('on a touch screen', () => {
     await dragDown(page, box.x + 20, box.y, 260);
     const refresh = await api.waitFor('public/getNews');
     expect(refresh.body).toEqual({ limit: 10, skip: 0, language: 'en', shownAs: 'topStory' });
-    await expect(page.getByLabel('Refreshing').filter({ visible: true })).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('pull-to-refresh').filter({ visible: true })).toHaveCSS('opacity', '1');
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(1);
     release();
     await expect(page.getByRole('button', { name: 'Fresh from the pull', exact: true })).toBeVisible();
     await expect(page.getByLabel('Refreshing')).toHaveCount(0);

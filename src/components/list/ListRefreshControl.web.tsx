@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/appearance/colors';
+import { useTexts } from '@/state/useTexts';
 
 // React Native Web's RefreshControl draws nothing and never refreshes. This one wraps the list's scroll
 // view as that one does (the scroll view hands it its style and itself as the child) and follows a touch
@@ -117,18 +118,21 @@ export function ListRefreshControl({
   }, [cueNode]);
 
   const tint = tints?.[0] ?? tintColor ?? colors.primary;
+  const refreshingLabel = useTexts().common.refreshing;
   return (
     // Laid out as the stock control is: the scroll view's own style, whatever it holds.
     <View ref={frame} style={style}>
       {children}
-      <View pointerEvents="none" style={styles.lane}>
-        <View
-          ref={cue}
-          style={styles.disc}
-          testID="pull-to-refresh"
-          accessibilityLabel={refreshing ? 'Refreshing' : undefined}
-        >
-          <ActivityIndicator size="small" color={tint} animating />
+      {/* The disc is out of sight until a pull or a refresh brings it down: hidden from assistive
+          technology until then, and named while it spins. */}
+      <View pointerEvents="none" style={styles.lane} aria-hidden={!refreshing}>
+        <View ref={cue} style={styles.disc} testID="pull-to-refresh">
+          <ActivityIndicator
+            size="small"
+            color={tint}
+            animating
+            accessibilityLabel={refreshing ? refreshingLabel : undefined}
+          />
         </View>
       </View>
     </View>

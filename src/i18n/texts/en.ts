@@ -61,6 +61,8 @@ export const en = {
   /** Words many screens share. */
   common: {
     loading: 'Loading',
+    /** The pull-to-refresh spinner, while the list reloads. */
+    refreshing: 'Refreshing',
     back: 'Back',
     yes: 'Yes',
     no: 'No',

@@ -55,6 +55,7 @@ export const gu: AppTexts = {
 
   common: {
     loading: 'લોડ થઈ રહ્યું છે',
+    refreshing: 'રિફ્રેશ થઈ રહ્યું છે',
     back: 'પાછળ',
     yes: 'હા',
     no: 'ના',

@@ -53,6 +53,7 @@ export const hi: AppTexts = {
 
   common: {
     loading: 'लोड हो रहा है',
+    refreshing: 'रीफ़्रेश हो रहा है',
     back: 'वापस',
     yes: 'हां',
     no: 'नहीं',

@@ -54,6 +54,7 @@ export const kn: AppTexts = {
 
   common: {
     loading: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+    refreshing: 'ರಿಫ್ರೆಶ್ ಆಗುತ್ತಿದೆ',
     back: 'ಹಿಂದೆ',
     yes: 'ಹೌದು',
     no: 'ಇಲ್ಲ',

@@ -54,6 +54,7 @@ export const ml: AppTexts = {
 
   common: {
     loading: 'ലോഡ് ചെയ്യുന്നു',
+    refreshing: 'പുതുക്കുന്നു',
     back: 'തിരികെ',
     yes: 'അതെ',
     no: 'ഇല്ല',

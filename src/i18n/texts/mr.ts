@@ -54,6 +54,7 @@ export const mr: AppTexts = {
 
   common: {
     loading: 'लोड होत आहे',
+    refreshing: 'रिफ्रेश होत आहे',
     back: 'मागे',
     yes: 'होय',
     no: 'नाही',

@@ -55,6 +55,7 @@ export const ne: AppTexts = {
 
   common: {
     loading: 'लोड हुँदै छ',
+    refreshing: 'रिफ्रेस हुँदै छ',
     back: 'पछाडि',
     yes: 'हो',
     no: 'होइन',

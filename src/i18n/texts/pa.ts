@@ -55,6 +55,7 @@ export const pa: AppTexts = {
 
   common: {
     loading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
+    refreshing: 'ਰਿਫ੍ਰੈਸ਼ ਹੋ ਰਿਹਾ ਹੈ',
     back: 'ਪਿੱਛੇ',
     yes: 'ਹਾਂ',
     no: 'ਨਹੀਂ',

@@ -54,6 +54,7 @@ export const ta: AppTexts = {
 
   common: {
     loading: 'ஏற்றுகிறது',
+    refreshing: 'புதுப்பிக்கிறது',
     back: 'பின்செல்',
     yes: 'ஆம்',
     no: 'இல்லை',

@@ -53,6 +53,7 @@ export const te: AppTexts = {
 
   common: {
     loading: 'లోడ్ అవుతోంది',
+    refreshing: 'రిఫ్రెష్ అవుతోంది',
     back: 'వెనుకకు',
     yes: 'అవును',
     no: 'కాదు',

@@ -53,6 +53,7 @@ export const ur: AppTexts = {
 
   common: {
     loading: 'لوڈ ہو رہا ہے',
+    refreshing: 'تازہ ہو رہا ہے',
     back: 'واپس',
     yes: 'ہاں',
     no: 'نہیں',
