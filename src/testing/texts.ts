@@ -44,6 +44,10 @@ export const tableGate = {
     });
     return release;
   },
+  /** Drops the turns that no fetch has taken (for a case that set one up and fetched nothing). */
+  forget(): void {
+    turns.clear();
+  },
   /** How many times the language's table has been fetched. */
   fetches: (language: string): number => asked.get(language) ?? 0,
 };
