@@ -33,8 +33,8 @@ function fetchTable(language: TableLanguage): Promise<AppTexts> {
 const LATE = Symbol('late');
 
 /**
- * Brings the language's table to hand, for the rest of the run; resolves to whether it is (English and a
- * table already loaded are at once). A table that cannot be had (the web offline without its chunk kept) or
+ * Brings the language's table to hand, for the rest of the run; resolves to whether it is (at once for English
+ * and for a table already at hand). A table that cannot be had (the web offline without its chunk kept) or
  * that has not come within `deadlineMs` leaves the texts English; one that comes later still is not taken up,
  * so that the words never change under the reader, and a later call takes it.
  */
@@ -64,7 +64,7 @@ export async function loadTexts(
   }
 }
 
-/** Whose table the app reads: the content language's when the switch is on and its table is at hand, else English. */
+/** Whose table the app reads: the content language's with the switch on and its table at hand, else English. */
 export function textLanguage(language: string, appTexts: boolean): string {
   return appTexts && language !== 'en' && textTables[language] ? language : 'en';
 }
