@@ -188,7 +188,8 @@ export async function writeServiceWorker(dir) {
     swDest: path.join(dir, SERVICE_WORKER),
     // Every chunk of the build, not only the start ones: a page of an older build that is still open finds
     // its lazy chunks after a newer build has replaced them on the host, and an offline start reaches every
-    // screen. Pictures of stories are cached as they are shown.
+    // screen and has the app texts of every language (each language's table is a chunk of its own). Pictures
+    // of stories are cached as they are shown.
     globPatterns: [
       'index.html',
       ...start,

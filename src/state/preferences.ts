@@ -1,5 +1,5 @@
 import { applyLayoutDirection, type LayoutDirectionOutcome } from '@/i18n/layoutDirection';
-import { textLanguage, textsOf } from '@/i18n/texts';
+import { loadTexts, textLanguage, textsOf } from '@/i18n/texts';
 import { api } from '@/services/api';
 import { logFailure } from '@/services/log';
 import { readStored, setData } from '@/services/storage';
@@ -44,18 +44,32 @@ export const followTextDirection =
     return applyLayoutDirection(textsOf(language).direction, language, reload);
   };
 
+/**
+ * Picks the content language. With "App texts in my language" on, its table comes first, so that no screen
+ * is drawn in words not yet at hand (a table that cannot be had leaves English for this run).
+ */
 export const chooseLanguage =
   (language: string) =>
   async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+    if (getState().texts.appTexts) await loadTexts(language);
     dispatch(setLanguage(language));
     await setData('language', language);
     return followTextDirection(true)(dispatch, getState);
   };
 
-/** Turns "App texts in my language" on or off; stored first, so that a restart for the layout keeps it. */
+// Each turn of the switch counts: one whose table arrives after a later turn has nothing more to say.
+let appTextsTurns = 0;
+
+/**
+ * Turns "App texts in my language" on or off; turned on, the language's table comes first. Stored before
+ * the layout follows, so that a restart for the layout keeps it.
+ */
 export const chooseAppTexts =
   (on: boolean) =>
   async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+    const turn = ++appTextsTurns;
+    if (on) await loadTexts(getState().user.language);
+    if (turn !== appTextsTurns) return 'unchanged';
     dispatch(setAppTexts(on));
     await setData('appTexts', on);
     return followTextDirection(true)(dispatch, getState);

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { isLanguageCode } from '@/i18n/languages';
+import { loadTexts } from '@/i18n/texts';
 import { api, identityBody, type UserRecord } from '@/services/api';
 import type { Handover, IdentityBody } from '@/services/api/endpoints';
 import { done, failed, type Result } from '@/services/result';
@@ -40,6 +41,11 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
   const language = await readStored('language');
   const theme = await readStored('theme');
   const appTexts = await readStored('appTexts');
+  // A code outside the languages table would ask for content in no language there is: the default stays.
+  const known = language && isLanguageCode(language) ? language : null;
+  // The texts in force are at hand before the first screen is drawn: their table comes while the identity
+  // is restored, and one that cannot be had leaves English for this run.
+  const texts = appTexts && known ? loadTexts(known) : null;
 
   if (token) {
     send(setToken(token));
@@ -59,8 +65,8 @@ export async function restoreSession(send: Send): Promise<{ theme?: string }> {
     }
   }
 
-  // A code outside the languages table would ask for content in no language there is: the default stays.
-  if (language && isLanguageCode(language)) send(setLanguage(language));
+  await texts;
+  if (known) send(setLanguage(known));
   if (appTexts) send(setAppTexts(true));
   if (theme) {
     send(setTheme(theme));

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { setAppTexts, setLanguage } from '@/state';
 import { testStore } from '@/testing/render';
+import { withTextTables } from '@/testing/texts';
 
 import { AppNavigator } from '../navigation/AppNavigator';
 
@@ -36,6 +37,8 @@ const english = ['Home', 'City', 'My Feed', 'Settings'];
 const tamil = ['முகப்பு', 'நகரம்', 'என் ஃபீட்', 'அமைப்பு'];
 
 describe('the tab bar', () => {
+  withTextTables('ta', 'ur');
+
   it.each([
     ['Tamil content, switch off', 'ta', false, english],
     ['English content, switch on', 'en', true, english],

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore, testStore } from '@/testing/render';
+import { withTextTables } from '@/testing/texts';
 
 import { HeaderBar } from '../HeaderBar';
 
@@ -15,6 +16,8 @@ const arrowFlipped = () =>
   );
 
 describe('HeaderBar in the app texts in force', () => {
+  withTextTables('ta', 'ur');
+
   it.each([
     ['en', false, 'Back', 'Open menu', 'Notifications, 3 unread', false],
     ['ur', false, 'Back', 'Open menu', 'Notifications, 3 unread', false],

@@ -1,6 +1,26 @@
 import dayjs from 'dayjs';
 
-import { en, fill, plural, textLanguage, textTables, textsOf, type AppTexts } from '../texts';
+import {
+  en,
+  fill,
+  loadTexts,
+  plural,
+  tableLanguages,
+  textLanguage,
+  textTables,
+  textsOf,
+  type AppTexts,
+} from '../texts';
+import { gu } from '../texts/gu';
+import { hi } from '../texts/hi';
+import { kn } from '../texts/kn';
+import { ml } from '../texts/ml';
+import { mr } from '../texts/mr';
+import { ne } from '../texts/ne';
+import { pa } from '../texts/pa';
+import { ta } from '../texts/ta';
+import { te } from '../texts/te';
+import { ur } from '../texts/ur';
 
 // Every leaf of a table, by its dotted path.
 function leaves(value: unknown, path = ''): Map<string, unknown> {
@@ -20,14 +40,23 @@ const placeholders = (text: unknown) =>
     .match(/\{\w+\}/g)
     ?.sort() ?? [];
 const english = leaves(en);
-const tables = Object.entries(textTables) as [string, AppTexts][];
+// Every table, imported here directly: the app itself fetches all but English when first needed.
+const written: Record<string, AppTexts> = { en, gu, hi, kn, ml, mr, ne, pa, ta, te, ur };
+const tables = Object.entries(written);
 
 describe('app text tables', () => {
-  it('registers English and the tables written so far', () => {
-    expect(Object.keys(textTables)).toEqual(
-      expect.arrayContaining(['en', 'gu', 'hi', 'kn', 'ml', 'mr', 'ne', 'pa', 'ta', 'te', 'ur']),
-    );
+  it('names every table written so far as one to fetch, English aside', () => {
+    expect(['en', ...tableLanguages].sort()).toEqual(Object.keys(written).sort());
   });
+
+  it.each(tableLanguages.map((code) => [code]))(
+    '%s comes to hand as the table its file holds',
+    async (code) => {
+      await expect(loadTexts(code)).resolves.toBe(true);
+      expect(textTables[code]).toBe(written[code]);
+      expect(textsOf(code)).toBe(written[code]);
+    },
+  );
 
   it.each(tables)('%s has every key of the English table, and no other', (_code, table) => {
     expect([...leaves(table).keys()].sort()).toEqual([...english.keys()].sort());
@@ -56,6 +85,8 @@ describe('app text tables', () => {
 });
 
 describe('textLanguage', () => {
+  beforeAll(() => Promise.all([loadTexts('ta'), loadTexts('ur')]));
+
   it.each([
     ['ta', true, 'ta'],
     ['ta', false, 'en'],
@@ -67,8 +98,10 @@ describe('textLanguage', () => {
     expect(textLanguage(language, on)).toBe(expected);
   });
 
-  it('answers English for a language without a table', () => {
+  it('answers English for a language without a table', async () => {
     expect(textsOf('xx')).toBe(en);
+    await expect(loadTexts('xx')).resolves.toBe(false);
+    expect(textTables.xx).toBeUndefined();
   });
 });
 
@@ -80,13 +113,13 @@ describe('fill and plural', () => {
   it.each([
     [en, 1, 'Notifications, 1 unread'],
     [en, 4, 'Notifications, 4 unread'],
-    [textsOf('ta'), 1, 'அறிவிப்புகள், படிக்காதது 1'],
-    [textsOf('ta'), 3, 'அறிவிப்புகள், படிக்காதவை 3'],
-    [textsOf('gu'), 1, 'નોટિફિકેશન, 1 વણવાંચેલું'],
-    [textsOf('gu'), 5, 'નોટિફિકેશન, 5 વણવાંચેલાં'],
+    [ta, 1, 'அறிவிப்புகள், படிக்காதது 1'],
+    [ta, 3, 'அறிவிப்புகள், படிக்காதவை 3'],
+    [gu, 1, 'નોટિફિકેશન, 1 વણવાંચેલું'],
+    [gu, 5, 'નોટિફિકેશન, 5 વણવાંચેલાં'],
     // Punjabi counts nought with one, as English does not; its tag is the dayjs one, "pa-in".
-    [textsOf('pa'), 0, 'ਸੂਚਨਾਵਾਂ, 0 ਅਣਪੜ੍ਹੀ'],
-    [textsOf('pa'), 2, 'ਸੂਚਨਾਵਾਂ, 2 ਅਣਪੜ੍ਹੀਆਂ'],
+    [pa, 0, 'ਸੂਚਨਾਵਾਂ, 0 ਅਣਪੜ੍ਹੀ'],
+    [pa, 2, 'ਸੂਚਨਾਵਾਂ, 2 ਅਣਪੜ੍ਹੀਆਂ'],
   ])('chooses the plural form by the language (%#)', (table, count, expected) => {
     expect(plural(table, table.header.notificationsUnread, count)).toBe(expected);
   });

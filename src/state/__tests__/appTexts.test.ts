@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { currentTextLanguage, currentTexts } from '@/i18n/texts';
 import { formatDateTime, formatDay, timeAgo } from '@/services/dates';
 import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
+import { withTextTables } from '@/testing/texts';
 
 import { setAppTexts, setLanguage, type Action } from '../actions';
 import { restoreSession } from '../session';
@@ -12,6 +13,7 @@ import { createStore } from '../store';
 // The "App texts in my language" switch in the store, on the device and in the words outside React.
 
 const server = recordingServerPerSuite();
+withTextTables('ta', 'ur', 'hi');
 beforeEach(async () => {
   server.setHandler(byPath({ 'public/getTempUser': { tempUser: { _id: 'known-temp' } } }));
   await AsyncStorage.clear();

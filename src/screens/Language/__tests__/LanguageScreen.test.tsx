@@ -1,15 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { currentTexts } from '@/i18n/texts';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
+import { tableGate } from '@/testing/texts';
 
 import { LanguageScreen } from '../index';
 
-beforeEach(() => AsyncStorage.clear());
+jest.mock('@/i18n/texts/loadTable', () => require('@/testing/texts').gatedTableLoaders());
 
-function open(language: string) {
-  const store = testStore({ user: { language } });
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => tableGate.forget());
+
+function open(language: string, appTexts = false) {
+  const store = testStore({ user: { language }, texts: { appTexts } });
   const { navigation } = fakeNavigation();
   renderWithStore(<LanguageScreen navigation={navigation} />, store);
   return { store, navigation };
@@ -55,5 +60,27 @@ describe('LanguageScreen', () => {
     expect(method).toBe('dispatch');
     expect(args[0]).toMatchObject({ type: 'RESET', payload: { routes: [{ name: 'Main' }] } });
     expect(JSON.stringify(args[0])).toContain('"name":"Home"');
+  });
+
+  it.each([
+    ['off: no table is fetched and the words stay English', false, 0, 'Dark Mode'],
+    ['on: its table comes first, then the store and the words change', true, 1, 'ਡਾਰਕ ਮੋਡ'],
+  ])('with the app texts switch %s', async (_case, on, fetches, darkMode) => {
+    const release = tableGate.hold('pa');
+    const before = tableGate.fetches('pa');
+    const { store, navigation } = open('en', on);
+    fireEvent.press(screen.getByRole('radio', { name: 'ਪੰਜਾਬੀ' }));
+    if (on) {
+      await waitFor(() => expect(tableGate.fetches('pa')).toBe(before + 1));
+      // Held: nothing has changed yet, and nothing is drawn in words not at hand.
+      expect(store.getState().user.language).toBe('en');
+      expect(navigation.calls).toEqual([]);
+    }
+    release();
+    await waitFor(() => expect(navigation.calls).toHaveLength(1));
+    expect(store.getState().user.language).toBe('pa');
+    expect(await AsyncStorage.getItem('language')).toBe('"pa"');
+    expect(tableGate.fetches('pa')).toBe(before + fetches);
+    expect(currentTexts().settings.darkMode).toBe(darkMode);
   });
 });

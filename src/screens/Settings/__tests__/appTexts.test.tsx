@@ -3,14 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { currentTexts } from '@/i18n/texts';
+import { currentTexts, textTables } from '@/i18n/texts';
+import { chooseAppTexts } from '@/state';
 import { byPath, recordingServerPerSuite } from '@/testing/recordingServer';
 import { fakeNavigation, renderWithStore, testStore } from '@/testing/render';
+import { tableGate, withTextTables } from '@/testing/texts';
 
 import { SettingsScreen } from '../index';
 
 // "App texts in my language" on the settings screen: off, the screen reads English whatever the content
 // language; on, it reads the content language's table, failure lines included.
+
+jest.mock('@/i18n/texts/loadTable', () => require('@/testing/texts').gatedTableLoaders());
 
 const resetSecureStore = (SecureStore as unknown as { __reset: () => void }).__reset;
 const server = recordingServerPerSuite();
@@ -35,7 +39,58 @@ async function open(language: string, appTexts: boolean, token: string | null = 
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 
+// First, while the Tamil table has not been fetched yet.
+describe('turning the switch on', () => {
+  it('a table that cannot be had keeps the choice and the screen in English', async () => {
+    tableGate.fail('ta');
+    const store = await open('ta', false);
+    fireEvent.press(switchOf('App texts in my language'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('appTexts')).toBe('true'));
+    expect(store.getState().texts.appTexts).toBe(true);
+    expect(switchOf('App texts in my language')).toBeChecked();
+    expect(screen.getByText('Dark Mode')).toBeTruthy();
+    expect(currentTexts().settings.darkMode).toBe('Dark Mode');
+  });
+
+  it('fetches the table first, then redraws the screen in Tamil and keeps the choice on the device', async () => {
+    const release = tableGate.hold('ta');
+    const store = await open('ta', false);
+    const fetched = tableGate.fetches('ta');
+    fireEvent.press(switchOf('App texts in my language'));
+    await waitFor(() => expect(tableGate.fetches('ta')).toBe(fetched + 1));
+    // Until the words are at hand, nothing changes: the switch, the store and the screen stay as they were.
+    expect(store.getState().texts.appTexts).toBe(false);
+    expect(switchOf('App texts in my language')).not.toBeChecked();
+    expect(await AsyncStorage.getItem('appTexts')).toBeNull();
+
+    release();
+    expect(await screen.findByText('இருண்ட தீம்')).toBeTruthy();
+    expect(store.getState().texts.appTexts).toBe(true);
+    expect(currentTexts().settings.darkMode).toBe('இருண்ட தீம்');
+    await waitFor(async () => expect(await AsyncStorage.getItem('appTexts')).toBe('true'));
+
+    fireEvent.press(switchOf('ஆப்ஸை என் மொழியில் காட்டு'));
+    expect(await screen.findByText('Dark Mode')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('appTexts')).toBe('false'));
+  });
+
+  it('turned off while its table is on the way, it stays off', async () => {
+    const release = tableGate.hold('hi');
+    const store = await open('hi', false);
+    const on = store.dispatch(chooseAppTexts(true));
+    const off = store.dispatch(chooseAppTexts(false));
+    release();
+    expect(await Promise.all([on, off])).toEqual(['unchanged', 'unchanged']);
+    expect(textTables.hi).toBeDefined();
+    expect(store.getState().texts.appTexts).toBe(false);
+    expect(await AsyncStorage.getItem('appTexts')).toBe('false');
+    expect(screen.getByText('Dark Mode')).toBeTruthy();
+  });
+});
+
 describe('App texts in my language', () => {
+  withTextTables('ta');
+
   it.each([
     ['off with Tamil content', 'ta', false],
     ['on with English content', 'en', true],
@@ -54,19 +109,6 @@ describe('App texts in my language', () => {
     }
     expect(screen.queryByText('Dark Mode')).toBeNull();
     expect(switchOf('ஆப்ஸை என் மொழியில் காட்டு')).toBeChecked();
-  });
-
-  it('turning it on redraws the screen in Tamil and keeps the choice on the device', async () => {
-    const store = await open('ta', false);
-    fireEvent.press(switchOf('App texts in my language'));
-    expect(store.getState().texts.appTexts).toBe(true);
-    expect(await screen.findByText('இருண்ட தீம்')).toBeTruthy();
-    expect(currentTexts().settings.darkMode).toBe('இருண்ட தீம்');
-    await waitFor(async () => expect(await AsyncStorage.getItem('appTexts')).toBe('true'));
-
-    fireEvent.press(switchOf('ஆப்ஸை என் மொழியில் காட்டு'));
-    expect(await screen.findByText('Dark Mode')).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem('appTexts')).toBe('false'));
   });
 
   it.each([
