@@ -75,12 +75,15 @@ test('the page, its start scripts, the manifest and the icons are served compres
     ),
   );
   expect(scripts.length).toBeGreaterThan(0);
+  // A chunk the app asks for later has its tag before its answer has arrived: wait for each answer.
   for (const script of scripts) {
-    expect(answers.get(script), script).toMatchObject({
-      'content-encoding': 'br',
-      'cache-control': 'public, max-age=31536000, immutable',
-      'content-type': 'text/javascript; charset=utf-8',
-    });
+    await expect
+      .poll(() => answers.get(script), { message: script })
+      .toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+        'content-type': 'text/javascript; charset=utf-8',
+      });
   }
 
   // A browser without brotli gets gzip; a page it already has is not sent again; HEAD / is the page.
