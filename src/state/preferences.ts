@@ -48,13 +48,17 @@ export const followTextDirection =
  * Picks the content language. With "App texts in my language" on, its table comes first, so that no screen
  * is drawn in words not yet at hand (a table that cannot be had leaves English for this run).
  */
+/** What a choice of words came to: the layout's outcome, or that the chosen words could not be had. */
+export type AppTextsOutcome = LayoutDirectionOutcome | 'textsUnavailable';
+
 export const chooseLanguage =
   (language: string) =>
-  async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
-    if (getState().texts.appTexts) await loadTexts(language);
+  async (dispatch: Send, getState: GetState): Promise<AppTextsOutcome> => {
+    const ready = getState().texts.appTexts ? await loadTexts(language) : true;
     dispatch(setLanguage(language));
     await setData('language', language);
-    return followTextDirection(true)(dispatch, getState);
+    const outcome = await followTextDirection(true)(dispatch, getState);
+    return ready ? outcome : 'textsUnavailable';
   };
 
 // Each turn of the switch counts: one whose table arrives after a later turn has nothing more to say.
@@ -66,13 +70,14 @@ let appTextsTurns = 0;
  */
 export const chooseAppTexts =
   (on: boolean) =>
-  async (dispatch: Send, getState: GetState): Promise<LayoutDirectionOutcome> => {
+  async (dispatch: Send, getState: GetState): Promise<AppTextsOutcome> => {
     const turn = ++appTextsTurns;
-    if (on) await loadTexts(getState().user.language);
+    const ready = on ? await loadTexts(getState().user.language) : true;
     if (turn !== appTextsTurns) return 'unchanged';
     dispatch(setAppTexts(on));
     await setData('appTexts', on);
-    return followTextDirection(true)(dispatch, getState);
+    const outcome = await followTextDirection(true)(dispatch, getState);
+    return ready ? outcome : 'textsUnavailable';
   };
 
 /**

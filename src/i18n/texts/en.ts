@@ -208,6 +208,9 @@ export const en = {
     turnOnFailed: 'Unable to turn on notification',
     turnOffFailed: 'Unable to turn off notification',
     restartForLayout: 'Close and open News again to lay it out for this language.',
+    /** Said in the words before the choice, when the chosen words could not be fetched. */
+    textsUnavailable:
+      "Couldn't load the app texts in this language. News will try again when it next starts.",
   },
 
   /** Reading: text size and reading aloud, and the article kept on the device. */

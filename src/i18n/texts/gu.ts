@@ -189,6 +189,7 @@ export const gu: AppTexts = {
     turnOnFailed: 'નોટિફિકેશન ચાલુ કરી શકાયાં નહીં',
     turnOffFailed: 'નોટિફિકેશન બંધ કરી શકાયાં નહીં',
     restartForLayout: 'આ ભાષા મુજબ ગોઠવણી માટે News બંધ કરીને ફરી ખોલો.',
+    textsUnavailable: 'આ ભાષામાં ઍપના શબ્દો લોડ થઈ શક્યા નહીં. News આગલી વખતે શરૂ થશે ત્યારે ફરી પ્રયાસ કરશે.',
   },
 
   reading: {

@@ -187,6 +187,7 @@ export const hi: AppTexts = {
     turnOnFailed: 'सूचनाएं चालू नहीं हो सकीं',
     turnOffFailed: 'सूचनाएं बंद नहीं हो सकीं',
     restartForLayout: 'ऐप को इस भाषा के हिसाब से देखने के लिए News बंद करके फिर से खोलें।',
+    textsUnavailable: 'इस भाषा में ऐप के शब्द लोड नहीं हो सके। News अगली बार खुलने पर फिर कोशिश करेगा।',
   },
 
   reading: {

@@ -188,6 +188,7 @@ export const mr: AppTexts = {
     turnOnFailed: 'सूचना सुरू करता आल्या नाहीत',
     turnOffFailed: 'सूचना बंद करता आल्या नाहीत',
     restartForLayout: 'या भाषेनुसार मांडणीसाठी News बंद करून पुन्हा उघडा.',
+    textsUnavailable: 'या भाषेतील ॲपचे शब्द लोड करता आले नाहीत. News पुढच्या वेळी सुरू होताना पुन्हा प्रयत्न करेल.',
   },
 
   reading: {

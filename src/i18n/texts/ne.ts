@@ -189,6 +189,7 @@ export const ne: AppTexts = {
     turnOnFailed: 'सूचनाहरू सक्रिय गर्न सकिएन',
     turnOffFailed: 'सूचनाहरू निष्क्रिय गर्न सकिएन',
     restartForLayout: 'यो भाषाअनुसारको लेआउटका लागि News बन्द गरेर फेरि खोल्नुहोस्।',
+    textsUnavailable: 'यो भाषामा एपका शब्दहरू लोड गर्न सकिएन। News अर्को पटक खुल्दा फेरि प्रयास गर्नेछ।',
   },
 
   reading: {

@@ -189,6 +189,7 @@ export const pa: AppTexts = {
     turnOnFailed: 'ਸੂਚਨਾਵਾਂ ਚਾਲੂ ਨਹੀਂ ਹੋ ਸਕੀਆਂ',
     turnOffFailed: 'ਸੂਚਨਾਵਾਂ ਬੰਦ ਨਹੀਂ ਹੋ ਸਕੀਆਂ',
     restartForLayout: 'ਇਸ ਭਾਸ਼ਾ ਮੁਤਾਬਕ ਲੇਆਉਟ ਲਈ News ਬੰਦ ਕਰਕੇ ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ।',
+    textsUnavailable: 'ਇਸ ਭਾਸ਼ਾ ਵਿੱਚ ਐਪ ਦੇ ਸ਼ਬਦ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੇ। News ਅਗਲੀ ਵਾਰ ਸ਼ੁਰੂ ਹੋਣ ’ਤੇ ਫਿਰ ਕੋਸ਼ਿਸ਼ ਕਰੇਗਾ।',
   },
 
   reading: {

@@ -187,6 +187,7 @@ export const ur: AppTexts = {
     turnOnFailed: 'اطلاعات آن نہیں ہو سکیں',
     turnOffFailed: 'اطلاعات بند نہیں ہو سکیں',
     restartForLayout: 'ایپ کو اس زبان کی ترتیب میں دیکھنے کے لیے News بند کر کے دوبارہ کھولیں۔',
+    textsUnavailable: 'اس زبان میں ایپ کے الفاظ لوڈ نہیں ہو سکے۔ News اگلی بار کھلنے پر دوبارہ کوشش کرے گا۔',
   },
 
   reading: {

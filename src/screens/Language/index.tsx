@@ -31,8 +31,11 @@ export function LanguageScreen({ navigation }: LanguageScreenProps) {
     if (value === current || changing.current) return;
     changing.current = true;
     // A phone that cannot be restarted for a new layout direction from here is told so, in the new words.
-    if ((await send(chooseLanguage(value))) === 'restartNeeded')
-      showToast(currentTexts().settings.restartForLayout);
+    const before = currentTexts();
+    const outcome = await send(chooseLanguage(value));
+    if (outcome === 'restartNeeded') showToast(currentTexts().settings.restartForLayout);
+    // The new words could not be fetched: said in the words the reader had.
+    if (outcome === 'textsUnavailable') showToast(before.settings.textsUnavailable, 'error');
     resetToMain(navigation);
   };
 

@@ -82,10 +82,12 @@ export function useSettings(navigation: Focusable, onLoggedOut: () => void) {
   };
 
   // A phone lays itself out again only when it starts: when it cannot be restarted from here, the reader
-  // is told, in the words just chosen.
+  // is told, in the words just chosen. Words that could not be fetched are said in the words before.
   const toggleAppTexts = async (on: boolean) => {
-    if ((await send(chooseAppTexts(on))) === 'restartNeeded')
-      showToast(currentTexts().settings.restartForLayout);
+    const before = currentTexts();
+    const outcome = await send(chooseAppTexts(on));
+    if (outcome === 'restartNeeded') showToast(currentTexts().settings.restartForLayout);
+    if (outcome === 'textsUnavailable') showToast(before.settings.textsUnavailable, 'error');
   };
 
   const logout = async () => {

@@ -83,4 +83,18 @@ describe('LanguageScreen', () => {
     expect(tableGate.fetches('pa')).toBe(before + fetches);
     expect(currentTexts().settings.darkMode).toBe(darkMode);
   });
+
+  it('with the switch on, a language whose words cannot be fetched is chosen, and the reader told so', async () => {
+    tableGate.fail('kn');
+    const { store, navigation } = open('en', true);
+    fireEvent.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
+    await waitFor(() => expect(navigation.calls).toHaveLength(1));
+    expect(store.getState().user.language).toBe('kn');
+    expect(currentTexts().settings.darkMode).toBe('Dark Mode');
+    expect(
+      await screen.findByText(
+        "Couldn't load the app texts in this language. News will try again when it next starts.",
+      ),
+    ).toBeTruthy();
+  });
 });

@@ -50,6 +50,12 @@ describe('turning the switch on', () => {
     expect(switchOf('App texts in my language')).toBeChecked();
     expect(screen.getByText('Dark Mode')).toBeTruthy();
     expect(currentTexts().settings.darkMode).toBe('Dark Mode');
+    // The reader is told why the words stay English.
+    expect(
+      await screen.findByText(
+        "Couldn't load the app texts in this language. News will try again when it next starts.",
+      ),
+    ).toBeTruthy();
   });
 
   it('fetches the table first, then redraws the screen in Tamil and keeps the choice on the device', async () => {
