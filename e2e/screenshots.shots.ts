@@ -141,7 +141,8 @@ for (const theme of ['light', 'dark'] as const) {
     );
     for (const step of steps) {
       try {
-        await page.reload();
+        // Each screen from a fresh Home: the last step's address (Country's, say) is not where to start.
+        await page.goto(new URL('/', page.url()).href);
         await app.home();
         await settle(page);
         await step.reach(page);
