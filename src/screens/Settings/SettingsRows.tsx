@@ -126,3 +126,6 @@ const styles = StyleSheet.create({
   chevronMirrored: { padding: 4 },
   passThrough: { pointerEvents: 'none' },
 });
+
+/** The row and its pressed look, for a settings row drawn elsewhere (the text size choice). */
+export const settingsRowStyles = { row: styles.row, pressed: styles.pressed };

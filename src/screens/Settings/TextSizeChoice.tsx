@@ -9,7 +9,7 @@ import type { AppTexts } from '@/i18n/texts';
 import { chooseTextSize, useAppSelector, useSend } from '@/state';
 import { useTexts } from '@/state/useTexts';
 
-import { Chevron } from './SettingsRows';
+import { Chevron, settingsRowStyles } from './SettingsRows';
 
 function stepWords(words: AppTexts['reading']): Record<TextSizeName, string> {
   return {
@@ -44,7 +44,7 @@ export function TextSizeChoice() {
         accessibilityLabel={`${words.textSize}, ${chosenWord}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [settingsRowStyles.row, pressed && settingsRowStyles.pressed]}
       >
         <View style={styles.disc} aria-hidden>
           <Text style={styles.discText} maxFontSizeMultiplier={1.5}>
@@ -72,7 +72,7 @@ export function TextSizeChoice() {
                 accessibilityLabel={names[step.name]}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
-                style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.step, pressed && settingsRowStyles.pressed]}
               >
                 <View style={[styles.radio, selected && styles.radioOn]} aria-hidden>
                   {selected ? <View style={styles.radioDot} /> : null}
@@ -95,14 +95,6 @@ export function TextSizeChoice() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    minHeight: 52,
-  },
-  pressed: { opacity: 0.6 },
   disc: {
     minWidth: 32,
     minHeight: 32,
